@@ -1,0 +1,64 @@
+import cors from '@fastify/cors';
+import Fastify, { FastifyInstance } from 'fastify';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { AccessTokenVerifier, UnauthorizedError } from './access-token-verifier.ts';
+import { BackendContext, sendError } from './backend-context.ts';
+import { registerTestHooks } from './test-hooks.ts';
+
+export type BackendModule = (api: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
+
+const modulesDir = fileURLToPath(new URL('../modules/', import.meta.url));
+
+/**
+ * The lender's REST back end, locally: every file modules/NAME.module.ts
+ * registers the endpoints of one area under /api.
+ */
+export async function buildApiServer(ctx: BackendContext, verifier: AccessTokenVerifier): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  await app.register(cors, {
+    origin: ctx.config.portalOrigins,
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'sentry-trace', 'baggage'],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown }, _req, reply) => {
+    if (err.validation) return sendError(reply, 400, err.message);
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) console.error('[api]', err);
+    return sendError(reply, status, status >= 500 ? 'Unexpected failure' : err.message);
+  });
+  app.setNotFoundHandler((req, reply) => sendError(reply, 404, `No endpoint ${req.method} ${req.url.split('?')[0]}`));
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS') return;
+    const path = req.url.split('?')[0];
+    const fault = path.startsWith('/api/') ? ctx.faults.take(req.method, path) : undefined;
+    if (fault) {
+      return reply.code(fault.status).send(fault.body ?? { error: 'Injected failure', status: fault.status });
+    }
+  });
+
+  registerTestHooks(app, ctx);
+
+  await app.register(
+    async (api) => {
+      api.addHook('preHandler', async (req, reply) => {
+        if (req.routeOptions.config?.public) return;
+        try {
+          req.caller = await verifier.verify(req.headers.authorization);
+        } catch (err) {
+          if (err instanceof UnauthorizedError) return sendError(reply, 401, err.message);
+          throw err;
+        }
+      });
+      for (const file of readdirSync(modulesDir).filter((f) => f.endsWith('.module.ts')).sort()) {
+        const mod = (await import(pathToFileURL(join(modulesDir, file)).href)) as { default: BackendModule };
+        await mod.default(api, ctx);
+      }
+    },
+    { prefix: '/api' },
+  );
+  return app;
+}

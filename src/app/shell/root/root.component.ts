@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Title } from '@angular/platform-browser';
+import {
+  ActivatedRouteSnapshot,
+  Event,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
+  Router,
+  RouterOutlet,
+} from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { Platform } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AuthService } from 'ionic-appauth';
+import { LocalStorageService } from '../platform/local-storage.service';
+import { SpinnerComponent } from '../spinner/spinner.component';
+import { SpinnerService } from '../spinner/spinner.service';
+import { ErrorReporting } from '../error/error-reporting';
+import { installTextEncoderFallback } from './text-encoder-fallback';
+
+/** Frames every screen and starts the portal. */
+@Component({
+  selector: 'app-root',
+  imports: [RouterOutlet, SpinnerComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './root.component.html',
+  styleUrl: './root.component.scss',
+})
+export class RootComponent implements OnInit {
+  protected readonly loading = signal(false);
+  private readonly router = inject(Router);
+  private readonly titleService = inject(Title);
+  private readonly translate = inject(TranslateService);
+  private readonly localStorageService = inject(LocalStorageService);
+  private readonly platform = inject(Platform);
+  private readonly auth = inject(AuthService);
+  private readonly spinner = inject(SpinnerService);
+  private startTitle = '';
+
+  constructor() {
+    void this.initializeApp();
+    this.router.events.subscribe((event) => this.navigationInterceptor(event));
+  }
+
+  async initializeApp(): Promise<void> {
+    console.debug('initializeApp()...');
+    await this.platform.ready();
+    console.debug('Platform is ready...');
+    await this.auth.init();
+    if (Capacitor.isNativePlatform()) {
+      await SplashScreen.hide();
+    }
+  }
+
+  ngOnInit(): void {
+    ErrorReporting.start();
+    installTextEncoderFallback();
+    this.startTitle = this.titleService.getTitle();
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.setTitle(this.deepestTitle() ?? this.startTitle);
+    });
+    const language = this.localStorageService.language;
+    this.translate.setFallbackLang(language);
+    this.translate.use(language);
+  }
+
+  navigationInterceptor(event: Event): void {
+    if (event instanceof NavigationStart) {
+      this.loading.set(true);
+      void this.spinner.show('appLoading');
+    } else if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
+      this.loading.set(false);
+      void this.spinner.hide('appLoading');
+    }
+  }
+
+  setTitle(title: string): void {
+    this.titleService.setTitle(title);
+  }
+
+  onActivate(): void {
+    // nothing to do: every page is created afresh after its navigation
+  }
+
+  private deepestTitle(): string | undefined {
+    let route: ActivatedRouteSnapshot = this.router.routerState.snapshot.root;
+    while (route.firstChild) route = route.firstChild;
+    const title = route.data['title'];
+    return typeof title === 'string' ? title : undefined;
+  }
+}

@@ -1,0 +1,44 @@
+/** Settings of one identity-provider client. */
+export interface OidcClientSettings {
+  client_id: string;
+  server_host: string;
+  redirect_url: string;
+  end_session_redirect_url: string;
+  scopes: string;
+  pkce: boolean;
+}
+
+/** The settings record: one per build, never read from a server at run time. */
+export interface Environment {
+  production: boolean;
+  oidcConfig: OidcClientSettings;
+  mobileOidcConfig: OidcClientSettings;
+  raDodIssuer: string;
+  customUrlScheme: string;
+  baseUrl: string;
+  errorReportingEnv: string;
+  errorReportingURL: string;
+  qorBaseUrl: string;
+  documentURL: string;
+  accessibilityDocument: string;
+  exerciseYourRightsUrl: string;
+  qorUrl: string;
+  qorDealerUrl: string;
+  maxClockSkew: number;
+  cookieBannerId: string;
+  pactsafeId: string;
+  release: string;
+  /**
+   * Local builds only: makes the platform service report the native app
+   * ("android" or "ios") with a stand-in installed version, so the phone-app
+   * branches of screens can be exercised in a desktop browser.
+   * Absent in production.
+   */
+  localNativeEmulation?: LocalNativeEmulation;
+}
+
+export interface LocalNativeEmulation {
+  /** Query parameter or session-storage key that switches the emulation on. */
+  platform?: 'android' | 'ios';
+  appVersion?: string;
+}
