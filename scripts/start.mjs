@@ -1,5 +1,5 @@
 // npm start: the local back end, the sign-in provider and the portal at http://localhost:4200.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { ensureDependencies, root, spawnChild } from './lib.mjs';
 
 ensureDependencies();
@@ -9,7 +9,11 @@ const env = { ...process.env, PORTAL_PORT: String(port) };
 const backend = spawnChild('npx', ['tsx', 'local-backend/src/main.ts'], { env });
 const portal = spawnChild('npx', ['ng', 'serve', '--port', String(port), '--host', 'localhost'], { env });
 
-const accounts = JSON.parse(readFileSync(new URL('../local-backend/seed/accounts.json', import.meta.url), 'utf8'));
+const seedDir = new URL('../local-backend/seed/', import.meta.url);
+const accounts = readdirSync(seedDir)
+  .filter((f) => /^accounts(\.[\w-]+)?\.json$/.test(f))
+  .sort()
+  .flatMap((f) => JSON.parse(readFileSync(new URL(f, seedDir), 'utf8')));
 const password = process.env.DEMO_PASSWORD ?? 'Portal#Demo1';
 console.log(`\nDealer portal: http://localhost:${port}\nDemo sign-ins (password "${password}", set DEMO_PASSWORD to change it):`);
 for (const a of accounts) console.log(`  ${a.username.padEnd(18)} ${a.staff ? 'staff' : 'dealer user'} - ${a.description ?? a.name}`);

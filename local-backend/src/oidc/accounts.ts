@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface SignInAccount {
@@ -8,11 +9,19 @@ export interface SignInAccount {
   staff: boolean;
 }
 
-const seedFile = fileURLToPath(new URL('../../seed/accounts.json', import.meta.url));
+const seedDir = fileURLToPath(new URL('../../seed/', import.meta.url));
+
+/** seed/accounts.json and any seed/accounts.PART.json. */
+function readAccounts(): SignInAccount[] {
+  return readdirSync(seedDir)
+    .filter((f) => /^accounts(\.[\w-]+)?\.json$/.test(f))
+    .sort()
+    .flatMap((f) => JSON.parse(readFileSync(join(seedDir, f), 'utf8')) as SignInAccount[]);
+}
 
 /** The sign-in provider's directory of demo accounts. */
 export class AccountDirectory {
-  private readonly accounts: SignInAccount[] = JSON.parse(readFileSync(seedFile, 'utf8'));
+  private readonly accounts: SignInAccount[] = readAccounts();
 
   constructor(private readonly password: string) {}
 
