@@ -16,7 +16,7 @@ const accounts = readdirSync(seedDir)
   .flatMap((f) => JSON.parse(readFileSync(new URL(f, seedDir), 'utf8')));
 const password = process.env.DEMO_PASSWORD ?? 'Portal#Demo1';
 console.log(`\nDealer portal: http://localhost:${port}\nDemo sign-ins (password "${password}", set DEMO_PASSWORD to change it):`);
-for (const a of accounts) console.log(`  ${a.username.padEnd(18)} ${a.staff ? 'staff' : 'dealer user'} - ${a.description ?? a.name}`);
+for (const a of accounts) console.log(`  ${a.username.padEnd(20)} ${a.description ?? (a.staff ? 'staff' : 'dealer user')}`);
 console.log('');
 
 const stop = () => {

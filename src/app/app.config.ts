@@ -1,23 +1,40 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { provideRouter, withRouterConfig } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideToastr } from 'ngx-toastr';
 import { routes } from './app.routes';
 import { provideAuth } from './shell/auth/auth.providers';
+import { AppConstants } from './shell/constants/app-constants';
+import { BranchService } from './shell/dealer/branch.service';
+import { CustomerService } from './shell/dealer/customer.service';
+import { accessTokenInterceptor } from './shell/user/access-token.interceptor';
+import { UserService } from './shell/user/user.service';
+import { GlobalErrorHandler } from './shell/error/global-error-handler';
+import { providePlatformService } from './shell/platform/platform.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    providePlatformService(),
     provideRouter(routes, withRouterConfig({ onSameUrlNavigation: 'reload' })),
-    provideHttpClient(withInterceptors([])),
+    provideHttpClient(withInterceptors([accessTokenInterceptor])),
     provideAnimationsAsync(),
     provideIonicAngular({ mode: 'md' }),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: '/assets/language/', suffix: '.json', useHttpBackend: true }),
     }),
     provideAuth(),
+    provideToastr({ ...AppConstants.toastOptions }),
+    // The user and dealer services follow the sign-in from the start.
+    provideAppInitializer(() => {
+      inject(UserService);
+      inject(CustomerService);
+      inject(BranchService);
+    }),
   ],
 };

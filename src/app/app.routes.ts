@@ -1,19 +1,238 @@
-import { inject } from '@angular/core';
-import { ActivatedRouteSnapshot, CanActivateFn, RouterStateSnapshot, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
+import { NotAvailableComponent } from './shared/not-available/not-available.component';
 import { AccessTokenComponent } from './shell/access-token/access-token.component';
+import { ActiveDealerGuard } from './shell/guards/active-dealer.guard';
 import { AuthGuard } from './shell/guards/auth.guard';
+import { AutomaticCheckoutAgreementGuard } from './shell/guards/automatic-checkout-agreement.guard';
+import { DealerAgreementsGuard } from './shell/guards/dealer-agreements.guard';
+import { MobileHomeGuard } from './shell/guards/mobile-home.guard';
+import { MobileInventoryGuard } from './shell/guards/mobile-inventory.guard';
+import { RoleGuard } from './shell/guards/role.guard';
+import { UserAgreementsGuard } from './shell/guards/user-agreements.guard';
+import { UserReadyGuard } from './shell/guards/user-ready.guard';
 
-const auth: CanActivateFn = (route: ActivatedRouteSnapshot, state: RouterStateSnapshot) =>
-  inject(AuthGuard).canActivate(route, state);
+// Guard lists. The router starts a route's guards together; a refusing guard
+// navigates to its own target, and the navigation started last wins (so account
+// selection is reached while the dealer-agreement guard still waits for a dealer).
+const READY = [AuthGuard, UserReadyGuard];
+const FULL_CHAIN = [
+  AuthGuard,
+  UserReadyGuard,
+  DealerAgreementsGuard,
+  ActiveDealerGuard,
+  UserAgreementsGuard,
+  RoleGuard,
+  AutomaticCheckoutAgreementGuard,
+];
+const HOME_CHAIN = [
+  AuthGuard,
+  UserReadyGuard,
+  DealerAgreementsGuard,
+  ActiveDealerGuard,
+  UserAgreementsGuard,
+  MobileHomeGuard,
+  AutomaticCheckoutAgreementGuard,
+];
+const MOBILE_HOME_CHAIN = [
+  AuthGuard,
+  UserReadyGuard,
+  DealerAgreementsGuard,
+  ActiveDealerGuard,
+  UserAgreementsGuard,
+  AutomaticCheckoutAgreementGuard,
+];
+const INVENTORY_CHAIN = [
+  AuthGuard,
+  UserReadyGuard,
+  DealerAgreementsGuard,
+  ActiveDealerGuard,
+  UserAgreementsGuard,
+  RoleGuard,
+  MobileInventoryGuard,
+  AutomaticCheckoutAgreementGuard,
+];
+const DEALER_AGREEMENTS_CHAIN = [AuthGuard, UserReadyGuard, DealerAgreementsGuard];
+const USER_AGREEMENTS_CHAIN = [AuthGuard, UserReadyGuard, UserAgreementsGuard];
 
-const notAvailable = () => import('./shared/not-available/not-available.routes');
+const PAYMENT_ROLES = ['submit-payments', 'operations', 'developer'];
 
 export const routes: Routes = [
-  { path: 'home', loadChildren: notAvailable, canActivate: [auth], data: { title: 'Home Page' } },
-  { path: 'accessToken', component: AccessTokenComponent, canActivate: [auth], data: { title: 'Get Access Token' } },
+  {
+    path: 'home',
+    component: NotAvailableComponent,
+    canActivate: HOME_CHAIN,
+    runGuardsAndResolvers: 'always',
+    data: { title: 'Home Page' },
+  },
+  {
+    path: 'mobileHome',
+    component: NotAvailableComponent,
+    canActivate: MOBILE_HOME_CHAIN,
+    runGuardsAndResolvers: 'always',
+    data: { title: 'Home Page' },
+  },
+  {
+    path: 'manageBank',
+    component: NotAvailableComponent,
+    canActivate: FULL_CHAIN,
+    data: {
+      title: 'Manage Bank',
+      roles: ['submit-payments', 'read-bank-accounts', 'delete-bank-account', 'operations', 'developer'],
+    },
+  },
+  {
+    path: 'paymentActivity',
+    component: NotAvailableComponent,
+    canActivate: FULL_CHAIN,
+    data: { title: 'Payment Activity', roles: ['read-payments', 'operations', 'developer'] },
+  },
+  {
+    path: 'bankaccount',
+    component: NotAvailableComponent,
+    canActivate: FULL_CHAIN,
+    data: { title: 'Add Account', roles: ['create-bank-account', 'operations', 'developer'] },
+  },
+  {
+    path: 'reviewPayment',
+    component: NotAvailableComponent,
+    canActivate: FULL_CHAIN,
+    data: { title: 'Payment Review', roles: PAYMENT_ROLES },
+  },
+  {
+    path: 'makePayment',
+    component: NotAvailableComponent,
+    canActivate: FULL_CHAIN,
+    data: { title: 'Make a Payment', roles: PAYMENT_ROLES },
+  },
+  {
+    path: 'confirmPayment',
+    component: NotAvailableComponent,
+    canActivate: FULL_CHAIN,
+    data: { title: 'Confirm Payment', roles: ['submit-payments'] },
+  },
+  {
+    path: 'accessToken',
+    component: AccessTokenComponent,
+    canActivate: [AuthGuard, RoleGuard],
+    data: { title: 'Get Access Token', roles: ['operations', 'developer'] },
+  },
+  {
+    path: 'titleRelease',
+    loadChildren: () => import('./title_release/title-release.routes'),
+    canActivate: FULL_CHAIN,
+    data: { title: 'Title Release', roles: ['read-title-release', 'operations', 'developer'] },
+  },
+  {
+    path: 'viewDailyNumber',
+    loadChildren: () => import('./flooring/view-daily-number/view-daily-number.routes'),
+    canActivate: FULL_CHAIN,
+    data: { title: 'View Daily Number', roles: ['read-verification', 'operations', 'developer'] },
+  },
+  {
+    path: 'vehicleVerification',
+    loadChildren: () => import('./flooring/vehicle-verification/vehicle-verification.routes'),
+    canActivate: FULL_CHAIN,
+    data: { title: 'Vehicle Verification', roles: ['read-verification', 'operations', 'developer'] },
+  },
+  {
+    path: 'reports',
+    loadChildren: () => import('./reports/reports.routes'),
+    canActivate: FULL_CHAIN,
+    data: { title: 'Reports', roles: ['read-reports'] },
+  },
+  {
+    path: 'viewInventory',
+    loadChildren: () => import('./inventory/view-inventory/view-inventory.routes'),
+    canActivate: INVENTORY_CHAIN,
+    runGuardsAndResolvers: 'always',
+    data: { title: 'View Inventory', roles: ['read-reports'] },
+  },
+  {
+    path: 'mobileviewinventory',
+    loadChildren: () => import('./inventory/mobile-view-inventory/mobile-view-inventory.routes'),
+    canActivate: FULL_CHAIN,
+    runGuardsAndResolvers: 'always',
+    data: { title: 'View Inventory', roles: ['read-reports'] },
+  },
+  {
+    path: 'userTermsOfUse',
+    loadChildren: () => import('./shell/agreements/user-terms/user-terms.routes'),
+    canActivate: READY,
+    data: { title: 'Terms of Use' },
+  },
+  {
+    path: 'onlinePaymentAgreement',
+    component: NotAvailableComponent,
+    canActivate: DEALER_AGREEMENTS_CHAIN,
+    data: { title: 'Online Payment Agreement' },
+  },
+  {
+    path: 'alertsUseAgreement',
+    component: NotAvailableComponent,
+    canActivate: DEALER_AGREEMENTS_CHAIN,
+    data: { title: 'Alerts Use Agreement' },
+  },
+  {
+    path: 'dealerAgreement',
+    loadChildren: () => import('./shell/agreements/dealer-agreement/dealer-agreement.routes'),
+    canActivate: USER_AGREEMENTS_CHAIN,
+    data: { title: 'Dealer Agreement' },
+  },
+  {
+    path: 'automaticCheckoutAgreement',
+    loadChildren: () =>
+      import('./shell/agreements/automatic-checkout-agreement/automatic-checkout-agreement.routes'),
+    canActivate: READY,
+    data: { title: 'Automatic Checkout Agreement' },
+  },
+  {
+    path: 'selectAccount',
+    loadChildren: () => import('./shell/select-account/select-account.routes'),
+    canActivate: READY,
+    data: { title: 'Select Account' },
+  },
+  {
+    path: 'howToVideos',
+    loadChildren: () => import('./profile/how-to-videos/how-to-videos.routes'),
+    canActivate: READY,
+    data: { title: 'How-To Videos' },
+  },
+  {
+    path: 'myProfile',
+    loadChildren: () => import('./profile/my-profile/my-profile.routes'),
+    canActivate: READY,
+    data: { title: 'My Profile' },
+  },
+  {
+    path: 'request-nap',
+    loadChildren: () => import('./flooring/request-nap/request-nap.routes'),
+    canActivate: FULL_CHAIN,
+    data: { title: 'Floor a Unit', roles: ['submit-nap'] },
+  },
+  {
+    path: 'floor-a-unit',
+    loadChildren: () => import('./floor_unit_v2/floor-unit.routes'),
+    canActivate: FULL_CHAIN,
+    data: { title: 'Floor a Unit 2.0', roles: ['submit-nap'] },
+  },
+  {
+    path: 'mycalendar',
+    loadChildren: () => import('./dashboard/my-calendar/my-calendar.routes'),
+    canActivate: FULL_CHAIN,
+    data: { title: 'My Calendar', roles: ['read-reports'] },
+  },
+  { path: 'termsOfUse', component: NotAvailableComponent },
+  { path: 'privacyNotice', component: NotAvailableComponent },
+  { path: 'contractAmendments', component: NotAvailableComponent, canActivate: READY },
   { path: 'loginCallback', loadChildren: () => import('./shell/auth-callback/auth-callback.routes') },
   { path: 'logout', loadChildren: () => import('./shell/end-session/end-session.routes') },
   { path: 'login', loadChildren: () => import('./shell/login/login.routes') },
   { path: 'internalLogin', loadChildren: () => import('./shell/internal-login/internal-login.routes') },
+  {
+    path: 'napDashboard',
+    loadChildren: () => import('./flooring/nap-dashboard/nap-dashboard.routes'),
+    canActivate: FULL_CHAIN,
+    data: { title: 'NAP Dashboard', roles: ['submit-nap'] },
+  },
   { path: '**', redirectTo: '/login' },
 ];

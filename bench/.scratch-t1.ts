@@ -1,0 +1,21 @@
+import { jsPDF } from 'jspdf';
+import { autoTable } from 'jspdf-autotable';
+import { drawPaymentConfirmationReceipt, drawReportWithSummary } from '../src/app/shared/pdf/pdf-documents.ts';
+import { ExportTable } from '../src/app/shared/pdf/export-table.model.ts';
+import { readFileSync, writeFileSync } from 'node:fs';
+const kit = { jsPDF, autoTable } as any;
+// tiny png
+const png = new Uint8Array(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==','base64'));
+const headers = ['Conf','Stock','VIN','Payment Type','','Account','P','I','F','OF','VIP','Amount','Date'];
+const rows = [['C1','S1','V1','Payoff','','acct','1','2','3','4','5','6','01/01/2024']];
+let widths: number[] = [];
+const k2 = { jsPDF, autoTable: (d: any, o: any) => { const orig = o.didDrawCell; o.didDrawCell = (data: any) => { if (data.section==='head') widths[data.column.index]=data.cell.width; orig?.(data); }; autoTable(d, o); } } as any;
+drawPaymentConfirmationReceipt(k2, {heading:'h', total:'t', titleDelivery:null, addressLines:[], paymentTypeTitle:'Payment Type'}, headers, rows, {lenderLogo: png, dulvanLogo: png});
+console.log(widths);
+widths=[];
+drawPaymentConfirmationReceipt(k2, {heading:'h', total:'t', titleDelivery:null, addressLines:[], paymentTypeTitle:'Payment Type'}, headers, [['C1','S1','V1','Payoff','DV','acct','1','2','3','4','5','6','01/01/2024']], {lenderLogo: png, dulvanLogo: png});
+console.log(widths);
+const main = new ExportTable(['a','b'], Array.from({length: 60}, (_, i) => [`r${i}`, 'x']));
+const doc = drawReportWithSummary(kit, {title:'T', created:'Report Created: 01/01/24', pageOf:' of ', dealerHeader:null, sizes:{head:9,body:10}}, main, new ExportTable(['s'],[['1']]));
+writeFileSync('/tmp/r.pdf', Buffer.from(doc.output('arraybuffer')));
+console.log(doc.getNumberOfPages());

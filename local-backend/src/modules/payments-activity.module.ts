@@ -1,0 +1,153 @@
+import { FastifyInstance } from 'fastify';
+import { BackendContext, sendError } from '../api/backend-context.ts';
+import { DEALER_ID_PATTERN, requireDealerRead, requireDealerWrite } from '../api/dealer-access.ts';
+
+/*
+ * Payment activity, cancellation of scheduled payments and the fees of one
+ * vehicle. Seeds: "payments" (per dealer, the account-charge and vehicle
+ * payments; `dayOffset` places a payment that many days from the back end's
+ * today) and "vehicleFees" (per contract id, the dealer and its two fee lists).
+ */
+
+/** A stored payment, as the back end answers it, plus its placement in time. */
+export interface StoredPayment {
+  dayOffset?: number;
+  paymentDate?: string;
+  confirmationNumber?: string | null;
+  checkNumber?: string | null;
+  paymentStatus?: string | null;
+  paymentMethod?: string | null;
+  cancelable?: boolean;
+  [key: string]: unknown;
+}
+
+export interface DealerPayments {
+  masterPaymentsDO: StoredPayment[];
+  vehiclePaymentsDO: StoredPayment[];
+}
+
+interface VehicleFees {
+  dealerId: string;
+  fees: unknown[];
+  otherFees: unknown[];
+}
+
+const DAY_MS = 86_400_000;
+const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
+
+/** yyyy-MM-dd of the day `offset` days from `today` (yyyy-MM-dd). */
+export function dayFrom(today: string, offset: number): string {
+  return new Date(Date.parse(`${today}T00:00:00Z`) + offset * DAY_MS).toISOString().slice(0, 10);
+}
+
+function paymentsOf(ctx: BackendContext, dealerId: string): DealerPayments | undefined {
+  return ctx.store.get<Record<string, DealerPayments>>('payments')[dealerId];
+}
+
+/** The answer's form of a stored payment: its date resolved against today, `dayOffset` dropped. */
+function answerOf(ctx: BackendContext, payment: StoredPayment): Record<string, unknown> {
+  const { dayOffset, ...rest } = payment;
+  if (typeof dayOffset === 'number') rest.paymentDate = `${dayFrom(ctx.today(), dayOffset)}T10:00:00`;
+  return rest;
+}
+
+/** Whether the payment's date lies within [start, end] (yyyy-MM-dd, both included). */
+function within(ctx: BackendContext, payment: StoredPayment, start: string, end: string): boolean {
+  const day = typeof payment.dayOffset === 'number' ? dayFrom(ctx.today(), payment.dayOffset) : String(payment.paymentDate ?? '').slice(0, 10);
+  // A payment without a date is listed: the portal decides where it stands.
+  return !day || (day >= start && day <= end);
+}
+
+export default function register(api: FastifyInstance, ctx: BackendContext): void {
+  // The finance area may serve the activity list itself; then this one stays out of its way.
+  if (!api.hasRoute({ method: 'GET', url: '/api/finance/pastPayments' })) {
+    api.get<{ Querystring: { dealerId: string; startDate: string; endDate: string } }>(
+      '/finance/pastPayments',
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            required: ['dealerId', 'startDate', 'endDate'],
+            properties: {
+              dealerId: { type: 'string', pattern: DEALER_ID_PATTERN },
+              startDate: { type: 'string', pattern: DATE_PATTERN },
+              endDate: { type: 'string', pattern: DATE_PATTERN },
+            },
+          },
+        },
+      },
+      async (req, reply) => {
+        const { dealerId, startDate, endDate } = req.query;
+        if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
+        if (startDate > endDate) return sendError(reply, 400, 'startDate lies after endDate');
+        const stored = paymentsOf(ctx, dealerId);
+        const pick = (list: StoredPayment[] = []) =>
+          list.filter((p) => within(ctx, p, startDate, endDate)).map((p) => answerOf(ctx, p));
+        return {
+          data: {
+            dealerPastPaymentsDO: {
+              masterPaymentsDO: pick(stored?.masterPaymentsDO),
+              vehiclePaymentsDO: pick(stored?.vehiclePaymentsDO),
+            },
+          },
+        };
+      },
+    );
+  }
+
+  api.post<{ Body: { dealerId: string; confirmationNumber: string; cancelReason: string } }>(
+    '/finance/cancelPayment',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['dealerId', 'confirmationNumber'],
+          properties: {
+            dealerId: { type: 'string', pattern: DEALER_ID_PATTERN },
+            confirmationNumber: { type: 'string', minLength: 1, maxLength: 64 },
+            cancelReason: { type: 'string', maxLength: 500 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { dealerId, confirmationNumber } = req.body;
+      if (!requireDealerWrite(ctx, req, reply, dealerId)) return reply;
+      const stored = paymentsOf(ctx, dealerId);
+      const payment = [...(stored?.masterPaymentsDO ?? []), ...(stored?.vehiclePaymentsDO ?? [])].find(
+        (p) => p.confirmationNumber === confirmationNumber,
+      );
+      if (!payment) return sendError(reply, 404, 'No payment with this confirmation number');
+      if (payment.paymentStatus !== 'SCHEDULED' || !payment.cancelable || payment.paymentMethod === 'DEBIT ACH') {
+        return sendError(reply, 409, 'This payment can no longer be cancelled');
+      }
+      payment.paymentStatus = 'CANCELLED';
+      payment.cancelable = false;
+      return { status: 'SUCCESS', confirmationNumber };
+    },
+  );
+
+  api.get<{ Params: { contractId: string }; Querystring: { dealerId: string } }>(
+    '/finance/vehiclecharges/:contractId/fees',
+    {
+      schema: {
+        params: { type: 'object', properties: { contractId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' } } },
+        querystring: {
+          type: 'object',
+          required: ['dealerId'],
+          properties: { dealerId: { type: 'string', pattern: DEALER_ID_PATTERN } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { dealerId } = req.query;
+      if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
+      const entry = ctx.store.get<Record<string, VehicleFees>>('vehicleFees')[req.params.contractId];
+      if (entry && String(entry.dealerId) !== String(dealerId)) {
+        return sendError(reply, 404, 'No such contract for this dealer');
+      }
+      // A vehicle without a fee entry has no fees.
+      return { fees: entry?.fees ?? [], otherFees: entry?.otherFees ?? [] };
+    },
+  );
+}

@@ -1,0 +1,1 @@
+export { default } from '../../shared/not-available/not-available.routes';

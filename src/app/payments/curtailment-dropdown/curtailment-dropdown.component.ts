@@ -1,0 +1,310 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  booleanAttribute,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatTooltip } from '@angular/material/tooltip';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Observable, catchError, map, of, switchMap } from 'rxjs';
+import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
+import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
+import { CustomerService } from '../../shell/dealer/customer.service';
+import { ErrorLogger } from '../../shell/error/error-logger';
+import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
+import { isFeatureOn } from '../../shell/manifest/application-manifest.model';
+import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
+import { CartItem } from '../cart/cart-item';
+import { ShoppingCartService } from '../cart/shopping-cart.service';
+import { CurtailmentOption, CurtailmentOptionValue, SelectedCurtailmentOption } from './curtailment-option.model';
+
+/** Delay between a choice and the add, so the click is handled everywhere (the cart panel's outside-click rule included) before the panel opens. */
+export const CART_ADD_DELAY_MS = 10;
+
+/** What the Dulvan decision follows: the flag, then the dealer's contract type. */
+interface DulvanState {
+  enabled: boolean;
+  rental: boolean | null;
+}
+
+/**
+ * The payment choices beside one payable charge: Pay for an account charge;
+ * for a vehicle the payoff and one of a requested curtailment, the choice
+ * between Dulvan and the curtailment, or the curtailment alone. In direct mode
+ * a choice puts the charge into the cart; in select mode (the make-payment
+ * page) it only marks the charge and tells the page.
+ */
+@Component({
+  selector: 'curtailment-dropdown',
+  imports: [QorCurrencyPipe, TranslatePipe, MatTooltip],
+  templateUrl: './curtailment-dropdown.component.html',
+  styleUrl: './curtailment-dropdown.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '(document:click)': 'onDocumentClick($event)',
+  },
+})
+export class CurtailmentDropdownComponent implements OnInit {
+  private readonly cart = inject(ShoppingCartService);
+  private readonly manifests = inject(ApplicationManifestService);
+  private readonly customers = inject(CustomerService);
+  private readonly translate = inject(TranslateService);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly charge = input.required<CartItem>();
+  /** Select mode: the embedding page decides when the charge goes into the cart. */
+  readonly isMakeAPaymentScreen = input(false, { transform: booleanAttribute });
+  readonly useDVLogo = input(false, { transform: booleanAttribute });
+
+  /** The vehicle after a payoff (both modes) and after every choice in select mode. */
+  readonly vehicleChargeSelected = output<VehicleCharge>();
+
+  private readonly dulvanBox = viewChild<ElementRef<HTMLElement>>('dulvanBox');
+  private readonly dulvanFace = viewChild<ElementRef<HTMLButtonElement>>('dulvanFace');
+
+  protected vehicle: VehicleCharge | null = null;
+  protected accountCharge: MasterContractCharge | null = null;
+
+  /** Whether the dealer's contract is a rental or mobility contract (set from the dealer, never passed in). */
+  isRentalCustomer = false;
+  isDVEnabled = false;
+  contractType = '';
+  curtailmentOptionsName = '';
+  selectedCurtailOption: SelectedCurtailmentOption = { name: '', amount: null, optionSelected: false };
+  curtailOptions: CurtailmentOption[] = [];
+  clickedDropDown = false;
+
+  ngOnInit(): void {
+    const charge = this.charge();
+    this.translate
+      .stream('buttons.curtailOptions')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((text: string) => {
+        this.curtailmentOptionsName = text;
+        this.selectedCurtailOption = { ...this.selectedCurtailOption, name: text };
+        this.cdr.markForCheck();
+      });
+
+    this.dulvanState()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ enabled, rental }) => {
+        this.isDVEnabled = enabled;
+        if (rental !== null) this.isRentalCustomer = rental;
+        this.cdr.markForCheck();
+      });
+
+    if (charge instanceof MasterContractCharge) {
+      this.accountCharge = charge;
+      charge.addedToCart = this.cart.masterContractChargeInCart(charge);
+    } else if (charge instanceof VehicleCharge) {
+      this.vehicle = charge;
+      const inCart = this.cart.vehicleChargeInCart(charge);
+      // A charge already in the cart keeps its mark: the payment request, the
+      // review page and the receipt read "DV" and "RC" from it.
+      if (!inCart) charge.curtailmentType = null;
+      charge.addedToCart = inCart;
+      this.buildOptions(charge);
+    } else {
+      throw new Error(`Charge is not of type MasterContractCharge or VehicleCharge: ${typeof charge}`);
+    }
+
+    this.cart.addedItemEmitter.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((item) => {
+      if (this.isThisCharge(item)) this.setAddedToCart(true);
+    });
+    this.cart.removedItemEmitter.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((item) => {
+      if (this.isThisCharge(item)) this.setAddedToCart(false);
+    });
+  }
+
+  /** A payment is already scheduled or pending. */
+  get scheduledOrPending(): boolean {
+    const status = this.charge().paymentStatus;
+    return status === '1' || status === '6';
+  }
+
+  get blocked(): boolean {
+    return this.charge().addedToCart || this.scheduledOrPending;
+  }
+
+  get requestCurtailmentOffered(): boolean {
+    return !!this.vehicle && this.vehicle.additionalCurtailAmount > 0;
+  }
+
+  get dulvanOffered(): boolean {
+    return !!this.vehicle && this.vehicle.dulvanAmount > 0 && this.isDVEnabled;
+  }
+
+  get curtailmentAllowed(): boolean {
+    return !!this.vehicle && this.vehicle.curtailAmount > 0 && this.vehicle.curtailmentsLeft > 0;
+  }
+
+  get showDulvanLogo(): boolean {
+    return this.useDVLogo() && this.dulvanOffered && !this.requestCurtailmentOffered;
+  }
+
+  pay(): void {
+    if (!this.accountCharge || this.blocked) return;
+    this.putIntoCart(this.accountCharge);
+  }
+
+  payoff(): void {
+    const vehicle = this.vehicle;
+    if (!vehicle || this.blocked) return;
+    vehicle.additionalCurtail = false;
+    vehicle.curtail = false;
+    vehicle.payoff = false;
+    vehicle.curtailmentType = null;
+    vehicle.payoff = true;
+    vehicle.curtail = false;
+    vehicle.dulvan = false;
+    vehicle.additionalCurtail = false;
+    vehicle.additionalAmount = '';
+    this.vehicleChargeSelected.emit(vehicle);
+    this.putIntoCart(vehicle);
+  }
+
+  /** The request button, a list entry or the curtail button. */
+  choose(value: CurtailmentOptionValue, option?: CurtailmentOption): void {
+    const vehicle = this.vehicle;
+    if (!vehicle || this.blocked) return;
+    this.clickedDropDown = false;
+    if (this.isMakeAPaymentScreen()) {
+      this.select(vehicle, value, option);
+    } else {
+      this.chooseDirect(vehicle, value);
+    }
+  }
+
+  toggleDropDown(): void {
+    if (this.blocked) return;
+    this.clickedDropDown = !this.clickedDropDown;
+  }
+
+  closeDropDown(returnFocus: boolean): void {
+    if (!this.clickedDropDown) return;
+    this.clickedDropDown = false;
+    if (returnFocus) this.dulvanFace()?.nativeElement.focus();
+  }
+
+  /** While the list is open, a click outside its box (the Payoff button included) closes it. */
+  onDocumentClick(event: Event): void {
+    if (!this.clickedDropDown) return;
+    const box = this.dulvanBox()?.nativeElement;
+    if (box && event.target instanceof Node && box.contains(event.target)) return;
+    this.clickedDropDown = false;
+    this.cdr.markForCheck();
+  }
+
+  private chooseDirect(vehicle: VehicleCharge, value: CurtailmentOptionValue): void {
+    switch (value) {
+      case 'request_curtailment':
+        vehicle.dulvan = false;
+        vehicle.curtail = false;
+        if (!this.requestCurtailmentOffered) return;
+        vehicle.additionalCurtail = false;
+        vehicle.curtail = false;
+        vehicle.payoff = false;
+        vehicle.curtailmentType = null;
+        vehicle.additionalCurtail = true;
+        break;
+      case 'DV':
+        vehicle.dulvan = true;
+        vehicle.curtail = false;
+        vehicle.curtailmentType = 'DV';
+        break;
+      case 'RC':
+        vehicle.curtail = true;
+        vehicle.dulvan = false;
+        vehicle.curtailmentType = 'RC';
+        break;
+    }
+    this.putIntoCart(vehicle);
+  }
+
+  private select(vehicle: VehicleCharge, value: CurtailmentOptionValue, option?: CurtailmentOption): void {
+    if (this.selectedCurtailOption.optionSelected) {
+      this.selectedCurtailOption = { name: this.curtailmentOptionsName, amount: null, optionSelected: false };
+    } else {
+      this.selectedCurtailOption = { name: option?.name ?? '', amount: option?.amount ?? null, optionSelected: true };
+    }
+    switch (value) {
+      case 'request_curtailment':
+        vehicle.curtailmentType = vehicle.curtailmentType === 'request_curtailment' ? null : 'request_curtailment';
+        vehicle.dulvan = false;
+        vehicle.curtail = false;
+        vehicle.additionalCurtail = !vehicle.additionalCurtail;
+        break;
+      case 'RC':
+        vehicle.curtail = !vehicle.curtail;
+        vehicle.dulvan = false;
+        vehicle.curtailmentType = 'RC';
+        break;
+      case 'DV':
+        vehicle.curtailmentType = 'DV';
+        vehicle.curtail = false;
+        vehicle.dulvan = true;
+        break;
+    }
+    this.vehicleChargeSelected.emit(vehicle);
+  }
+
+  private putIntoCart(item: CartItem): void {
+    // Not cancelled on destroy: a dialog that closes on the click must not lose the add.
+    setTimeout(() => this.cart.addItem(item), CART_ADD_DELAY_MS);
+  }
+
+  private buildOptions(vehicle: VehicleCharge): void {
+    this.curtailOptions = [
+      { amount: vehicle.dulvanAmount, name: '', value: 'DV' },
+      { amount: vehicle.curtailAmount, name: '', value: 'RC' },
+    ];
+    this.translate.get(['cart.dulvan', 'cart.curtailment']).subscribe((texts: Record<string, string>) => {
+      this.curtailOptions = [
+        { amount: vehicle.dulvanAmount, name: texts['cart.dulvan'], value: 'DV' },
+        { amount: vehicle.curtailAmount, name: texts['cart.curtailment'], value: 'RC' },
+      ];
+      this.cdr.markForCheck();
+    });
+  }
+
+  private dulvanState(): Observable<DulvanState> {
+    return this.manifests.getManifest().pipe(
+      catchError((err: unknown) => {
+        ErrorLogger.error(err, 'getManifest');
+        return of(null);
+      }),
+      switchMap((manifest) => {
+        if (!isFeatureOn(manifest, 'dvIsEnabled')) return of<DulvanState>({ enabled: false, rental: null });
+        return this.customers.getContractType().pipe(
+          map((type): DulvanState => {
+            this.contractType = type ?? '';
+            if (!type) return { enabled: true, rental: null };
+            const rental = this.customers.isRentalOrMobility(type);
+            return { enabled: !rental, rental };
+          }),
+        );
+      }),
+    );
+  }
+
+  private isThisCharge(item: CartItem): boolean {
+    if (this.accountCharge) {
+      return item instanceof MasterContractCharge && !!item.chargeID && item.chargeID === this.accountCharge.chargeID;
+    }
+    return !!this.vehicle && item instanceof VehicleCharge && !!item.contractID && item.contractID === this.vehicle.contractID;
+  }
+
+  private setAddedToCart(value: boolean): void {
+    this.charge().addedToCart = value;
+    this.cdr.markForCheck();
+  }
+}

@@ -1,0 +1,17 @@
+import { Injectable } from '@angular/core';
+import { DailyPo } from '../models/daily-po.model';
+import { Adapter, asJson } from './adapter';
+import { toDate } from './value-conversions';
+
+/** Builds one daily purchase-order number. */
+@Injectable({ providedIn: 'root' })
+export class DailyPoAdapter implements Adapter<DailyPo> {
+  adapt(item: unknown): DailyPo {
+    const json = asJson(item);
+    const po = new DailyPo();
+    po.poNumber = json['poNumber'];
+    po.issueDate = toDate(json['issueDate']);
+    po.expirationDate = toDate(json['expirationDate']);
+    return po;
+  }
+}

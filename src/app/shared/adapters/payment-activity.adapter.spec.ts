@@ -1,0 +1,73 @@
+import { TestBed } from '@angular/core/testing';
+import { PastAccountChargeAdapter } from './past-account-charge.adapter';
+import { PastVehiclePaymentAdapter } from './past-vehicle-payment.adapter';
+
+describe('payment activity adapters', () => {
+  const vehicles = () => TestBed.inject(PastVehiclePaymentAdapter);
+  const accounts = () => TestBed.inject(PastAccountChargeAdapter);
+
+  it('builds a vehicle payment', () => {
+    const [p] = vehicles().adapt([
+      {
+        paymentDate: '2024-03-05',
+        confirmationNumber: 'CN-1',
+        checkNumber: 'CK-1',
+        curtailmentType: 'RC',
+        stockNumber: '1001',
+        accountNickName: 'Operating',
+        paymentAmount: '1200.50 USD',
+        paymentStatus: 'Scheduled',
+        paymentMethod: 'ACH',
+        year: 2021,
+        make: 'Honda',
+        model: 'Civic',
+        color: 'Blue',
+        vIN: 'VIN1',
+        interestPaid: '1.00',
+        otherFeesPaid: '2.00',
+        vIPPaid: '3.00',
+        principalPaid: '4.00',
+        feesPaid: '5.00',
+        cancelable: true,
+      },
+    ]);
+    expect(p.paymentDate?.getDate()).toBe(5);
+    expect(p.confirmationNumber).toBe('CN-1');
+    expect(p.accountNickname).toBe('Operating');
+    expect(p.paymentAmount).toBe(1200.5);
+    expect(p.chargeLabel).toBe('2021 Honda Civic Blue VIN1');
+    expect(p.paymentActivityDetails).toEqual({ interest: '1.00', otherFees: '2.00', vip: '3.00', principal: '4.00', fees: '5.00' });
+    expect(p.chargeType).toBe('vehicleCharge');
+    expect(p.cancelable).toBe(true);
+    expect(p.curtailmentType).toBe('RC');
+  });
+
+  it.each([
+    [{ year: '2021', make: 'Ford', model: 'F-150', color: '', vIN: 'V2' }, '2021 Ford F-150 V2'],
+    [{ year: '2021', make: 'Ford', model: 'F-150', color: null, vIN: 'V2' }, '2021 Ford F-150 V2'],
+    [{ make: 'Ford', vIN: 'V2' }, 'Ford V2'],
+    [{}, ''],
+  ])('labels %j as "%s"', (json, label) => {
+    expect(vehicles().adapt([json])[0].chargeLabel).toBe(label);
+  });
+
+  it('shows the check number when there is no confirmation number', () => {
+    expect(vehicles().adapt([{ checkNumber: 'CK-9' }])[0].confirmationNumber).toBe('CK-9');
+    expect(accounts().adapt([{ confirmationNumber: '', checkNumber: 'CK-8' }])[0].confirmationNumber).toBe('CK-8');
+  });
+
+  it('builds an account-charge payment without vehicle parts', () => {
+    const [p] = accounts().adapt([{ chargeDescription: 'Audit fee', paymentAmount: '75', stockNumber: '9' }]);
+    expect(p.chargeLabel).toBe('Audit fee');
+    expect(p.paymentAmount).toBe(75);
+    expect(p.chargeType).toBeNull();
+    expect(p.stockNumber).toBeNull();
+    expect(p.paymentDate).toBeNull();
+    expect(p.paymentActivityDetails).toEqual({ principal: '', fees: '', interest: '', otherFees: '', vip: '' });
+  });
+
+  it('gives no payments for an absent list', () => {
+    expect(vehicles().adapt(undefined)).toEqual([]);
+    expect(accounts().adapt(null)).toEqual([]);
+  });
+});

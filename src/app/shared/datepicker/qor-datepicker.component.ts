@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DateAdapter, MAT_DATE_LOCALE } from '@angular/material/core';
+import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
+import { MatDatepicker, MatDatepickerModule } from '@angular/material/datepicker';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
+import { TranslateService } from '@ngx-translate/core';
+import { isValid, parseISO } from 'date-fns';
+import type { Locale } from 'date-fns';
+import { LocalStorageService } from '../../shell/platform/local-storage.service';
+import { PlatformService } from '../../shell/platform/platform.service';
+import { dateFnsLocaleFor } from './date-fns-locale';
+
+/** A date value or a "YYYY-MM-DD" text. */
+export type DatepickerValue = Date | string | null | undefined;
+
+let nextId = 0;
+
+/** A "YYYY-MM-DD" text is a local calendar day; other values pass as dates. */
+function toDate(value: DatepickerValue): Date | null {
+  if (value === null || value === undefined || value === '') return null;
+  const date = value instanceof Date ? value : parseISO(value);
+  return isValid(date) ? date : null;
+}
+
+/**
+ * The portal's date field: a read-only text field that opens a calendar, as a
+ * full-screen touch dialog on phones and in the native app, else as a dropdown.
+ * Month and day names and the field's date form follow the interface language.
+ */
+@Component({
+  selector: 'app-qor-datepicker',
+  imports: [MatFormFieldModule, MatInputModule, MatDatepickerModule],
+  providers: [
+    provideDateFnsAdapter(),
+    {
+      provide: MAT_DATE_LOCALE,
+      useFactory: (): Locale =>
+        dateFnsLocaleFor(inject(TranslateService).getCurrentLang() ?? inject(LocalStorageService).language),
+    },
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './qor-datepicker.component.html',
+  styleUrl: './qor-datepicker.component.scss',
+})
+export class QorDatepickerComponent implements OnInit {
+  /** Earliest date that can be picked ("YYYY-MM-DD" or a date). */
+  readonly minDate = input<DatepickerValue>(undefined);
+  /** Latest date that can be picked ("YYYY-MM-DD" or a date). */
+  readonly maxDate = input<DatepickerValue>(undefined);
+  /** The date shown in the field; shown anew whenever it changes. */
+  readonly defaultValue = input<DatepickerValue>(undefined);
+  readonly helperText = input<string | undefined>(undefined);
+  readonly isDisabled = input(false);
+
+  /** The picked day. */
+  readonly dateChanged = output<Date>();
+
+  private readonly translate = inject(TranslateService);
+  private readonly adapter = inject<DateAdapter<Date, Locale>>(DateAdapter);
+  private readonly platform = inject(PlatformService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly inputId = `qor-datepicker-${nextId++}`;
+  protected readonly min = computed(() => toDate(this.minDate()));
+  protected readonly max = computed(() => toDate(this.maxDate()));
+  protected readonly value = computed(() => toDate(this.defaultValue()));
+  protected readonly touchUi = signal(false);
+  private readonly defaultLabel = signal('');
+  protected readonly label = computed(() => this.helperText() || this.defaultLabel());
+  /** Focus comes back to the field when the calendar closes; that focus must not reopen it. */
+  private ignoreNextFocus = false;
+
+  ngOnInit(): void {
+    this.defaultLabel.set(this.translate.instant('datepicker.chooseDate'));
+    this.translate.onLangChange
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((event) => this.adapter.setLocale(dateFnsLocaleFor(event.lang)));
+    void this.platform.ready().then(() => {
+      this.touchUi.set(this.platform.is('hybrid') || this.platform.is('mobileweb'));
+    });
+  }
+
+  protected open(picker: MatDatepicker<Date>): void {
+    if (this.isDisabled()) return;
+    picker.open();
+  }
+
+  protected focused(picker: MatDatepicker<Date>): void {
+    if (this.ignoreNextFocus) {
+      this.ignoreNextFocus = false;
+      return;
+    }
+    this.open(picker);
+  }
+
+  protected opened(): void {
+    this.ignoreNextFocus = true;
+  }
+
+  protected closed(): void {
+    // Focus does not return when a click elsewhere closed the calendar; then the
+    // next focus must open it again.
+    setTimeout(() => (this.ignoreNextFocus = false), 500);
+  }
+
+  protected picked(date: Date | null): void {
+    if (date && !this.isDisabled()) this.dateChanged.emit(date);
+  }
+}

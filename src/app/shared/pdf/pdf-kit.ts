@@ -1,0 +1,18 @@
+import type { PdfKit } from './pdf-documents';
+
+let loading: Promise<PdfKit> | null = null;
+
+/**
+ * The PDF writer and its table plug-in, fetched on first use so they stay out
+ * of the start-up bundle. A failed fetch is forgotten, so the next try loads again.
+ */
+export function loadPdfKit(): Promise<PdfKit> {
+  loading ??= Promise.all([import('jspdf'), import('jspdf-autotable')]).then(
+    ([writer, table]) => ({ jsPDF: writer.jsPDF, autoTable: table.autoTable }),
+    (err: unknown) => {
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
+}

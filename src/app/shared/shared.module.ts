@@ -1,0 +1,57 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatChipsModule } from '@angular/material/chips';
+import { MatDialogModule } from '@angular/material/dialog';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatPaginatorModule } from '@angular/material/paginator';
+import { MatSortModule } from '@angular/material/sort';
+import { MatTableModule } from '@angular/material/table';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import { QorButtonComponent } from '../shell/button/qor-button.component';
+import { QorCurrencyPipe } from '../shell/formatters/qor-currency.pipe';
+import { QorDatePipe } from '../shell/formatters/qor-date.pipe';
+import { QorDatetimePipe } from '../shell/formatters/qor-datetime.pipe';
+import { SpinnerComponent } from '../shell/spinner/spinner.component';
+import { QorDatepickerComponent } from './datepicker/qor-datepicker.component';
+import { TooltipsModalComponent } from './tooltips-modal/tooltips-modal.component';
+
+/** What the portal's screens build with, in one import. */
+const SHARED = [
+  CommonModule,
+  FormsModule,
+  ReactiveFormsModule,
+  IonicModule,
+  RouterModule,
+  TranslateModule,
+  MatButtonModule,
+  MatChipsModule,
+  MatDialogModule,
+  MatFormFieldModule,
+  MatIconModule,
+  MatInputModule,
+  MatPaginatorModule,
+  MatSortModule,
+  MatTableModule,
+  MatTooltipModule,
+  QorButtonComponent,
+  QorCurrencyPipe,
+  QorDatePipe,
+  QorDatetimePipe,
+  SpinnerComponent,
+  QorDatepickerComponent,
+  TooltipsModalComponent,
+];
+
+/** The shared screen module: import it (module or standalone `imports`) instead of the pieces. */
+@NgModule({
+  imports: SHARED,
+  exports: SHARED,
+})
+export class SharedModule {}

@@ -1,0 +1,78 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ErrorLogger } from '../error/error-logger';
+import { SpinnerService } from '../spinner/spinner.service';
+import { UserService } from '../user/user.service';
+import { ClickwrapService } from './clickwrap.service';
+
+/**
+ * What the three agreement screens share: the clickwrap site lives while the
+ * screen is shown, the signer follows the signed-in user, and the screen's one
+ * hidden control follows whether everything shown is accepted.
+ */
+export abstract class ClickwrapScreen {
+  protected readonly clickwrap = inject(ClickwrapService);
+  protected readonly users = inject(UserService);
+  protected readonly spinner = inject(SpinnerService);
+  protected readonly destroyRef = inject(DestroyRef);
+
+  /** The hidden control's value: true while the service reports everything accepted. */
+  protected readonly accepted = signal(false);
+  /** True while an answer is being sent, so it is sent once. */
+  protected readonly sending = signal(false);
+  protected readonly form: FormGroup<Record<string, FormControl<boolean>>>;
+  protected userId: string | null = null;
+  private closed = false;
+
+  protected constructor(private readonly controlName: string) {
+    this.form = new FormGroup({
+      [controlName]: new FormControl(false, { nonNullable: true, validators: Validators.requiredTrue }),
+    });
+    this.destroyRef.onDestroy(() => {
+      this.closed = true;
+      this.clickwrap.resetClickwrapSite();
+    });
+  }
+
+  /** Creates the site; false when the service cannot be had or the screen closed meanwhile. */
+  protected async createSite(errorName: string): Promise<boolean> {
+    try {
+      await this.clickwrap.initClickwrapSite();
+    } catch (err) {
+      if (!this.closed) this.clickwrap.reportError(err, errorName);
+      return false;
+    }
+    if (this.closed) {
+      this.clickwrap.resetClickwrapSite();
+      return false;
+    }
+    return true;
+  }
+
+  protected followSigner(): void {
+    this.users.loggedInUserId$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((id) => {
+      if (id === null || id === undefined) return;
+      this.userId = id;
+      this.clickwrap.setSigner(id);
+    });
+  }
+
+  protected watchAnswers(errorName: string): void {
+    this.clickwrap.onValidityChange((valid) => {
+      this.form.controls[this.controlName].setValue(valid);
+      this.accepted.set(this.form.valid);
+    });
+    this.clickwrap.onError((err) => this.clickwrap.reportError(err, errorName));
+  }
+
+  /** Takes the group's payload; a failure is reported as a failed answer. */
+  protected payload(take: () => string, operation: string): string | null {
+    try {
+      return take();
+    } catch (err) {
+      ErrorLogger.error(err, operation);
+      return null;
+    }
+  }
+}

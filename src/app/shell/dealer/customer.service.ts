@@ -1,0 +1,402 @@
+import { HttpClient, HttpContext, HttpParams } from '@angular/common/http';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { ToastrService } from 'ngx-toastr';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  catchError,
+  combineLatest,
+  defer,
+  filter,
+  firstValueFrom,
+  map,
+  switchMap,
+  tap,
+} from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { SKIP_ACCESS_TOKEN } from '../auth/access-token-context';
+import { AppConstants } from '../constants/app-constants';
+import { ErrorLogger } from '../error/error-logger';
+import { Roles } from '../user/roles';
+import { UserService } from '../user/user.service';
+import { AuctionAddress } from './auction-address.model';
+import { AuctionInfo } from './auction-info.model';
+import { AddressKeyAnswer, CityStateAnswer, RequiredAgreements } from './customer-answers.model';
+import { DealerAddress } from './dealer-address.model';
+import { Dealer } from './dealer.model';
+
+const COUNTRY_CODE_KEY = 'countryCode';
+
+/** Group key of the contract amendments for an address's state and country. */
+export function contractAmendmentsGroupKey(state: string | null | undefined, country: string | null | undefined): string {
+  if (country === 'CANADA' && state !== 'QC') return 'group-qord-contract-amendments-canada';
+  if (country === 'CANADA' && state === 'QC') return 'group-qord-contract-amendments-canada-quebec';
+  if (state === 'CA') return 'group-qord-contract-amendments-us-ca';
+  return 'group-qord-contract-amendments-us';
+}
+
+/**
+ * The dealer the user works for: follows the dealer id of UserService, loads
+ * the dealer record, country and required dealer agreements, and says when
+ * they are known. Also the client of the back end's customer resources and
+ * the owner of the title pickup rules.
+ */
+@Injectable({ providedIn: 'root' })
+export class CustomerService {
+  static readonly NO_PICKUP_BRANCHES: readonly string[] = ['1195'];
+  static readonly NO_PICKUP_PRODUCT_TYPE_IDS: readonly string[] = ['5'];
+
+  private readonly http = inject(HttpClient);
+  private readonly userService = inject(UserService);
+  private readonly toastr = inject(ToastrService);
+  private readonly translate = inject(TranslateService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly baseUrl = environment.qorBaseUrl;
+
+  /** The current dealer id: the last one UserService published. */
+  dealerId: string | null = null;
+
+  private readonly dealerSubject = new BehaviorSubject<Dealer | null>(null);
+  readonly dealer$ = this.dealerSubject.asObservable();
+  private readonly contractTypeSubject = new BehaviorSubject<string | null>(null);
+  private readonly countryCodeSubject = new BehaviorSubject<string | null>(null);
+  private readonly keyAccountSubject = new BehaviorSubject<string | null>(null);
+  readonly dealerAgreementsSubject = new BehaviorSubject<RequiredAgreements | null>(null);
+  private dealerAgreementsAccepted = false;
+  private readonly dealerReadySubject = new BehaviorSubject<boolean | null>(false);
+  readonly dealerReady$ = this.dealerReadySubject.asObservable();
+  /**
+   * The failure of the latest dealer load, cleared by the next dealer id. Lets
+   * the waiting guards go on (and report) instead of waiting for a dealer that
+   * cannot be loaded.
+   */
+  private readonly dealerLoadFailureSubject = new BehaviorSubject<unknown>(null);
+
+  /** The flooring wizard's adjust-unit signal; never read here. */
+  readonly isAdjustValueClicked = new BehaviorSubject<boolean>(false);
+  /** The flooring wizard's funding step value; never read here. */
+  fundingOptionData: unknown;
+
+  constructor() {
+    this.userService
+      .getDealerId()
+      .pipe(
+        filter((id): id is string => !!id),
+        tap((id) => {
+          this.dealerId = id;
+          this.dealerLoadFailureSubject.next(null);
+        }),
+        // A newer dealer id replaces a fetch still under way; a failure is
+        // reported and the next dealer id is still followed.
+        switchMap((id) =>
+          this.getDealer(id).pipe(
+            map((dealer) => ({ id, dealer })),
+            catchError((err: unknown) => {
+              this.onDealerLoadFailed(err);
+              return EMPTY;
+            }),
+          ),
+        ),
+      )
+      .subscribe(({ id, dealer }) => this.onDealerLoaded(id, dealer));
+  }
+
+  // ---- following the dealer ----
+
+  private onDealerLoaded(dealerId: string, dealer: Dealer): void {
+    this.dealerSubject.next(dealer);
+    this.contractTypeSubject.next(dealer?.contractType ?? null);
+    this.deriveCountry(dealer);
+    this.keyAccountSubject.next(dealer?.keyAccount ?? null);
+    void this.loadDealerAgreements(dealerId);
+  }
+
+  private onDealerLoadFailed(err: unknown): void {
+    this.toastr.error(this.translate.instant('error.unexpectedError'));
+    ErrorLogger.error(err, 'getDealer');
+    this.dealerLoadFailureSubject.next(err ?? new Error('getDealer failed'));
+  }
+
+  private async loadDealerAgreements(dealerId: string): Promise<void> {
+    // An answer for a dealer that is no longer current says nothing about the current one.
+    const current = () => dealerId === this.dealerId;
+    if (await this.userService.isInternalUser()) {
+      if (!current()) return;
+      this.dealerAgreementsAccepted = true;
+      this.dealerReadySubject.next(true);
+      return;
+    }
+    this.getDealerAgreements(dealerId).subscribe({
+      next: (answer) => {
+        if (!current()) return;
+        this.dealerAgreementsSubject.next(answer);
+        this.dealerAgreementsAccepted = Array.isArray(answer?.contractIds) && answer.contractIds.length === 0;
+        this.dealerReadySubject.next(true);
+      },
+      error: (err: unknown) => {
+        ErrorLogger.error(err, 'getDealerAgreements');
+        if (!current()) return;
+        // Not demanded when the back end cannot say which are due.
+        this.dealerAgreementsAccepted = true;
+        this.dealerReadySubject.next(true);
+      },
+    });
+  }
+
+  private deriveCountry(dealer: Dealer): void {
+    const primary = (dealer?.dealerAddress ?? []).find((a) => a?.primaryaddress === 'Y');
+    if (!primary) return;
+    this.setCountryCode(primary.country === 'CANADA' ? AppConstants.Canada : AppConstants.US);
+  }
+
+  setCountryCode(code: string): void {
+    this.countryCodeSubject.next(code);
+    sessionStorage.setItem(COUNTRY_CODE_KEY, code);
+  }
+
+  // ---- held state ----
+
+  getContractType(): Observable<string | null> {
+    return this.contractTypeSubject.asObservable();
+  }
+
+  getCountryCode(): Observable<string | null> {
+    return this.countryCodeSubject.asObservable();
+  }
+
+  getDealerKeyAccount(): Observable<string | null> {
+    return this.keyAccountSubject.asObservable();
+  }
+
+  /** Resolves true once the dealer is ready, or once its load has failed; never refuses. */
+  canActivate(): Promise<boolean> {
+    return firstValueFrom(
+      combineLatest([this.dealerReadySubject, this.dealerLoadFailureSubject]).pipe(
+        filter(([ready, failure]) => ready === true || failure != null),
+        map(() => true),
+      ),
+    );
+  }
+
+  hasSignedAllAgreements(): boolean {
+    return this.dealerAgreementsAccepted;
+  }
+
+  /**
+   * The dealer-agreement state once known. Rejects when the dealer record could
+   * not be loaded: its agreements cannot be told, and the guard lets the user on.
+   */
+  async hasSignedAllAgreementsCanActivate(): Promise<boolean> {
+    await this.canActivate();
+    const failure = this.dealerLoadFailureSubject.value;
+    if (failure != null) throw failure;
+    return this.dealerAgreementsAccepted;
+  }
+
+  recordDealerAgreementAcceptance(): void {
+    this.dealerAgreementsAccepted = true;
+  }
+
+  /** Marks the dealer data as not ready until the next dealer is loaded. */
+  refreshData(): void {
+    this.dealerLoadFailureSubject.next(null);
+    this.dealerReadySubject.next(null);
+  }
+
+  // ---- title pickup rules ----
+
+  /** Whether titles may not be picked up at a branch, for the held dealer; false when none is held. */
+  noPickupAllowed(): boolean {
+    const dealer = this.dealerSubject.value;
+    return dealer ? this.noPickupAllowedFor(dealer) : false;
+  }
+
+  isTitleHoldingMesa(): boolean {
+    const dealer = this.dealerSubject.value;
+    return dealer ? this.isNoPickupBranch(dealer.titleHoldLeID) : false;
+  }
+
+  isNoPickupBranch(branchId: unknown): boolean {
+    return typeof branchId === 'string' && CustomerService.NO_PICKUP_BRANCHES.includes(branchId);
+  }
+
+  isRentalOrMobility(contractType: unknown): boolean {
+    if (typeof contractType !== 'string') return false;
+    const type = contractType.toLowerCase();
+    return type === 'rental' || type === 'mobility';
+  }
+
+  isDealerKeyAccount(flag: unknown): boolean {
+    return typeof flag === 'string' && flag.toLowerCase() === 'y';
+  }
+
+  isExtendedFloorPlan(productTypeId: unknown): boolean {
+    return typeof productTypeId === 'string' && CustomerService.NO_PICKUP_PRODUCT_TYPE_IDS.includes(productTypeId);
+  }
+
+  private noPickupAllowedFor(dealer: Dealer): boolean {
+    return (
+      this.isNoPickupBranch(dealer.titleHoldLeID) ||
+      this.isRentalOrMobility(dealer.contractType) ||
+      this.isDealerKeyAccount(dealer.keyAccount) ||
+      this.isExtendedFloorPlan(dealer.productTypeId)
+    );
+  }
+
+  /**
+   * Gives a dealer without a title delivery option its default, when the user
+   * may pay and is not staff. The choice is made on the dealer record fetched
+   * here, not on the one held, so a no-pickup dealer never gets "pickup".
+   */
+  async defaultTdo(): Promise<void> {
+    const roles = this.userService.getRolesFromUser();
+    const staff = await this.userService.isInternalUser();
+    const dealerId = this.dealerId;
+    if (!dealerId) return;
+    let dealer: Dealer;
+    try {
+      dealer = await firstValueFrom(this.getDealer(dealerId));
+    } catch (err) {
+      this.errorHandler.handleError(err);
+      return;
+    }
+    if (dealer?.titleDeliveryOption || !roles.includes(Roles.SUBMIT_PAYMENTS) || staff) return;
+    const titleDeliveryOption = this.noPickupAllowedFor(dealer) ? 'delivery' : 'pickup';
+    this.patchDealerOf(dealerId, { titleDeliveryOption }).subscribe({
+      next: () => void this.reloadDealer(dealerId),
+      error: (err: unknown) => {
+        this.toastr.error(this.translate.instant('error.unexpectedError'));
+        ErrorLogger.error(err, 'patchDealer');
+      },
+    });
+  }
+
+  // ---- back-end calls ----
+
+  getDealer(dealerId: string): Observable<Dealer> {
+    return this.http.get<Dealer>(`${this.baseUrl}/customer/dealer/${encodeURIComponent(dealerId)}`);
+  }
+
+  /** Fetches and publishes the dealer; resolves true once published. A failure goes to the global handler. */
+  reloadDealer(dealerId: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.getDealer(dealerId).subscribe({
+        next: (dealer) => {
+          this.dealerSubject.next(dealer);
+          resolve(true);
+        },
+        error: (err: unknown) => this.errorHandler.handleError(err),
+      });
+    });
+  }
+
+  patchDealer(changes: Partial<Dealer>): Observable<string | number | undefined> {
+    return defer(() => this.patchDealerOf(this.requireDealerId(), changes));
+  }
+
+  private patchDealerOf(dealerId: string, changes: Partial<Dealer>): Observable<string | number | undefined> {
+    return this.http
+      .patch<AddressKeyAnswer>(`${this.baseUrl}/customer/dealer/${encodeURIComponent(dealerId)}`, changes)
+      .pipe(map((answer) => answer?.addressid));
+  }
+
+  addAddress(address: DealerAddress): Observable<string | number | undefined> {
+    return defer(() =>
+      this.http.post<AddressKeyAnswer>(`${this.dealerPath(this.requireDealerId())}/address`, address),
+    ).pipe(map((answer) => answer?.addressid));
+  }
+
+  updateAddress(address: DealerAddress): Observable<string | number | undefined> {
+    return defer(() =>
+      this.http.put<AddressKeyAnswer>(
+        `${this.dealerPath(this.requireDealerId())}/address/${encodeURIComponent(String(address.addressid))}`,
+        address,
+      ),
+    ).pipe(map((answer) => answer?.addressid));
+  }
+
+  deleteAddress(address: DealerAddress): Observable<unknown> {
+    return defer(() =>
+      this.http.delete(
+        `${this.dealerPath(this.requireDealerId())}/address/${encodeURIComponent(String(address.addressid))}`,
+      ),
+    );
+  }
+
+  searchCityState(zipcode: string): Observable<CityStateAnswer> {
+    return this.http.get<CityStateAnswer>(`${this.baseUrl}/customer/searchCityState`, {
+      params: new HttpParams().set('zipcode', zipcode),
+    });
+  }
+
+  /** Recent auction addresses; a staff member viewing a dealer user asks for that user's. */
+  getRecentAddresses(dealerId: string): Observable<AuctionAddress[]> {
+    const viewed = this.userService.readOnlyModeUser;
+    const params = viewed ? new HttpParams().set('userid', String(viewed.id)) : undefined;
+    return this.http.get<AuctionAddress[]>(`${this.dealerPath(dealerId)}/auction/address`, { params });
+  }
+
+  postRecentAddresses(dealerId: string, address: AuctionAddress): Observable<string | number | undefined> {
+    return this.http
+      .post<AddressKeyAnswer>(`${this.dealerPath(dealerId)}/auction/address`, address)
+      .pipe(map((answer) => answer?.pk));
+  }
+
+  putRecentAddresses(dealerId: string, address: AuctionAddress, pk: string | number): Observable<string | number | undefined> {
+    return this.http
+      .put<AddressKeyAnswer>(`${this.dealerPath(dealerId)}/auction/address/${encodeURIComponent(String(pk))}`, address)
+      .pipe(map((answer) => answer?.addressid));
+  }
+
+  /** The auction search; public, sent without the token. */
+  getAuctionInfo(name: string): Observable<AuctionInfo[]> {
+    return this.http.get<AuctionInfo[]>(`${this.baseUrl}/customer/auctions`, {
+      params: new HttpParams().set('name', name),
+      context: new HttpContext().set(SKIP_ACCESS_TOKEN, true),
+    });
+  }
+
+  getDealerAgreements(dealerId: string): Observable<RequiredAgreements> {
+    return this.http.get<RequiredAgreements>(`${this.dealerPath(dealerId)}/required-agreements`);
+  }
+
+  submitDealerAgreements(dealerId: string, body: unknown): Observable<unknown> {
+    return this.http.post(`${this.dealerPath(dealerId)}/agreement`, body);
+  }
+
+  getAutomaticCheckoutAgreement(dealerId: string): Observable<unknown> {
+    return this.http.get<unknown>(`${this.dealerPath(dealerId)}/automatic-checkout-agreement`);
+  }
+
+  getPublishedOnlinePaymentAgreement(): Observable<string> {
+    return this.getPublishedAgreement('group-qord-online-payment-agreements');
+  }
+
+  getAlertsUseAgreement(): Observable<string> {
+    return this.getPublishedAgreement('group-qord-alerts-use-agreements');
+  }
+
+  getContractAmendments(state: string | null | undefined, country: string | null | undefined): Observable<string> {
+    return this.getPublishedAgreement(contractAmendmentsGroupKey(state, country));
+  }
+
+  private getPublishedAgreement(groupKey: string): Observable<string> {
+    return this.http.get(`${this.baseUrl}/customer/dealer/pactsafeagreements/${encodeURIComponent(groupKey)}`, {
+      responseType: 'text',
+    });
+  }
+
+  // ---- helpers ----
+
+  private dealerPath(dealerId: string): string {
+    return `${this.baseUrl}/customer/dealer/${encodeURIComponent(dealerId)}`;
+  }
+
+  private requireDealerId(): string {
+    if (!this.dealerId) throw new Error('No dealer is chosen');
+    return this.dealerId;
+  }
+}
+
