@@ -2,9 +2,16 @@ import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env['E2E_PORT'] ?? 4300);
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+// Specs that need the build with error reporting on run in their own pass (scripts/e2e.mjs).
+const reportingSpecs = '**/*.reporting.spec.ts';
+const specSelection =
+  process.env['E2E_SPEC_SET'] === 'reporting' ? { testMatch: reportingSpecs } : { testIgnore: reportingSpecs };
 
 export default defineConfig({
   testDir: './e2e',
+  // One folder per port: several copies of the tests may run side by side.
+  outputDir: `test-results/${port}`,
+  ...specSelection,
   fullyParallel: false,
   workers: 1,
   retries: process.env['CI'] ? 1 : 0,

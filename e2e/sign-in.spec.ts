@@ -26,7 +26,7 @@ test.describe('sign-in', () => {
     await page.goto('/internalLogin');
     await expect(page).toHaveURL(new RegExp(`^${OIDC_ORIGIN}/interaction/`));
     await fillProviderLogin(page, 'staff.viewer');
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/selectAccount$/);
     expect(claimsOf(await accessTokenOf(page)).idp_source).toBe('ZUL_EMPLOYEE_OKTA');
   });
 

@@ -10,6 +10,11 @@ import { MobileInventoryGuard } from './shell/guards/mobile-inventory.guard';
 import { RoleGuard } from './shell/guards/role.guard';
 import { UserAgreementsGuard } from './shell/guards/user-agreements.guard';
 import { UserReadyGuard } from './shell/guards/user-ready.guard';
+import { AlertsUseAgreementComponent } from './shell/legal/alerts-use-agreement/alerts-use-agreement.component';
+import { ContractAmendmentsComponent } from './shell/legal/contract-amendments/contract-amendments.component';
+import { OnlinePaymentAgreementComponent } from './shell/legal/online-payment-agreement/online-payment-agreement.component';
+import { PrivacyNoticeComponent } from './shell/legal/privacy-notice/privacy-notice.component';
+import { TermsOfUseComponent } from './shell/legal/terms-of-use/terms-of-use.component';
 
 // Guard lists. The router starts a route's guards together; a refusing guard
 // navigates to its own target, and the navigation started last wins (so account
@@ -162,13 +167,13 @@ export const routes: Routes = [
   },
   {
     path: 'onlinePaymentAgreement',
-    component: NotAvailableComponent,
+    component: OnlinePaymentAgreementComponent,
     canActivate: DEALER_AGREEMENTS_CHAIN,
     data: { title: 'Online Payment Agreement' },
   },
   {
     path: 'alertsUseAgreement',
-    component: NotAvailableComponent,
+    component: AlertsUseAgreementComponent,
     canActivate: DEALER_AGREEMENTS_CHAIN,
     data: { title: 'Alerts Use Agreement' },
   },
@@ -221,9 +226,9 @@ export const routes: Routes = [
     canActivate: FULL_CHAIN,
     data: { title: 'My Calendar', roles: ['read-reports'] },
   },
-  { path: 'termsOfUse', component: NotAvailableComponent },
-  { path: 'privacyNotice', component: NotAvailableComponent },
-  { path: 'contractAmendments', component: NotAvailableComponent, canActivate: READY },
+  { path: 'termsOfUse', component: TermsOfUseComponent },
+  { path: 'privacyNotice', component: PrivacyNoticeComponent },
+  { path: 'contractAmendments', component: ContractAmendmentsComponent, canActivate: READY },
   { path: 'loginCallback', loadChildren: () => import('./shell/auth-callback/auth-callback.routes') },
   { path: 'logout', loadChildren: () => import('./shell/end-session/end-session.routes') },
   { path: 'login', loadChildren: () => import('./shell/login/login.routes') },

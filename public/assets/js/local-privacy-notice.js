@@ -36,9 +36,7 @@
             })
             .then(renderNotice);
         }),
-      ).catch(function (err) {
-        console.error('privacy notice', err);
-      });
+      );
     },
   };
 })();

@@ -12,8 +12,7 @@ import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslateModule } from '@ngx-translate/core';
+import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 import { QorButtonComponent } from '../shell/button/qor-button.component';
 import { QorCurrencyPipe } from '../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../shell/formatters/qor-date.pipe';
@@ -22,14 +21,18 @@ import { SpinnerComponent } from '../shell/spinner/spinner.component';
 import { QorDatepickerComponent } from './datepicker/qor-datepicker.component';
 import { TooltipsModalComponent } from './tooltips-modal/tooltips-modal.component';
 
-/** What the portal's screens build with, in one import. */
+/**
+ * What the portal's screens build with, in one import. The phone-style kit's
+ * controls are standalone (@ionic/angular/standalone) and imported by the
+ * screens that place them; its services are provided app-wide.
+ */
 const SHARED = [
   CommonModule,
   FormsModule,
   ReactiveFormsModule,
-  IonicModule,
   RouterModule,
-  TranslateModule,
+  TranslatePipe,
+  TranslateDirective,
   MatButtonModule,
   MatChipsModule,
   MatDialogModule,
@@ -49,7 +52,7 @@ const SHARED = [
   TooltipsModalComponent,
 ];
 
-/** The shared screen module: import it (module or standalone `imports`) instead of the pieces. */
+/** The shared screen module: import it (module or standalone `imports`) instead of each building block. */
 @NgModule({
   imports: SHARED,
   exports: SHARED,

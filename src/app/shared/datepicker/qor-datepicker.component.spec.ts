@@ -95,6 +95,19 @@ describe('QorDatepickerComponent', () => {
     expect(document.querySelector('mat-calendar')).toBeNull();
   });
 
+  it('opens when the field gets focus, and the focus it gets back on closing does not reopen it', async () => {
+    const { fixture, host, input } = await setup();
+    input.focus();
+    await settle(fixture);
+    expect(document.querySelector('mat-calendar')).not.toBeNull();
+    dayCell(7).click();
+    await settle(fixture);
+    await settle(fixture);
+    expect(document.activeElement).toBe(input);
+    expect(document.querySelector('mat-calendar')).toBeNull();
+    expect(host.picked).toHaveLength(1);
+  });
+
   it('neither opens nor emits while disabled', async () => {
     const { fixture, host, input } = await setup();
     host.disabled.set(true);

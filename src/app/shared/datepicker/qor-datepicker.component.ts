@@ -36,8 +36,11 @@ function toDate(value: DatepickerValue): Date | null {
     provideDateFnsAdapter(),
     {
       provide: MAT_DATE_LOCALE,
-      useFactory: (): Locale =>
-        dateFnsLocaleFor(inject(TranslateService).getCurrentLang() ?? inject(LocalStorageService).language),
+      // The translation language once one is in use, else the stored language's locale data.
+      useFactory: (): Locale => {
+        const language = inject(TranslateService).getCurrentLang();
+        return language ? dateFnsLocaleFor(language) : inject(LocalStorageService).localeFnsObject;
+      },
     },
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

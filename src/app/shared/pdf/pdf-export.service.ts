@@ -234,7 +234,7 @@ export class PdfExportService {
   }
 
   private headerOf(data: DealerHeaderData): DealerHeader {
-    const dealer = data.dealerInfo?.dealer ?? {};
+    const dealer = data.dealerInfo?.dealer;
     const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
     const terms = hasFields(data.accountDetails) ? data.accountDetails : null;
     const credit = hasFields(data.creditDetails) ? data.creditDetails : null;
@@ -258,12 +258,12 @@ export class PdfExportService {
       english: !lang || lang === 'en',
       branchName: text(data.dealerInfo?.branchName),
       dealerId: data.dealerId ? String(data.dealerId) : null,
-      dealerName: text(dealer['dealerName']),
+      dealerName: text(dealer?.dealerName),
       dealerAddress: text(data.dealerInfo?.dealerAddress),
-      dealerPhone: text(dealer['dealerPhone']),
-      dealerCellPhone: text(dealer['dealerCellPhone']),
-      dealerFax: text(dealer['dealerFax']),
-      emailAddress: text(dealer['emailAddress']),
+      dealerPhone: text(dealer?.dealerPhone),
+      dealerCellPhone: text(dealer?.dealerCellPhone),
+      dealerFax: text(dealer?.dealerFax),
+      emailAddress: text(dealer?.emailAddress),
       terms: terms ? { termDays: text(terms.termDays), numberOfCurtailments: text(terms.numberOfCurtailments) } : null,
       credit: credit
         ? {

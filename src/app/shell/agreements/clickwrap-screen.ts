@@ -1,7 +1,6 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ErrorLogger } from '../error/error-logger';
 import { SpinnerService } from '../spinner/spinner.service';
 import { UserService } from '../user/user.service';
 import { ClickwrapService } from './clickwrap.service';
@@ -23,7 +22,7 @@ export abstract class ClickwrapScreen {
   protected readonly sending = signal(false);
   protected readonly form: FormGroup<Record<string, FormControl<boolean>>>;
   protected userId: string | null = null;
-  private closed = false;
+  protected closed = false;
 
   protected constructor(private readonly controlName: string) {
     this.form = new FormGroup({
@@ -64,15 +63,5 @@ export abstract class ClickwrapScreen {
       this.accepted.set(this.form.valid);
     });
     this.clickwrap.onError((err) => this.clickwrap.reportError(err, errorName));
-  }
-
-  /** Takes the group's payload; a failure is reported as a failed answer. */
-  protected payload(take: () => string, operation: string): string | null {
-    try {
-      return take();
-    } catch (err) {
-      ErrorLogger.error(err, operation);
-      return null;
-    }
   }
 }

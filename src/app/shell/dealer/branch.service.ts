@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
-import { BehaviorSubject, EMPTY, Observable, catchError, mergeMap, of } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, catchError, of, switchMap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ErrorLogger } from '../error/error-logger';
 import { Branch } from './branch.model';
@@ -22,8 +22,10 @@ export class BranchService {
   constructor() {
     this.customerService.dealer$
       .pipe(
-        // Every dealer published (reloads too) gets its own request; answers are published as they come.
-        mergeMap((dealer) => {
+        // Every dealer published (reloads too) gets its own request; only the
+        // latest dealer's answer is published, so a slow answer for the dealer
+        // before a switch cannot show the wrong branch.
+        switchMap((dealer) => {
           const branchId = dealer?.homeBranchId;
           if (branchId === undefined || branchId === null || branchId === '') return of(null);
           return this.getBranchInfo(String(branchId)).pipe(

@@ -1,3 +1,4 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { CustomerService } from '../dealer/customer.service';
@@ -6,18 +7,20 @@ import { UserService } from '../user/user.service';
 import { DealerAgreementsGuard } from './dealer-agreements.guard';
 import { UserAgreementsGuard } from './user-agreements.guard';
 
+type AgreementGuard = Pick<DealerAgreementsGuard, 'canActivate' | 'canActivateChild'>;
+
 // Both agreement guards: pass when accepted, send to their screen when not,
 // and never lock the user out when the agreement state cannot be learnt.
 describe.each([
   {
     name: 'DealerAgreementsGuard',
-    guard: DealerAgreementsGuard,
+    guard: DealerAgreementsGuard as Type<AgreementGuard>,
     target: '/dealerAgreement',
     operation: 'customerService.hasSignedAllAgreementsCanActivate',
   },
   {
     name: 'UserAgreementsGuard',
-    guard: UserAgreementsGuard,
+    guard: UserAgreementsGuard as Type<AgreementGuard>,
     target: '/userTermsOfUse',
     operation: 'userService.hasSignedAllAgreementsCanActivate',
   },

@@ -1,3 +1,4 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterStateSnapshot } from '@angular/router';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -6,11 +7,13 @@ import { PlatformService } from '../platform/platform.service';
 import { MobileHomeGuard } from './mobile-home.guard';
 import { MobileInventoryGuard } from './mobile-inventory.guard';
 
+type PhoneGuard = Pick<MobileInventoryGuard, 'canActivate'>;
+
 const at = (url: string) => ({ url }) as RouterStateSnapshot;
 
 describe.each([
-  { name: 'MobileHomeGuard', guard: MobileHomeGuard, from: '/home', to: '/mobileHome' },
-  { name: 'MobileInventoryGuard', guard: MobileInventoryGuard, from: '/viewInventory', to: '/mobileviewinventory' },
+  { name: 'MobileHomeGuard', guard: MobileHomeGuard as Type<PhoneGuard>, from: '/home', to: '/mobileHome' },
+  { name: 'MobileInventoryGuard', guard: MobileInventoryGuard as Type<PhoneGuard>, from: '/viewInventory', to: '/mobileviewinventory' },
 ])('$name', ({ guard, from, to }) => {
   let manifest: Observable<unknown>;
   let fullLayout: Observable<boolean>;

@@ -58,7 +58,7 @@ describe('LocalStorageService', () => {
     ['es', 'es'],
     ['de', 'en'],
     ['', 'en'],
-    ['french', 'fr' + 'ench'],
+    ['french', 'french'],
   ])('writing the language %j stores %j', (value, stored) => {
     service.language = value;
     expect(localStorage.getItem('language')).toBe(stored);

@@ -10,6 +10,7 @@ import { provideToastr } from 'ngx-toastr';
 import { Subject } from 'rxjs';
 import en from '../../../../../public/assets/language/en.json';
 import { environment } from '../../../../environments/environment';
+import { CustomerService } from '../../../shell/dealer/customer.service';
 import { ManifestFeatures } from '../../../shell/manifest/application-manifest.model';
 import { UserService } from '../../../shell/user/user.service';
 
@@ -56,6 +57,7 @@ export function publishDealer(roles: string[], contractType?: string | null): vo
   const users = TestBed.inject(UserService);
   users.loggedInUserRolesSubject.next(roles);
   if (contractType === undefined) return;
+  TestBed.inject(CustomerService);
   users.dealerIdSubject.next('D-100');
   TestBed.inject(HttpTestingController)
     .expectOne(`${environment.qorBaseUrl}/customer/dealer/D-100`)

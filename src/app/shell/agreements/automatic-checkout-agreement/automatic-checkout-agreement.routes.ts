@@ -1,1 +1,4 @@
-export { default } from '../../../shared/not-available/not-available.routes';
+import { Routes } from '@angular/router';
+import { AutomaticCheckoutAgreementComponent } from './automatic-checkout-agreement.component';
+
+export default [{ path: '', component: AutomaticCheckoutAgreementComponent }] satisfies Routes;

@@ -1,1 +1,4 @@
-export { default } from '../../../shared/not-available/not-available.routes';
+import { Routes } from '@angular/router';
+import { DealerAgreementComponent } from './dealer-agreement.component';
+
+export default [{ path: '', component: DealerAgreementComponent }] satisfies Routes;

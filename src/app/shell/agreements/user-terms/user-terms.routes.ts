@@ -1,1 +1,4 @@
-export { default } from '../../../shared/not-available/not-available.routes';
+import { Routes } from '@angular/router';
+import { UserTermsOfUseComponent } from './user-terms-of-use.component';
+
+export default [{ path: '', component: UserTermsOfUseComponent }] satisfies Routes;

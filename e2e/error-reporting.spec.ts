@@ -1,0 +1,74 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import { reportedEvents } from './support/error-reports';
+import { navigateInApp } from './support/in-app-navigation';
+import { delayLazyChunks, lazyChunkFailure } from './support/lazy-chunks';
+import { PORTAL_PORT, resetBackend, signIn } from './support/session';
+
+// Wherever the guards send a freshly signed-in dealer, as long as it is inside the portal.
+const SIGNED_IN = new RegExp(`^http://localhost:${PORTAL_PORT}/(?!login|loginCallback)`);
+const BASE = `http://localhost:${PORTAL_PORT}`;
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+test.describe('failures in the local build (error reporting off)', () => {
+  test('an uncaught error is written to the console with the global operation name, and nothing is sent', async ({
+    page,
+    request,
+  }) => {
+    const envelopes: string[] = [];
+    const consoleErrors: string[] = [];
+    page.on('request', (r) => r.url().includes('/envelope/') && envelopes.push(r.url()));
+    page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
+    await signIn(page, 'dealer.one', SIGNED_IN);
+
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('local uncaught failure');
+      });
+    });
+
+    await expect
+      .poll(() => consoleErrors)
+      .toContain('HTTP Error message: local uncaught failure. Unexpected error trying: A Global unexpected error occurred..');
+    await page.waitForTimeout(1_000);
+    expect(envelopes).toEqual([]);
+    expect(await reportedEvents(request)).toEqual([]);
+  });
+
+  test('a lazily loaded part that answers 404 once makes the page reload instead of leaving a broken screen', async ({
+    page,
+  }) => {
+    const chunks = await lazyChunkFailure(page);
+    await signIn(page, 'dealer.one', SIGNED_IN);
+    await page.waitForLoadState('networkidle');
+    const before = page.url();
+    let reloaded = false;
+    page.on('load', () => (reloaded = true));
+
+    chunks.arm();
+    await navigateInApp(page, '/howToVideos');
+
+    await expect.poll(() => reloaded).toBe(true);
+    expect(chunks.failed()).toMatch(/^chunk-/);
+    await expect(page).toHaveURL(before);
+    await expect(page.locator('app-root')).not.toBeEmpty();
+    // The part loads now: the navigation that failed succeeds when tried again.
+    await navigateInApp(page, '/howToVideos');
+    await expect(page).toHaveURL(/\/howToVideos$/);
+  });
+
+  test('while a navigation loads its screen, the loading block stands in for it and passes axe', async ({ page, request }) => {
+    await delayLazyChunks(page, request, BASE, 1_500);
+    await page.goto('/login');
+
+    const block = page.getByRole('status').filter({ hasText: 'Loading...' });
+    await expect(block).toBeVisible();
+    await expect(block.getByRole('heading', { name: 'Loading...' })).toBeVisible();
+    const scan = await new AxeBuilder({ page }).analyze();
+    expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+
+    await expect(page.getByRole('button', { name: /sign in/i })).toBeVisible();
+    await expect(block).toHaveCount(0);
+  });
+});

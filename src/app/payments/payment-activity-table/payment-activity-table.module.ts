@@ -1,0 +1,15 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
+import { MatTableModule } from '@angular/material/table';
+import { PaginatorIntl } from '../../shared/paginator/paginator-intl';
+import { PaymentActivityTableComponent } from './payment-activity-table.component';
+
+/** The payment-activity table, for screens that import modules. */
+@NgModule({
+  imports: [CommonModule, FormsModule, MatTableModule, MatPaginatorModule, PaymentActivityTableComponent],
+  exports: [PaymentActivityTableComponent],
+  providers: [{ provide: MatPaginatorIntl, useClass: PaginatorIntl }],
+})
+export class PaymentActivityTableModule {}
