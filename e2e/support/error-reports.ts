@@ -20,5 +20,5 @@ export async function reportedEvents(request: APIRequestContext): Promise<Record
   return (await ingestedItems(request)).filter((i) => i.type === 'event').map((i) => i.payload);
 }
 
-/** The message of a reported exception. */
-export const exceptionText = (event: Record<string, any>): string => event['exception']?.values?.[0]?.value ?? '';
+/** The message of a reported exception (the client lists linked causes first, the reported error last). */
+export const exceptionText = (event: Record<string, any>): string => event['exception']?.values?.at(-1)?.value ?? '';

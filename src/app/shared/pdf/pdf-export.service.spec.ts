@@ -13,7 +13,8 @@ import { ExportTable } from './export-table.model';
 import { DealerHeaderData, PdfDealerHeaderService } from './pdf-dealer-header.service';
 import { DULVAN_LOGO, LENDER_LOGO, PdfExportService, addressLinesOf } from './pdf-export.service';
 import { base64Bytes, pdfPageTexts } from './testing/pdf-text';
-import { TINY_PNG } from './testing/recording-kit';
+import { PDF_KIT_LOADER } from './pdf-kit';
+import { RecordingKit, TINY_PNG, recordingKit } from './testing/recording-kit';
 
 const EN = {
   paginator: { of: ' of ' },
@@ -71,9 +72,11 @@ describe('PdfExportService', () => {
   let open: ReturnType<typeof vi.fn>;
   let service: PdfExportService;
   let http: HttpTestingController;
+  let kit: RecordingKit;
 
   beforeEach(() => {
     native = true;
+    kit = recordingKit();
     header = { load: vi.fn(() => of(headerData())) };
     let n = 0;
     writeFile = vi.fn(async (o: { path: string }) => ({ uri: `file:///Documents/${o.path}#${++n}` }));
@@ -87,6 +90,7 @@ describe('PdfExportService', () => {
         { provide: PdfDealerHeaderService, useValue: header },
         { provide: FILESYSTEM_PLUGIN, useValue: { writeFile } },
         { provide: FILE_OPENER_PLUGIN, useValue: { open } },
+        { provide: PDF_KIT_LOADER, useValue: () => Promise.resolve(kit) },
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -142,32 +146,12 @@ describe('PdfExportService', () => {
   });
 
   describe('in a browser', () => {
-    let blobs: Blob[];
-    let downloads: string[];
-
-    beforeEach(() => {
-      native = false;
-      blobs = [];
-      downloads = [];
-      URL.createObjectURL = vi.fn((blob: Blob) => {
-        blobs.push(blob);
-        return 'blob:pdf';
-      });
-      URL.revokeObjectURL = vi.fn();
-      vi.spyOn(HTMLAnchorElement.prototype, 'dispatchEvent').mockImplementation(function (this: HTMLAnchorElement) {
-        downloads.push(this.download);
-        return true;
-      });
-    });
-
-    afterEach(() => vi.restoreAllMocks());
-
     it('downloads "{name}.pdf" and never touches the file plug-ins', async () => {
+      native = false;
       await write(firstValueFrom(service.generateDailyPoPdf('42', '03/05/24')), [LENDER_LOGO]);
-      await vi.waitFor(() => expect(downloads).toEqual(['qordailypo.pdf']));
+      expect(kit.downloads.map((d) => d.fileName)).toEqual(['qordailypo.pdf']);
       expect(writeFile).not.toHaveBeenCalled();
-      const text = (await pdfPageTexts(await blobs[0].arrayBuffer()))[0];
-      expect(text).toEqual(['42', '42', '03/05/24']);
+      expect((await pdfPageTexts(kit.downloads[0].bytes))[0]).toEqual(['42', '42', '03/05/24']);
     });
   });
 
@@ -178,7 +162,7 @@ describe('PdfExportService', () => {
       const pages = await savedText();
       expect(pages.length).toBe(4);
       pages.forEach((texts, i) => expect(texts).toContain(`Page ${i + 1} of 4`));
-      expect(pages[0]).toEqual(expect.arrayContaining(['Vehicles Due Report', 'Phoenix', '50001', 'Lopez Motors', 'Term Days:', '90', '$500,000.00', '20.00']));
+      expect(pages[0]).toEqual(expect.arrayContaining(['Vehicles Due Report', 'Phoenix', '50001', 'Lopez Motors', 'Term Days: 90', '$500,000.00', '20.00']));
       expect(pages[0].find((t) => t.startsWith('Report Created: '))).toMatch(/^Report Created: \d{2}\/\d{2}\/\d{2}$/);
     });
 
@@ -239,7 +223,7 @@ describe('PdfExportService', () => {
 
     it('fails when a logo cannot be fetched', async () => {
       const result = firstValueFrom(service.generatePaymentActivityReceipt(['Payment Amount'], [['$50.00']], true));
-      (await vi.waitFor(() => http.expectOne(DULVAN_LOGO))).flush('gone', { status: 404, statusText: 'Not Found' });
+      (await vi.waitFor(() => http.expectOne(DULVAN_LOGO))).flush(new ArrayBuffer(0), { status: 404, statusText: 'Not Found' });
       await expect(result).rejects.toBeTruthy();
       expect(writeFile).not.toHaveBeenCalled();
     });

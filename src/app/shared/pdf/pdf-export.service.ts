@@ -25,7 +25,7 @@ import {
   drawReportWithSummary,
   drawViewInventoryReport,
 } from './pdf-documents';
-import { loadPdfKit } from './pdf-kit';
+import { PDF_KIT_LOADER } from './pdf-kit';
 import { TableTextSizes } from './pdf-table-style';
 
 export const LENDER_LOGO = '/assets/images/qor_logo_standard.png';
@@ -55,6 +55,7 @@ export class PdfExportService {
   private readonly platform = inject(Platform);
   private readonly files = inject(FileService);
   private readonly dealerHeader = inject(PdfDealerHeaderService);
+  private readonly loadPdfKit = inject(PDF_KIT_LOADER);
   // The portal's own images go without the access token: past every interceptor.
   private readonly assets = new HttpClient(inject(HttpBackend));
 
@@ -141,7 +142,7 @@ export class PdfExportService {
 
   generatePaymentActivityReceipt(headers: string[], rows: string[][], dulvan: boolean): Observable<void> {
     return this.run(async () => {
-      const [kit, logo] = await Promise.all([loadPdfKit(), dulvan ? this.getLocalImageAsset(DULVAN_LOGO) : null]);
+      const [kit, logo] = await Promise.all([this.loadPdfKit(), dulvan ? this.getLocalImageAsset(DULVAN_LOGO) : null]);
       const doc = drawPaymentActivityReceipt(
         kit,
         this.t('paymentActivity.receiptPdfHeader'),
@@ -164,7 +165,7 @@ export class PdfExportService {
   ): Observable<void> {
     return this.run(async () => {
       const [kit, lenderLogo, dulvanLogo] = await Promise.all([
-        loadPdfKit(),
+        this.loadPdfKit(),
         this.getLocalImageAsset(LENDER_LOGO),
         this.getLocalImageAsset(DULVAN_LOGO),
       ]);
@@ -190,7 +191,7 @@ export class PdfExportService {
 
   generateDailyPoPdf(dailyNumber: string, issueDate: string, logo?: PdfImage | null): Observable<void> {
     return this.run(async () => {
-      const [kit, image] = await Promise.all([loadPdfKit(), logo ?? this.getLocalImageAsset(LENDER_LOGO)]);
+      const [kit, image] = await Promise.all([this.loadPdfKit(), logo ?? this.getLocalImageAsset(LENDER_LOGO)]);
       await this.saveFile(drawDailyPo(kit, dailyNumber, issueDate, image), 'qordailypo');
     });
   }
@@ -221,7 +222,7 @@ export class PdfExportService {
   /** Waits for the dealer header's data (every report does), then draws and saves. */
   private report(spec: ReportSpec, withDealerHeader: boolean, draw: (kit: PdfKit, frame: ReportFrame) => jsPDF): Observable<void> {
     return this.run(async () => {
-      const [kit, header] = await Promise.all([loadPdfKit(), firstValueFrom(this.dealerHeader.load())]);
+      const [kit, header] = await Promise.all([this.loadPdfKit(), firstValueFrom(this.dealerHeader.load())]);
       const frame: ReportFrame = {
         title: spec.title ?? this.t(spec.titleKey ?? ''),
         created: `${this.t('reports.reportCreated')}${format(new Date(), 'MM/dd/yy')}`,

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import type { PdfKit } from './pdf-documents';
 
 let loading: Promise<PdfKit> | null = null;
@@ -16,3 +17,9 @@ export function loadPdfKit(): Promise<PdfKit> {
   );
   return loading;
 }
+
+/** How the PDF service obtains the writer; tests hand in a recording one. */
+export const PDF_KIT_LOADER = new InjectionToken<() => Promise<PdfKit>>('PDF_KIT_LOADER', {
+  providedIn: 'root',
+  factory: () => loadPdfKit,
+});

@@ -7,7 +7,7 @@ export async function pdfPageTexts(bytes: Uint8Array | ArrayBuffer): Promise<str
   const pages: string[][] = [];
   for (let n = 1; n <= pdf.numPages; n++) {
     const content = await (await pdf.getPage(n)).getTextContent();
-    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).filter((s) => s !== ''));
+    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).filter((s) => s.trim() !== ''));
   }
   await pdf.destroy();
   return pages;

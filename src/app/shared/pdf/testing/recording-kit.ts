@@ -21,8 +21,15 @@ export interface DrawnImage {
   page: number;
 }
 
+/** A browser download the writer asked for. */
+export interface SavedDownload {
+  fileName: string;
+  bytes: ArrayBuffer;
+}
+
 export interface RecordingKit extends PdfKit {
   docs: jsPDF[];
+  downloads: SavedDownload[];
   texts: DrawnText[];
   images: DrawnImage[];
 }
@@ -32,6 +39,7 @@ export function recordingKit(): RecordingKit {
   const docs: jsPDF[] = [];
   const texts: DrawnText[] = [];
   const images: DrawnImage[] = [];
+  const downloads: SavedDownload[] = [];
 
   class RecordingPdf extends jsPDF {
     constructor(...args: ConstructorParameters<typeof jsPDF>) {
@@ -44,6 +52,11 @@ export function recordingKit(): RecordingKit {
         texts.push({ text: Array.isArray(content) ? content.join(' ') : content, x, y, size: this.getFontSize(), page });
         return (text as (...a: unknown[]) => jsPDF)(content, x, y, ...rest);
       }) as jsPDF['text'];
+      // A test has no browser download: keep the file instead.
+      this.save = ((fileName: string) => {
+        downloads.push({ fileName, bytes: this.output('arraybuffer') });
+        return Promise.resolve();
+      }) as unknown as jsPDF['save'];
       this.addImage = ((...a: unknown[]) => {
         images.push({
           alias: a[6] as string | undefined,
@@ -58,7 +71,7 @@ export function recordingKit(): RecordingKit {
     }
   }
 
-  return { jsPDF: RecordingPdf as unknown as typeof jsPDF, autoTable, docs, texts, images };
+  return { jsPDF: RecordingPdf as unknown as typeof jsPDF, autoTable, docs, downloads, texts, images };
 }
 
 /** A 1 x 1 PNG, enough for the writer to place an image. */

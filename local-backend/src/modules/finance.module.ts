@@ -1,0 +1,376 @@
+import { FastifyInstance } from 'fastify';
+import { BackendContext, sendError } from '../api/backend-context.ts';
+import { DEALER_ID_PATTERN, requireDealerRead, requireDealerWrite } from '../api/dealer-access.ts';
+import { chargesReportOf, daysBetween, seedChargesOf } from './charges.data.ts';
+
+/*
+ * The finance area: payment submission, the dealer's bank accounts and the
+ * bank directory, credit, the fee and charge summary and the vehicle charges.
+ * Seeds: "bankAccounts" and "creditSummary" per dealer, "banks" per country;
+ * the charges come from the seed "charges" (see charges.data.ts). Payment
+ * activity, cancellation and the fees of one vehicle live in their own module.
+ */
+
+type Row = Record<string, unknown>;
+
+interface StoredBankAccount extends Row {
+  bankAccountID: string;
+  accountNumber: string;
+  defaultAccount?: string | null;
+}
+
+interface Bank extends Row {
+  routingNumber?: string;
+  institutionNumber?: string;
+  branchNumber?: string;
+}
+
+interface StoredPayments {
+  masterPaymentsDO: Row[];
+  vehiclePaymentsDO: Row[];
+}
+
+const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
+const ID_PATTERN = '^[A-Za-z0-9_-]{1,40}$';
+const dealerQuery = {
+  type: 'object',
+  required: ['dealerId'],
+  properties: { dealerId: { type: 'string', pattern: DEALER_ID_PATTERN } },
+} as const;
+const idParams = { type: 'object', properties: { id: { type: 'string', pattern: ID_PATTERN } }, required: ['id'] } as const;
+
+let confirmationSequence = 200100;
+let bankAccountSequence = 89000;
+
+function accountsOf(ctx: BackendContext, dealerId: string): StoredBankAccount[] {
+  const all = ctx.store.get<Record<string, StoredBankAccount[]>>('bankAccounts');
+  return (all[dealerId] ??= []);
+}
+
+/** Only the last four digits of an account number leave the back end. */
+function masked(account: StoredBankAccount): Row {
+  const digits = String(account.accountNumber ?? '');
+  return { ...account, accountNumber: `${'*'.repeat(Math.max(0, digits.length - 4))}${digits.slice(-4)}` };
+}
+
+function isDefault(account: StoredBankAccount): boolean {
+  return account.defaultAccount === 'Y' || account.defaultAccount === 'true';
+}
+
+function paymentsOf(ctx: BackendContext, dealerId: string): StoredPayments {
+  const all = ctx.store.get<Record<string, StoredPayments>>('payments');
+  return (all[dealerId] ??= { masterPaymentsDO: [], vehiclePaymentsDO: [] });
+}
+
+function money(value: number): string {
+  return value.toFixed(2);
+}
+
+export default function register(api: FastifyInstance, ctx: BackendContext): void {
+  api.post<{ Body: { dealerId: string; bankAccountName?: string; masterPayments: Row[]; vehiclePayments: Row[] } }>(
+    '/finance/payment/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['dealerId', 'masterPayments', 'vehiclePayments'],
+          properties: {
+            dealerId: { type: 'string', pattern: DEALER_ID_PATTERN },
+            masterPayments: {
+              type: 'array',
+              maxItems: 500,
+              items: {
+                type: 'object',
+                required: ['chargeId', 'paymentAmount', 'paymentDate', 'webBankId'],
+                properties: {
+                  chargeId: { type: ['string', 'number'] },
+                  paymentAmount: { type: ['number', 'string'] },
+                  paymentDate: { type: 'string', pattern: DATE_PATTERN },
+                  webBankId: { type: ['string', 'number'] },
+                },
+              },
+            },
+            vehiclePayments: {
+              type: 'array',
+              maxItems: 5000,
+              items: {
+                type: 'object',
+                required: ['contractId', 'paymentAmount', 'paymentDate', 'webBankId'],
+                properties: {
+                  contractId: { type: ['string', 'number'] },
+                  paymentAmount: { type: ['string', 'number'] },
+                  principalPayDownAmount: { type: 'string' },
+                  paymentDate: { type: 'string', pattern: DATE_PATTERN },
+                  paymentType: { type: 'string', enum: ['P', 'C', 'A', 'O'] },
+                  webBankId: { type: ['string', 'number'] },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { dealerId, masterPayments, vehiclePayments } = req.body;
+      if (!requireDealerWrite(ctx, req, reply, dealerId)) return reply;
+      if (!masterPayments.length && !vehiclePayments.length) return sendError(reply, 400, 'Nothing to pay');
+      const today = ctx.today();
+      const accounts = accountsOf(ctx, dealerId);
+      const seed = seedChargesOf(ctx, dealerId);
+      for (const payment of [...masterPayments, ...vehiclePayments]) {
+        if (!accounts.some((a) => String(a.bankAccountID) === String(payment['webBankId']))) {
+          return sendError(reply, 400, 'The bank account is not on file for this dealer');
+        }
+        if (String(payment['paymentDate']) < today) return sendError(reply, 400, 'A payment date lies in the past');
+      }
+      for (const payment of masterPayments) {
+        if (!seed.masterContractCharges.some((c) => String(c.chargeID) === String(payment['chargeId']))) {
+          return sendError(reply, 404, `No account charge ${String(payment['chargeId'])} for this dealer`);
+        }
+      }
+      for (const payment of vehiclePayments) {
+        if (!seed.vehicles.some((v) => String(v.contractID) === String(payment['contractId']))) {
+          return sendError(reply, 404, `No vehicle contract ${String(payment['contractId'])} for this dealer`);
+        }
+        const amount = Number(payment['paymentAmount']);
+        const paydown = Number(payment['principalPayDownAmount'] || 0);
+        if (!Number.isFinite(amount) || !Number.isFinite(paydown) || amount < 0 || paydown < 0 || amount + paydown <= 0) {
+          return sendError(reply, 400, 'A vehicle payment has no valid amount');
+        }
+      }
+
+      const bankName = req.body.bankAccountName ?? '';
+      const stored = paymentsOf(ctx, dealerId);
+      const masterPaymentConfirmations = masterPayments.map((payment) => {
+        const confirmationNumber = `QP-${confirmationSequence++}`;
+        const charge = seed.masterContractCharges.find((c) => String(c.chargeID) === String(payment['chargeId']))!;
+        const dayOffset = daysBetween(today, String(payment['paymentDate']));
+        charge.scheduledOffset = dayOffset;
+        charge['scheduledPaymentAmount'] = money(Number(payment['paymentAmount']));
+        charge['paymentStatus'] = '1';
+        stored.masterPaymentsDO.push({
+          dayOffset, confirmationNumber, checkNumber: null, accountNickName: bankName, paymentAmount: money(Number(payment['paymentAmount'])),
+          paymentMethod: 'ACH', paymentStatus: 'SCHEDULED', chargeDescription: charge['chargeDescription'], cancelable: true,
+        });
+        return { chargeId: payment['chargeId'], confirmationNumber };
+      });
+      const vehicleConfirmations = vehiclePayments.map((payment) => {
+        const confirmationNumber = `QP-${confirmationSequence++}`;
+        const vehicle = seed.vehicles.find((v) => String(v.contractID) === String(payment['contractId']))!;
+        const dayOffset = daysBetween(today, String(payment['paymentDate']));
+        const amount = Number(payment['paymentAmount']) + Number(payment['principalPayDownAmount'] || 0);
+        vehicle.scheduledOffset = dayOffset;
+        vehicle['scheduledAmount'] = money(amount);
+        vehicle['paymentStatus'] = '1';
+        stored.vehiclePaymentsDO.push({
+          dayOffset, confirmationNumber, curtailmentType: payment['curtailmentType'] ?? '', stockNumber: vehicle.stockNumber,
+          accountNickName: bankName, paymentAmount: money(amount), paymentStatus: 'SCHEDULED', paymentMethod: 'ACH',
+          year: vehicle['year'], make: vehicle['make'], model: vehicle['model'], color: vehicle['color'], vIN: vehicle['vin'],
+          principalPaid: money(Number(payment['principal'] ?? 0)), interestPaid: String(payment['interest'] ?? '0.00'),
+          feesPaid: money(Number(payment['fees'] ?? 0)), otherFeesPaid: money(Number(payment['otherFees'] ?? 0)),
+          vIPPaid: String(payment['VIP'] ?? '0.00'), cancelable: true,
+        });
+        return { contractId: payment['contractId'], confirmationNumber };
+      });
+      return { status: 'SUCCESS', vehicleConfirmations, masterPaymentConfirmations };
+    },
+  );
+
+  api.get<{ Querystring: { dealerId: string } }>('/finance/bankaccount', { schema: { querystring: dealerQuery } }, async (req, reply) => {
+    const { dealerId } = req.query;
+    if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
+    return { data: { dealerBankAccountsDOList: accountsOf(ctx, dealerId).map(masked) } };
+  });
+
+  api.post<{ Body: Row & { dealerId: string; country: string; accountType: string; bankAccountNumber: string; routingNumber: string } }>(
+    '/finance/bankaccount',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['dealerId', 'country', 'accountType', 'bankAccountNumber', 'routingNumber', 'accountNickName'],
+          properties: {
+            dealerId: { type: 'string', pattern: DEALER_ID_PATTERN },
+            country: { type: 'string', enum: ['US', 'CA'] },
+            accountType: { type: 'string', enum: ['Checking', 'Savings'] },
+            defaultAccount: { type: 'string', enum: ['true', 'false'] },
+            accountNickName: { type: 'string', minLength: 1, maxLength: 80 },
+            routingNumber: { type: 'string', pattern: '^\\d{9}$' },
+            branchNumber: { type: 'string', pattern: '^(\\d{5})?$' },
+            financialInstitutionNumber: { type: 'string', pattern: '^(\\d{3})?$' },
+            financialInstitutionName: { type: 'string', maxLength: 200 },
+            branchName: { type: ['string', 'null'], maxLength: 200 },
+            bankAccountNumber: { type: 'string', pattern: '^\\d{4,17}$' },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const body = req.body;
+      if (!requireDealerWrite(ctx, req, reply, body.dealerId)) return reply;
+      if (body.country === 'CA' && (!body['branchNumber'] || !body['financialInstitutionNumber'])) {
+        return sendError(reply, 400, 'A Canadian account needs its institution and branch numbers');
+      }
+      const accounts = accountsOf(ctx, body.dealerId);
+      if (accounts.some((a) => a.accountNumber === body.bankAccountNumber && a['routingNumber'] === body.routingNumber)) {
+        return sendError(reply, 409, 'This bank account is already on file');
+      }
+      const makeDefault = body['defaultAccount'] === 'true' || accounts.length === 0;
+      if (makeDefault) for (const a of accounts) a.defaultAccount = 'N';
+      const bankAccountID = String(bankAccountSequence++);
+      accounts.push({
+        bankAccountID,
+        accountNickname: body['accountNickName'],
+        financialInstitutionName: body['financialInstitutionName'] ?? '',
+        accountType: body.accountType,
+        accountNumber: body.bankAccountNumber,
+        routingNumber: body.routingNumber,
+        institutionNumber: body.country === 'CA' ? body['financialInstitutionNumber'] : null,
+        branchNumber: body.country === 'CA' ? body['branchNumber'] : null,
+        pad: body.country === 'CA' ? 'Y' : null,
+        defaultAccount: makeDefault ? 'Y' : 'N',
+      });
+      return { status: 'SUCCESS', bankAccountID };
+    },
+  );
+
+  api.put<{ Params: { id: string }; Body: { id: string | number; dealerId: string; defaultBankAccount: string } }>(
+    '/finance/bankaccount/:id',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['dealerId', 'defaultBankAccount'],
+          properties: { dealerId: { type: 'string', pattern: DEALER_ID_PATTERN }, defaultBankAccount: { type: 'string', enum: ['Y'] } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { dealerId } = req.body;
+      if (!requireDealerWrite(ctx, req, reply, dealerId)) return reply;
+      const accounts = accountsOf(ctx, dealerId);
+      const account = accounts.find((a) => String(a.bankAccountID) === req.params.id);
+      if (!account) return sendError(reply, 404, 'No such bank account for this dealer');
+      for (const a of accounts) a.defaultAccount = a === account ? 'Y' : 'N';
+      return { status: 'SUCCESS', bankAccountID: account.bankAccountID };
+    },
+  );
+
+  api.delete<{ Params: { id: string }; Body: { dealerId: string } }>(
+    '/finance/bankaccount/:id',
+    {
+      schema: {
+        params: idParams,
+        body: { type: 'object', required: ['dealerId'], properties: { dealerId: { type: 'string', pattern: DEALER_ID_PATTERN } } },
+      },
+    },
+    async (req, reply) => {
+      const { dealerId } = req.body;
+      if (!requireDealerWrite(ctx, req, reply, dealerId)) return reply;
+      const accounts = accountsOf(ctx, dealerId);
+      const index = accounts.findIndex((a) => String(a.bankAccountID) === req.params.id);
+      if (index < 0) return sendError(reply, 404, 'No such bank account for this dealer');
+      if (isDefault(accounts[index]) && accounts.length > 1) {
+        return sendError(reply, 409, 'Choose another default account before removing this one');
+      }
+      accounts.splice(index, 1);
+      return { status: 'SUCCESS' };
+    },
+  );
+
+  api.get<{ Params: { countryCode: string }; Querystring: { dealerId: string; routingNumber?: string; branchNumber?: string; institutionNumber?: string } }>(
+    '/finance/bank/countryCode/:countryCode',
+    {
+      schema: {
+        params: { type: 'object', properties: { countryCode: { type: 'string', enum: ['US', 'CA'] } } },
+        querystring: {
+          type: 'object',
+          required: ['dealerId'],
+          properties: {
+            dealerId: { type: 'string', pattern: DEALER_ID_PATTERN },
+            routingNumber: { type: 'string', pattern: '^\\d{9}$' },
+            branchNumber: { type: 'string', pattern: '^\\d{5}$' },
+            institutionNumber: { type: 'string', pattern: '^\\d{3}$' },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { dealerId, routingNumber, branchNumber, institutionNumber } = req.query;
+      if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
+      const banks = ctx.store.get<Record<string, Bank[]>>('banks')[req.params.countryCode] ?? [];
+      const found =
+        req.params.countryCode === 'US'
+          ? routingNumber && banks.find((b) => b.routingNumber === routingNumber)
+          : branchNumber && institutionNumber && banks.find((b) => b.branchNumber === branchNumber && b.institutionNumber === institutionNumber);
+      if (!found) return sendError(reply, 404, 'No financial institution found');
+      const { routingNumber: _r, institutionNumber: _i, branchNumber: _b, ...institution } = found;
+      return { data: institution };
+    },
+  );
+
+  api.get<{ Querystring: { dealerId: string; orgId?: string } }>(
+    '/finance/creditsummary',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['dealerId'],
+          properties: { dealerId: { type: 'string', pattern: DEALER_ID_PATTERN }, orgId: { type: 'string', pattern: '^\\d{1,4}$' } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { dealerId } = req.query;
+      if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
+      const summary = ctx.store.get<Record<string, Row>>('creditSummary')[dealerId];
+      if (!summary) return sendError(reply, 404, 'No credit summary for this dealer');
+      return { data: summary };
+    },
+  );
+
+  api.get<{ Querystring: { dealerId: string; stockNumbers?: string; futurePaymentThru?: string } }>(
+    '/finance/vehiclecharges',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['dealerId'],
+          properties: {
+            dealerId: { type: 'string', pattern: DEALER_ID_PATTERN },
+            stockNumbers: { type: 'string', maxLength: 5000 },
+            futurePaymentThru: { type: 'string', pattern: DATE_PATTERN },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { dealerId, stockNumbers, futurePaymentThru } = req.query;
+      if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
+      const report = chargesReportOf(ctx, dealerId, { stockNumbers: stockNumbers?.split(','), futurePaymentThru });
+      return { data: { dealerVehicleChargesDOList: report['vehicleCharges'], currentDate: report['currentDate'] } };
+    },
+  );
+
+  api.get<{ Querystring: { dealerId: string } }>('/finance/feechargesummary', { schema: { querystring: dealerQuery } }, async (req, reply) => {
+    const { dealerId } = req.query;
+    if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
+    const seed = seedChargesOf(ctx, dealerId);
+    if (!seed.vehicles.length && !seed.masterContractCharges.length) return sendError(reply, 404, 'No balances for this dealer');
+    const sum = (rows: Row[], field: string) => rows.reduce((total, row) => total + (Number(row[field]) || 0), 0);
+    const principal = sum(seed.vehicles, 'principalBalance');
+    const interest = sum(seed.vehicles, 'interest');
+    const fee = sum(seed.vehicles, 'fee');
+    const otherFee = sum(seed.vehicles, 'otherFees') + sum(seed.masterContractCharges, 'balanceDue');
+    return {
+      data: {
+        principal: money(principal),
+        interest: money(interest),
+        fee: money(fee),
+        otherFee: money(otherFee),
+        accountBalance: money(principal + interest + fee + otherFee),
+      },
+    };
+  });
+}
