@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -35,9 +36,6 @@ export const CART_AUTO_HIDE_MS = 3000;
   templateUrl: './qor-cart.component.html',
   styleUrl: './qor-cart.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: {
-    '(document:click)': 'onDocumentClick($event)',
-  },
 })
 export class QorCartComponent implements OnInit {
   private readonly cart = inject(ShoppingCartService);
@@ -45,6 +43,9 @@ export class QorCartComponent implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
+  /** Listens to the document only while the panel is out. */
+  private readonly documentClick = (event: Event) => this.onDocumentClick(event);
 
   protected readonly icons = CART_ICONS;
   protected readonly mask = iconMask;
@@ -71,7 +72,10 @@ export class QorCartComponent implements OnInit {
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.stopTimer());
+    this.destroyRef.onDestroy(() => {
+      this.stopTimer();
+      this.document.removeEventListener('click', this.documentClick);
+    });
   }
 
   ngOnInit(): void {
@@ -89,12 +93,14 @@ export class QorCartComponent implements OnInit {
   showCartList(autoHide = false): void {
     this.stopTimer();
     this.showCart.set(true);
+    this.document.addEventListener('click', this.documentClick);
     if (autoHide) this.hideTimer = setTimeout(() => this.hideCartList(), CART_AUTO_HIDE_MS);
   }
 
   hideCartList(): void {
     this.stopTimer();
     this.showCart.set(false);
+    this.document.removeEventListener('click', this.documentClick);
   }
 
   removeAll(): void {
@@ -113,7 +119,7 @@ export class QorCartComponent implements OnInit {
    */
   onDocumentClick(event: Event): void {
     if (!this.showCart()) return;
-    this.cdr.detectChanges();
+    // MUTATION
     const target = event.target;
     if (target instanceof Node && this.host.nativeElement.contains(target)) {
       this.stopTimer();

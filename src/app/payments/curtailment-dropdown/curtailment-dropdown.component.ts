@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -48,9 +49,6 @@ interface DulvanState {
   templateUrl: './curtailment-dropdown.component.html',
   styleUrl: './curtailment-dropdown.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: {
-    '(document:click)': 'onDocumentClick($event)',
-  },
 })
 export class CurtailmentDropdownComponent implements OnInit {
   private readonly cart = inject(ShoppingCartService);
@@ -59,6 +57,9 @@ export class CurtailmentDropdownComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
+  /** Listens to the document only while the list is open, so other clicks cost this row nothing. */
+  private readonly outsideClick = (event: Event) => this.onDocumentClick(event);
 
   readonly charge = input.required<CartItem>();
   /** Select mode: the embedding page decides when the charge goes into the cart. */
@@ -82,6 +83,10 @@ export class CurtailmentDropdownComponent implements OnInit {
   selectedCurtailOption: SelectedCurtailmentOption = { name: '', amount: null, optionSelected: false };
   curtailOptions: CurtailmentOption[] = [];
   clickedDropDown = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.document.removeEventListener('click', this.outsideClick));
+  }
 
   ngOnInit(): void {
     const charge = this.charge();
@@ -176,7 +181,7 @@ export class CurtailmentDropdownComponent implements OnInit {
   choose(value: CurtailmentOptionValue, option?: CurtailmentOption): void {
     const vehicle = this.vehicle;
     if (!vehicle || this.blocked) return;
-    this.clickedDropDown = false;
+    this.setDropDown(false);
     if (this.isMakeAPaymentScreen()) {
       this.select(vehicle, value, option);
     } else {
@@ -186,12 +191,12 @@ export class CurtailmentDropdownComponent implements OnInit {
 
   toggleDropDown(): void {
     if (this.blocked) return;
-    this.clickedDropDown = !this.clickedDropDown;
+    this.setDropDown(!this.clickedDropDown);
   }
 
   closeDropDown(returnFocus: boolean): void {
     if (!this.clickedDropDown) return;
-    this.clickedDropDown = false;
+    this.setDropDown(false);
     if (returnFocus) this.dulvanFace()?.nativeElement.focus();
   }
 
@@ -200,7 +205,13 @@ export class CurtailmentDropdownComponent implements OnInit {
     if (!this.clickedDropDown) return;
     const box = this.dulvanBox()?.nativeElement;
     if (box && event.target instanceof Node && box.contains(event.target)) return;
-    this.clickedDropDown = false;
+    this.setDropDown(false);
+  }
+
+  private setDropDown(open: boolean): void {
+    this.clickedDropDown = open;
+    if (open) this.document.addEventListener('click', this.outsideClick);
+    else this.document.removeEventListener('click', this.outsideClick);
     this.cdr.markForCheck();
   }
 

@@ -12,4 +12,9 @@ import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 })
 export class OtherFeeDetailsComponent {
   readonly feesApp = input<FeeList | null | undefined>(undefined);
+
+  /** A list built elsewhere (the inventory's own breakdown) may lack the other fees. */
+  otherFeesOf(list: FeeList): FeeList['otherFees'] {
+    return list.otherFees ?? [];
+  }
 }

@@ -72,7 +72,8 @@ describe('PaginationComponent with the paginate pipe', () => {
 
   it('emits the chosen page and leaves the change to the owner', async () => {
     await show(100);
-    (el().querySelectorAll('app-pagination li a')[1] as HTMLElement).click();
+    const pageTwo = [...el().querySelectorAll<HTMLElement>('app-pagination li a')].find((a) => a.textContent!.trim() === '2')!;
+    pageTwo.click();
     fixture.detectChanges();
     expect(host.changes).toEqual([2]);
     expect(el().querySelector('li.current')!.textContent!.trim()).toBe('2');

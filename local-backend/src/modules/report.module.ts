@@ -1,0 +1,307 @@
+import { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import { BackendContext, callerOf, sendError } from '../api/backend-context.ts';
+import { DEALER_ID_PATTERN, activeDealerIdsOf, requireDealerRead } from '../api/dealer-access.ts';
+import { SeedVehicle, chargesReportOf, dayFrom, seedChargesOf, vehicleAnswer } from './charges.data.ts';
+import { presignedUrl, putJsonObject, putObject } from './storage.module.ts';
+
+/*
+ * Reports. The asynchronous protocol: POST report/{name}/request answers a
+ * requestId; GET report/{name}/request/{requestId} answers "Pending" for a
+ * configurable number of reads, then "Complete" with a pre-signed address of
+ * the report JSON (or "Error"). Tests steer the jobs through the test state
+ * "reportJobs": { pendingReads, outcome, reports: { [name]: { pendingReads, outcome } } };
+ * the setting REPORT_PENDING_READS gives the default number of pending reads (0).
+ *
+ * Report contents come from producers: "charges", "viewinventory" and
+ * "dealercalendar" are built here; other areas add theirs with
+ * `registerReportProducer`, or a seed part `reportData.NAME.json` holding
+ * { "name": { "dealerId": json } } serves a fixed answer.
+ * Beside it: the direct reads report/charges, report/vehicletimeline and
+ * report/viewinventory, and the document links floorplan/{contractId}/title|bos.
+ */
+
+type Row = Record<string, unknown>;
+
+export type ReportProducer = (ctx: BackendContext, dealerId: string, body: Row) => unknown;
+
+interface JobSettings {
+  pendingReads?: number;
+  outcome?: 'Complete' | 'Error';
+}
+
+interface Job {
+  name: string;
+  dealerId: string;
+  owner: string;
+  body: Row;
+  reads: number;
+  pendingReads: number;
+  outcome: 'Complete' | 'Error';
+  url?: string;
+}
+
+interface PaidOffUnit extends Row {
+  contractId: string;
+  stockNumber: string;
+  fundedOffset: number;
+  paidOffOffset: number;
+  trackingOffset?: number;
+}
+
+const producers = new Map<string, ReportProducer>();
+const jobs = new Map<string, Job>();
+const NAME_PATTERN = '^[a-z]{1,40}$';
+const DEFAULT_PENDING_READS = Number(process.env['REPORT_PENDING_READS'] ?? 0);
+
+/** Lets another area of the local back end produce the content of a report. */
+export function registerReportProducer(name: string, producer: ReportProducer): void {
+  producers.set(name, producer);
+}
+
+function seededReport(ctx: BackendContext, name: string, dealerId: string): unknown {
+  if (!ctx.store.has('reportData')) return undefined;
+  return ctx.store.get<Record<string, Record<string, unknown>>>('reportData')[name]?.[dealerId];
+}
+
+function produce(ctx: BackendContext, name: string, dealerId: string, body: Row): unknown {
+  const producer = producers.get(name);
+  if (producer) return producer(ctx, dealerId, body);
+  return seededReport(ctx, name, dealerId);
+}
+
+function canProduce(ctx: BackendContext, name: string, dealerId: string): boolean {
+  return producers.has(name) || seededReport(ctx, name, dealerId) !== undefined;
+}
+
+function jobSettings(ctx: BackendContext, name: string): Required<JobSettings> {
+  const state = (ctx.testState['reportJobs'] ?? {}) as JobSettings & { reports?: Record<string, JobSettings> };
+  const own = state.reports?.[name] ?? {};
+  return {
+    pendingReads: own.pendingReads ?? state.pendingReads ?? DEFAULT_PENDING_READS,
+    outcome: own.outcome ?? state.outcome ?? 'Complete',
+  };
+}
+
+function money(value: number): string {
+  return value.toFixed(2);
+}
+
+/** One floored unit of the inventory, from its charge. */
+function activeUnit(today: string, seed: SeedVehicle): Row {
+  const v = vehicleAnswer(today, seed);
+  const curtail = Number(v['curtailAmount'] ?? 0);
+  const interest = Number(v['interest'] ?? 0);
+  const fee = Number(v['fee'] ?? 0);
+  return {
+    contractId: v['contractID'], year: v['year'], stockNumber: v['stockNumber'], days: v['days'],
+    principalBalance: v['principalBalance'], principal: v['principal'], fees: v['fee'], otherFees: v['otherFees'],
+    amountDue: money(curtail + interest + fee), payoffAmount: v['payoffAmount'], interest: v['interest'], vip: v['vip'],
+    curtailAmount: v['curtailAmount'], fundedAmount: v['fundedAmount'], addCurtailmentPrincipalAmount: v['aCPrincipalAmount'] || '0',
+    additionalCurtailmentPercent: v['addCurtPercent'] || '0', additionalAmount: '0', additionalCurtailmentAmount: v['additionalCurtailAmount'] || '0',
+    curtailmentPrincipalAmount: v['curtailmentPrincipalAmount'], curtailmentTermDuration: v['curtailmentTermDuration'],
+    curtailmentsAllowed: v['curtailmentsAllowed'], curtailmentsLeft: v['curtailmentsLeft'], curtailmentsUsed: v['curtailmentsUsed'],
+    odometer: v['odometer'], scheduledAmount: v['scheduledAmount'] || '0', tdmStreetNumber: '1200',
+    totalInvestment: money(Number(v['fundedAmount'] ?? 0) + interest + fee), principalDue: v['principal'],
+    beginningPrincipalBalance: v['fundedAmount'], endingPrincipalBalance: v['principalBalance'], feesDue: v['fee'], lateFeesDue: '0.00',
+    totalDue: money(curtail + interest + fee), pastDueAmount: v['paymentOverDue'] === 'Y' ? money(curtail) : '0.00', otherFeesAmount: v['otherFees'],
+    dueDate: v['dueDate'], fundedDate: v['fundedDate'], projectedPayoffDate: dayFrom(today, seed.dueOffset + 270), paidOffDate: null,
+    scheduledDate: v['scheduledDate'], asOfDate: today,
+    make: v['make'], model: v['model'], color: v['color'], vin: v['vin'], titleStatus: v['titleStatus'], purchaseLocation: v['purchaseLocation'],
+    assetType: v['assetType'], paymentStatus: v['paymentStatus'], purchaseType: v['purchaseType'],
+    tdmApartment: '', tdmAttention: '', tdmCityName: 'Atlanta', tdmCountryName: 'USA', tdmNickname: 'Main lot', tdmPoBox: '', tdmStateCd: 'GA',
+    tdmStreetName1: 'Peachtree Industrial Blvd', tdmStreetName2: '', tdmStreetName3: '', tdmZipCode: '30341', tdmZipCodeExt: '',
+    titleDeliveryMethod: 'DELIVERY', tdmPickupBranchName: '', titleStatusCode: v['titleStatusCode'], type: 'ACTIVE',
+    trackingDate: v['trackingDate'], trackingNumber: v['trackingNumber'],
+  };
+}
+
+function paidOffUnit(today: string, seed: PaidOffUnit): Row {
+  const { fundedOffset, paidOffOffset, trackingOffset, ...rest } = seed;
+  return {
+    ...rest,
+    days: String(paidOffOffset - fundedOffset), principalBalance: '0.00', principal: '0.00', fees: '0.00', otherFees: '0.00', amountDue: '0.00',
+    payoffAmount: '0.00', interest: '0.00', vip: '0.00', curtailAmount: '0.00', totalDue: '0.00', pastDueAmount: '0.00',
+    fundedDate: dayFrom(today, fundedOffset), paidOffDate: dayFrom(today, paidOffOffset), dueDate: null, scheduledDate: null,
+    projectedPayoffDate: null, asOfDate: today, type: 'PAID-OFF', titleDeliveryMethod: 'PICKUP', tdmPickupBranchName: 'Atlanta Branch',
+    trackingDate: typeof trackingOffset === 'number' ? dayFrom(today, trackingOffset) : '',
+  };
+}
+
+/** The dealer's units: floored ones from the charges, then the paid-off ones. */
+export function inventoryOf(ctx: BackendContext, dealerId: string): Row[] {
+  const today = ctx.today();
+  const paid = ctx.store.has('paidOffUnits') ? (ctx.store.get<Record<string, PaidOffUnit[]>>('paidOffUnits')[dealerId] ?? []) : [];
+  return [...seedChargesOf(ctx, dealerId).vehicles.map((v) => activeUnit(today, v)), ...paid.map((u) => paidOffUnit(today, u))];
+}
+
+/** A unit's timeline: funding, monthly interest and fees, paid curtailments. */
+function timelineOf(ctx: BackendContext, seed: SeedVehicle): Row[] {
+  const today = ctx.today();
+  const events: Row[] = [
+    { eventDate: dayFrom(today, seed.fundedOffset), referenceNumber: `F-${seed.contractID}`, eventType: 'FUNDING', eventDescription: 'Unit floored', eventAmount: String(seed['fundedAmount'] ?? '0'), fundType: 'CASH' },
+  ];
+  for (let day = seed.fundedOffset + 30; day <= 0; day += 30) {
+    events.push({ eventDate: dayFrom(today, day), referenceNumber: `I-${seed.contractID}-${-day}`, eventType: 'ACCRUED_INTEREST', eventDescription: 'Interest', eventAmount: money(Number(seed['interest'] ?? 0) / 3), fundType: null });
+    events.push({ eventDate: dayFrom(today, day), referenceNumber: `V-${seed.contractID}-${-day}`, eventType: 'FEE', eventDescription: 'VIP', eventAmount: '8.00', fundType: null });
+  }
+  const used = Number(seed['curtailmentsUsed'] ?? 0);
+  for (let i = 1; i <= used; i++) {
+    events.push({ eventDate: dayFrom(today, seed.fundedOffset + 90 * i), referenceNumber: `C-${seed.contractID}-${i}`, eventType: 'CURTAILMENT', eventDescription: 'Curtailment paid', eventAmount: String(seed['curtailAmount'] ?? '0'), fundType: 'ACH' });
+  }
+  return events.sort((a, b) => String(a['eventDate']).localeCompare(String(b['eventDate'])));
+}
+
+/** The dealer of a contract among those the caller may read; undefined when none. */
+function dealerOfContract(ctx: BackendContext, req: FastifyRequest, contractId: string): { dealerId: string; vin: string } | undefined {
+  const caller = callerOf(req);
+  const all = ctx.store.get<Record<string, unknown>>('charges');
+  const dealers = caller.staff ? Object.keys(all) : activeDealerIdsOf(ctx, caller.qoruserid);
+  for (const dealerId of dealers) {
+    const unit = inventoryOf(ctx, dealerId).find((u) => String(u['contractId']) === contractId);
+    if (unit) return { dealerId, vin: String(unit['vin']) };
+  }
+  return undefined;
+}
+
+/** A one-page PDF showing a few lines of text. */
+function simplePdf(lines: string[]): string {
+  const text = lines.map((l, i) => `BT /F1 14 Tf 72 ${720 - i * 24} Td (${l.replace(/[()\\]/g, '')}) Tj ET`).join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(pdf.length);
+    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return pdf;
+}
+
+const dealerQuery = (extra: Record<string, object> = {}, required: string[] = []) => ({
+  type: 'object',
+  required: ['dealerId', ...required],
+  properties: { dealerId: { type: 'string', pattern: DEALER_ID_PATTERN }, ...extra },
+});
+
+export default function register(api: FastifyInstance, ctx: BackendContext): void {
+  registerReportProducer('charges', (c, dealerId) => chargesReportOf(c, dealerId));
+  registerReportProducer('viewinventory', (c, dealerId) => inventoryOf(c, dealerId));
+  registerReportProducer('dealercalendar', (c, dealerId) => chargesReportOf(c, dealerId));
+
+  api.post<{ Params: { name: string }; Body: Row }>(
+    '/report/:name/request',
+    {
+      schema: {
+        params: { type: 'object', properties: { name: { type: 'string', pattern: NAME_PATTERN } } },
+        body: { type: 'object', required: ['dealerId'], properties: { dealerId: { anyOf: [{ type: 'string', pattern: DEALER_ID_PATTERN }, { type: 'integer' }] } } },
+      },
+    },
+    async (req, reply) => {
+      const { name } = req.params;
+      const dealerId = String(req.body.dealerId);
+      if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
+      if (!canProduce(ctx, name, dealerId)) return sendError(reply, 404, `No report named ${name}`);
+      const settings = jobSettings(ctx, name);
+      const requestId = randomUUID();
+      jobs.set(requestId, { name, dealerId, owner: callerOf(req).qoruserid, body: req.body, reads: 0, ...settings });
+      return { requestId };
+    },
+  );
+
+  api.get<{ Params: { name: string; requestId: string } }>(
+    '/report/:name/request/:requestId',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { name: { type: 'string', pattern: NAME_PATTERN }, requestId: { type: 'string', pattern: '^[A-Za-z0-9-]{1,64}$' } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const job = jobs.get(req.params.requestId);
+      if (!job || job.name !== req.params.name || job.owner !== callerOf(req).qoruserid) return sendError(reply, 404, 'No such report request');
+      job.reads += 1;
+      if (job.reads <= job.pendingReads) return { requestId: req.params.requestId, status: 'Pending' };
+      if (job.outcome === 'Error') return { requestId: req.params.requestId, status: 'Error' };
+      // The report is produced when it is first found complete, so its dates are those of that day.
+      job.url ??= presignedUrl(ctx, putJsonObject(produce(ctx, job.name, job.dealerId, job.body))).url;
+      return { requestId: req.params.requestId, status: 'Complete', preSignedUrl: job.url };
+    },
+  );
+
+  api.get<{ Querystring: { dealerId: string; returnSummary?: string; futurePaymentThru?: string; stockNumbers?: string } }>(
+    '/report/charges',
+    {
+      schema: {
+        querystring: dealerQuery({
+          returnSummary: { type: 'string', enum: ['true', 'false'] },
+          futurePaymentThru: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+          stockNumbers: { type: 'string', maxLength: 5000 },
+        }),
+      },
+    },
+    async (req, reply) => {
+      const { dealerId, futurePaymentThru, stockNumbers } = req.query;
+      if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
+      return chargesReportOf(ctx, dealerId, { futurePaymentThru, stockNumbers: stockNumbers?.split(',') });
+    },
+  );
+
+  api.get<{ Querystring: { dealerId: string; stockNumber: string } }>(
+    '/report/vehicletimeline',
+    { schema: { querystring: dealerQuery({ stockNumber: { type: 'string', pattern: '^[A-Za-z0-9-]{1,20}$' } }, ['stockNumber']) } },
+    async (req, reply) => {
+      const { dealerId, stockNumber } = req.query;
+      if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
+      const vehicle = seedChargesOf(ctx, dealerId).vehicles.find((v) => String(v.stockNumber) === stockNumber);
+      if (!vehicle) return sendError(reply, 404, 'No such unit');
+      return timelineOf(ctx, vehicle);
+    },
+  );
+
+  api.get<{ Querystring: { dealerId: string; asOfDate?: string; stockNumber?: string } }>(
+    '/report/viewinventory',
+    {
+      schema: {
+        querystring: dealerQuery({
+          asOfDate: { type: 'string', pattern: '^\\d{2}/\\d{2}/\\d{4}$' },
+          stockNumber: { type: 'string', pattern: '^[A-Za-z0-9-]{1,20}$' },
+        }),
+      },
+    },
+    async (req, reply) => {
+      const { dealerId, stockNumber } = req.query;
+      if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
+      return inventoryOf(ctx, dealerId).filter((u) => !stockNumber || String(u['stockNumber']) === stockNumber);
+    },
+  );
+
+  for (const [kind, title] of [
+    ['title', 'Certificate of Title'],
+    ['bos', 'Bill of Sale'],
+  ] as const) {
+    const url = `/floorplan/:contractId/${kind}`;
+    if (api.hasRoute({ method: 'GET', url: `/api${url}` })) continue;
+    api.get<{ Params: { contractId: string } }>(
+      url,
+      { schema: { params: { type: 'object', properties: { contractId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' } } } } },
+      async (req, reply) => {
+        const found = dealerOfContract(ctx, req, req.params.contractId);
+        if (!found) return sendError(reply, 404, 'No document for this contract');
+        const key = putObject(simplePdf([title, `Contract ${req.params.contractId}`, `VIN ${found.vin}`]), 'application/pdf');
+        const link = presignedUrl(ctx, key);
+        return { presignedURL: link.url, expiration: link.expires };
+      },
+    );
+  }
+}

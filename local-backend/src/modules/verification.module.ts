@@ -1,0 +1,103 @@
+import { FastifyInstance } from 'fastify';
+import { BackendContext, callerOf, sendError } from '../api/backend-context.ts';
+import { DEALER_ID_PATTERN, activeDealerIdsOf, requireDealerRead, requireDealerWrite } from '../api/dealer-access.ts';
+import { dayFrom } from './charges.data.ts';
+
+/*
+ * The verification area: vehicle-verification tasks (seed "verificationTasks",
+ * due dates as day offsets from today) and the daily purchase-order number
+ * (seed "dailyPo", per dealer).
+ */
+
+interface StoredTask {
+  id: string;
+  dealerId: string;
+  kind: string;
+  taskStatus: string;
+  dueOffset: number;
+  photos?: unknown[];
+  [key: string]: unknown;
+}
+
+const KINDS = ['acr', 'nap', 'audit'];
+const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
+
+function answerOf(ctx: BackendContext, task: StoredTask): Record<string, unknown> {
+  const { dealerId: _d, kind: _k, dueOffset, photos: _p, ...rest } = task;
+  return { ...rest, dueDate: dayFrom(ctx.today(), dueOffset) };
+}
+
+export default function register(api: FastifyInstance, ctx: BackendContext): void {
+  api.get<{ Querystring: { dealerId: string; poDate: string } }>(
+    '/verification/dailypo',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['poDate'],
+          properties: { poDate: { type: 'string', pattern: DATE_PATTERN }, dealerId: { type: 'string', pattern: DEALER_ID_PATTERN } },
+        },
+      },
+    },
+    async (req) => {
+      // The request names only the day: the number is that of the caller's (first) dealer.
+      const { poDate } = req.query;
+      const numbers = ctx.store.get<Record<string, { poNumber: string }>>('dailyPo');
+      const own = activeDealerIdsOf(ctx, callerOf(req).qoruserid);
+      const dealerId = req.query.dealerId && own.includes(req.query.dealerId) ? req.query.dealerId : own[0];
+      const entry = dealerId ? numbers[dealerId] : undefined;
+      if (!entry) return [];
+      return [{ poNumber: entry.poNumber, issueDate: poDate, expirationDate: dayFrom(poDate, 1) }];
+    },
+  );
+
+  api.get<{ Params: { kind: string }; Querystring: { dealerId: string; taskStatus?: string } }>(
+    '/verification/:kind',
+    {
+      schema: {
+        params: { type: 'object', properties: { kind: { type: 'string', enum: KINDS } } },
+        querystring: {
+          type: 'object',
+          required: ['dealerId'],
+          properties: { dealerId: { type: 'string', pattern: DEALER_ID_PATTERN }, taskStatus: { type: 'string', enum: ['open', 'pending'] } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { dealerId, taskStatus } = req.query;
+      if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
+      const tasks = ctx.store
+        .get<StoredTask[]>('verificationTasks')
+        .filter((t) => t.dealerId === dealerId && t.kind === req.params.kind && (!taskStatus || t.taskStatus === taskStatus));
+      if (!tasks.length) return sendError(reply, 404, 'No verification tasks');
+      return tasks.map((t) => answerOf(ctx, t));
+    },
+  );
+
+  api.patch<{ Params: { kind: string; taskId: string }; Body: { taskStatus: string; photos: unknown[] } }>(
+    '/verification/:kind/:taskId',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { kind: { type: 'string', enum: KINDS }, taskId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' } },
+        },
+        body: {
+          type: 'object',
+          required: ['taskStatus', 'photos'],
+          properties: { taskStatus: { type: 'string', enum: ['pending'] }, photos: { type: 'array', maxItems: 50 } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const task = ctx.store
+        .get<StoredTask[]>('verificationTasks')
+        .find((t) => t.id === req.params.taskId && t.kind === req.params.kind);
+      if (!task) return sendError(reply, 404, 'No such verification task');
+      if (!requireDealerWrite(ctx, req, reply, task.dealerId)) return reply;
+      task.taskStatus = 'pending';
+      task.photos = req.body.photos;
+      return answerOf(ctx, task);
+    },
+  );
+}
