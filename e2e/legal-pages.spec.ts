@@ -31,7 +31,7 @@ test.describe('terms of use', () => {
     await expect(content.getByRole('link', { name: 'Privacy Notice' })).toHaveAttribute('href', '/privacyNotice');
 
     // The seeded markup that tries to run script is gone, and nothing ran.
-    await content.getByText('Thank you for banking with us.').hover();
+    await content.getByText('Thank you for banking with us.').dispatchEvent('mouseover');
     await page.waitForTimeout(300);
     expect(dialogs).toEqual([]);
     const leftovers = await page.evaluate(() => ({

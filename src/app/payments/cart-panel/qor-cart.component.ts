@@ -119,7 +119,7 @@ export class QorCartComponent implements OnInit {
    */
   onDocumentClick(event: Event): void {
     if (!this.showCart()) return;
-    // MUTATION
+    this.cdr.detectChanges();
     const target = event.target;
     if (target instanceof Node && this.host.nativeElement.contains(target)) {
       this.stopTimer();

@@ -1,22 +1,184 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { AuthService } from 'ionic-appauth';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
+import { ToastrService } from 'ngx-toastr';
+import { pairwise } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { AppUpdatePromptService } from '../app-update/app-update-prompt.service';
+import { SignOutTimerService } from '../auth/sign-out-timer.service';
+import { QorButtonComponent } from '../button/qor-button.component';
+import { ErrorLogger } from '../error/error-logger';
+import { ApplicationManifest, AppVersion, ManifestFeatures, isFeatureOn } from '../manifest/application-manifest.model';
+import { ApplicationManifestService } from '../manifest/application-manifest.service';
+import { LocalStorageService } from '../platform/local-storage.service';
+import { PlatformService } from '../platform/platform.service';
+import { SpinnerComponent } from '../spinner/spinner.component';
+import { SpinnerService } from '../spinner/spinner.service';
+import {
+  MaintenanceTexts,
+  MaintenanceWindow,
+  isWithinWindow,
+  maintenanceTexts,
+  maintenanceWindowOf,
+  showsStatusMessage,
+} from './maintenance-window';
+import { PublicSiteLink, publicSiteLink } from './public-site-links';
+import { isSignInSuccess, selectSignInEvent } from './sign-in-event-selection';
 
-/** The sign-in page. */
+/** Shown while the site is down and the manifest brings no text of its own. */
+export const DEFAULT_OUTAGE_MESSAGE =
+  'Sorry to hit the brakes on you. Our team is working hard to get everything back up and running. ' +
+  'Please check back soon or contact your local branch representative for immediate service.';
+
+export const LOGIN_SPINNER = 'loginLoading';
+/** The manifest is read again this often (ms). */
+export const STATUS_POLL_MS = 600_000;
+const SELECT_ACCOUNT_URL = '/selectAccount';
+
+/**
+ * The page every signed-out visitor lands on: site status and maintenance
+ * strips, the sign-in, a restored sign-in sent on to home, and in the phone
+ * app the app-update check.
+ */
 @Component({
   selector: 'app-home',
+  imports: [ReactiveFormsModule, TranslatePipe, QorButtonComponent, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <main class="login">
-      <h1>Dealer Portal</h1>
-      <button type="button" (click)="signIn()">Sign In</button>
-    </main>
-  `,
-  styles: `.login { display: flex; flex-direction: column; align-items: center; gap: 16px; padding: 48px; }`,
+  templateUrl: './login-page.component.html',
+  styleUrl: './login-page.component.scss',
 })
-export class LoginPageComponent {
+export class LoginPageComponent implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
+  private readonly manifests = inject(ApplicationManifestService);
+  private readonly spinner = inject(SpinnerService);
+  private readonly toastr = inject(ToastrService);
+  private readonly translate = inject(TranslateService);
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly platform = inject(PlatformService);
+  private readonly localStorageService = inject(LocalStorageService);
+  private readonly appUpdates = inject(AppUpdatePromptService);
+  private readonly signOutTimer = inject(SignOutTimerService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly loginForm = new FormGroup({
+    isSiteUp: new FormControl(true, { nonNullable: true, validators: Validators.requiredTrue }),
+  });
+  /** Mirrors the form's validity for the view (the form itself is not a signal). */
+  protected readonly signInEnabled = signal(true);
+  readonly siteIsDown = signal(false);
+  readonly customMessage = signal(DEFAULT_OUTAGE_MESSAGE);
+  readonly isZulIdVisible = signal(false);
+  readonly maintenance = signal<MaintenanceWindow>({});
+  readonly maintenanceText = signal<MaintenanceTexts>({ start: '', end: '', endTime: '', endDay: '' });
+  features: ManifestFeatures | undefined;
+  appVersion: AppVersion | undefined;
+  /** When the page was opened; every strip test compares against it. */
+  referenceTime = new Date();
+
+  ngOnInit(): void {
+    void this.auth.loadTokenFromStorage();
+    this.auth.events$
+      .pipe(pairwise(), takeUntilDestroyed(this.destroyRef))
+      .subscribe((pair) => this.authActionListenerCallback(pair));
+    this.referenceTime = new Date();
+    this.checkStatus();
+    // Not stopped when the page closes: the manifest stays fresh for everyone
+    // and the phone app keeps checking for updates wherever the user is.
+    setInterval(() => this.checkStatus(), STATUS_POLL_MS);
+  }
+
+  ngOnDestroy(): void {
+    void this.spinner.hide(LOGIN_SPINNER);
+  }
+
+  /** One read of the manifest and what follows from it. */
+  checkStatus(): void {
+    this.manifests.getLatestManifest().subscribe({
+      next: (manifest) => this.applyManifest(manifest),
+      error: (err: unknown) => {
+        if (err instanceof HttpErrorResponse && err.status !== 404) ErrorLogger.error(err, 'getManifest');
+        // The portal must stay reachable when the manifest cannot be read.
+        this.setSiteUp(true);
+      },
+    });
+  }
+
+  private applyManifest(manifest: ApplicationManifest): void {
+    if (manifest?.status === 'up') {
+      this.setSiteUp(true);
+      // Back up: the outage strip goes with the disabled sign-in.
+      this.siteIsDown.set(false);
+    } else {
+      this.setSiteUp(false);
+      this.siteIsDown.set(true);
+    }
+    this.features = manifest?.features;
+    this.appVersion = manifest?.appVersion;
+    const window = maintenanceWindowOf(manifest);
+    this.maintenance.set(window);
+    this.maintenanceText.set(maintenanceTexts(window, this.localStorageService.localeFnsObject));
+    if (isWithinWindow(window, this.referenceTime)) this.siteIsDown.set(false);
+    if (manifest?.customOutageMessage) this.customMessage.set(manifest.customOutageMessage);
+    if (this.platform.is('hybrid') && !this.platform.is('mobileweb')) this.checkForAppUpdate();
+  }
+
+  /** In the phone app: the forced or optional update dialog, when the versions call for one. */
+  checkForAppUpdate(): void {
+    if (this.router.url === SELECT_ACCOUNT_URL) return;
+    if (!isFeatureOn({ features: this.features }, 'forceAppUpdate')) return;
+    const device = this.platform;
+    if (!device.is('android') && !device.is('ios') && !device.is('ipad')) return;
+    // A malformed version ends the check without a dialog; the failure is the global handler's.
+    this.appUpdates.checkForUpdate(this.appVersion).catch((err: unknown) => this.errorHandler.handleError(err));
+  }
+
+  /** True when the strip of that kind is to be shown; undefined for an unknown kind. */
+  displayStatusMessage(kind: string): boolean | undefined {
+    return showsStatusMessage(kind, this.maintenance(), this.referenceTime, this.siteIsDown());
+  }
 
   signIn(): void {
+    if (this.loginForm.invalid) return;
     void this.auth.signIn();
+  }
+
+  openExternalLink(url: string): void {
+    window.open(url, '_blank');
+  }
+
+  protected openPublicPage(link: PublicSiteLink): void {
+    this.openExternalLink(publicSiteLink(environment.qorUrl, link));
+  }
+
+  protected toggleZulId(): void {
+    this.isZulIdVisible.update((visible) => !visible);
+  }
+
+  /** Handles one pair of sign-in events (an event and the one before it). */
+  authActionListenerCallback([previous, current]: [IAuthAction | null | undefined, IAuthAction | null | undefined]): void {
+    const selected = selectSignInEvent(previous, current);
+    void this.spinner.show(LOGIN_SPINNER);
+    if (isSignInSuccess(selected)) {
+      this.signOutTimer.start();
+      void this.navController.navigateRoot(['home']);
+    } else if (selected?.action === AuthActions.SignInFailed) {
+      void this.spinner.hide(LOGIN_SPINNER);
+      this.toastr.error(this.translate.instant('login.error.signInFailed'));
+      if (selected.tokenResponse?.accessToken) ErrorLogger.error(new Error('login.error.signInFailed'));
+    } else {
+      void this.spinner.hide(LOGIN_SPINNER);
+    }
+  }
+
+  private setSiteUp(up: boolean): void {
+    this.loginForm.controls.isSiteUp.setValue(up);
+    this.signInEnabled.set(this.loginForm.valid);
   }
 }
