@@ -3,7 +3,6 @@ import { ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provide
 import { MatPaginatorIntl } from '@angular/material/paginator';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { provideRouter, withRouterConfig } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideToastr } from 'ngx-toastr';
@@ -26,7 +25,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withRouterConfig({ onSameUrlNavigation: 'reload' })),
     provideHttpClient(withInterceptors([accessTokenInterceptor])),
     provideAnimationsAsync(),
-    provideIonicAngular({ mode: 'md' }),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: '/assets/language/', suffix: '.json', useHttpBackend: true }),
     }),

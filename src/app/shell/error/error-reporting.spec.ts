@@ -21,7 +21,7 @@ function items(): { type: string; payload: Record<string, any> }[] {
 const events = () => items().filter((i) => i.type === 'event').map((i) => i.payload);
 
 describe('ErrorReporting with the client started', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     ErrorReporting.start(
       { errorReportingEnv: 'not-local', errorReportingURL: 'http://0123456789abcdef0123456789abcdef@ingest.local/1', release: 'r-1' },
       (options) =>
@@ -30,6 +30,7 @@ describe('ErrorReporting with the client started', () => {
           return { statusCode: 200 };
         }),
     );
+    await ErrorReporting.ready();
   });
 
   beforeEach(() => {

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/angular';
 import type { BrowserOptions, ErrorEvent, SeverityLevel } from '@sentry/angular';
 import { environment } from '../../../environments/environment';
 import { Environment } from '../../../environments/environment.model';
@@ -13,12 +12,20 @@ export type ErrorReportingSettings = Pick<Environment, 'errorReportingEnv' | 'er
  */
 const UNWANTED_INTEGRATIONS = new Set(['GlobalHandlers', 'BrowserApiErrors', 'BrowserSession']);
 
+type Sdk = typeof import('@sentry/angular');
+
 /**
  * The error-reporting client, started once per page load. While it is not
  * started (the "local" environment) nothing leaves the portal.
+ *
+ * The client's code is fetched right after start-up rather than being part of
+ * the start-up bundle; what is reported in the meantime waits for it.
  */
 export class ErrorReporting {
   private static started = false;
+  private static sdk?: Sdk;
+  private static loading: Promise<void> = Promise.resolve();
+  private static pending: ((sdk: Sdk) => void)[] = [];
 
   /**
    * Starts the client unless the settings name the environment "local".
@@ -26,7 +33,17 @@ export class ErrorReporting {
    */
   static start(settings: ErrorReportingSettings = environment, transport?: BrowserOptions['transport']): void {
     if (ErrorReporting.started || settings.errorReportingEnv === 'local') return;
-    Sentry.init({
+    ErrorReporting.started = true;
+    ErrorReporting.loading = import('@sentry/angular').then((sdk) => ErrorReporting.init(sdk, settings, transport));
+  }
+
+  /** Resolves once the client is loaded and started (at once when it is not started). */
+  static ready(): Promise<void> {
+    return ErrorReporting.loading;
+  }
+
+  private static init(sdk: Sdk, settings: ErrorReportingSettings, transport?: BrowserOptions['transport']): void {
+    sdk.init({
       dsn: settings.errorReportingURL,
       release: settings.release || undefined,
       environment: settings.errorReportingEnv || undefined,
@@ -36,7 +53,16 @@ export class ErrorReporting {
       beforeBreadcrumb: (crumb) => scrubValue(crumb),
       ...(transport ? { transport } : {}),
     });
-    ErrorReporting.started = true;
+    ErrorReporting.sdk = sdk;
+    const queued = ErrorReporting.pending;
+    ErrorReporting.pending = [];
+    queued.forEach((call) => call(sdk));
+  }
+
+  private static withSdk(call: (sdk: Sdk) => void): void {
+    if (!ErrorReporting.started) return;
+    if (ErrorReporting.sdk) call(ErrorReporting.sdk);
+    else ErrorReporting.pending.push(call);
   }
 
   static isStarted(): boolean {
@@ -44,8 +70,8 @@ export class ErrorReporting {
   }
 
   static addBreadcrumb(message: string, level: SeverityLevel): void {
-    if (!ErrorReporting.started) return;
-    Sentry.addBreadcrumb({ message: stripQueryStrings(message), level });
+    const crumb = { message: stripQueryStrings(message), level };
+    ErrorReporting.withSdk((sdk) => sdk.addBreadcrumb(crumb));
   }
 
   /** Reports an exception with the given (already composed) message. */
@@ -53,22 +79,23 @@ export class ErrorReporting {
     if (!ErrorReporting.started || isIgnoredMessage(message)) return;
     const report = new Error(stripQueryStrings(message));
     if (cause instanceof Error) report.cause = cause;
-    Sentry.captureException(report);
+    ErrorReporting.withSdk((sdk) => sdk.captureException(report));
   }
 
   static setUser(user: Record<string, unknown> | null): void {
-    if (!ErrorReporting.started) return;
-    Sentry.setUser(user ? scrubValue(user) : null);
+    const clean = user ? scrubValue(user) : null;
+    ErrorReporting.withSdk((sdk) => sdk.setUser(clean));
   }
 
   static setContext(name: string, context: Record<string, unknown> | null): void {
-    if (!ErrorReporting.started) return;
-    Sentry.setContext(name, context ? scrubValue(context) : null);
+    const clean = context ? scrubValue(context) : null;
+    ErrorReporting.withSdk((sdk) => sdk.setContext(name, clean));
   }
 
   /** Waits until queued reports are sent (tests and page unloads). */
-  static flush(timeoutMs = 2000): Promise<boolean> {
-    return ErrorReporting.started ? Sentry.flush(timeoutMs) : Promise.resolve(true);
+  static async flush(timeoutMs = 2000): Promise<boolean> {
+    await ErrorReporting.loading;
+    return ErrorReporting.sdk ? ErrorReporting.sdk.flush(timeoutMs) : true;
   }
 
   private static cleanEvent(event: ErrorEvent): ErrorEvent | null {
