@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { clickwrapCalls, decodePayload, expectAccessible, recordClickwrapCalls, recordedAnswers } from './support/agreements';
-import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
+import { API_ORIGIN, accessTokenOf, failNext, resetBackend, signIn } from './support/session';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -147,5 +147,31 @@ test.describe('automatic checkout agreement', () => {
     const other = await browser.newContext({ baseURL: test.info().project.use.baseURL });
     await signIn(await other.newPage(), 'dealer.checkout', /\/automaticCheckoutAgreement$/);
     await other.close();
+  });
+});
+
+test.describe('answers the back end refuses', () => {
+  test('an answer for someone else, another dealer or with an unreadable payload is refused', async ({ page, request }) => {
+    await signIn(page, 'dealer.reader');
+    const token = await accessTokenOf(page);
+    const headers = { Authorization: token };
+    const payloadFor = (signer: string, group: string) =>
+      Buffer.from(JSON.stringify({ signer, group, contracts: [{ id: 1, accepted: true }], agreed: true })).toString('base64');
+
+    const cases: [string, string, Record<string, unknown>, number][] = [
+      ['another user', '/api/userauth/user/1501/agreement', { agreementAcceptancePayload: payloadFor('1504', 'group-qord-user-login-agreements') }, 403],
+      ['a payload signed by another user', '/api/userauth/user/1504/agreement', { agreementAcceptancePayload: payloadFor('1501', 'group-qord-user-login-agreements') }, 403],
+      ['an unreadable payload', '/api/userauth/user/1504/agreement', { agreementAcceptancePayload: 'not-a-payload' }, 400],
+      ['a payload of another group', '/api/userauth/user/1504/agreement', { agreementAcceptancePayload: payloadFor('1504', 'group-qord-alerts-use-agreements') }, 400],
+      ['another dealer', '/api/customer/dealer/50102/agreement', { agreementAcceptancePayload: payloadFor('1504', 'filter:11') }, 403],
+      ['a refusal with more than its payload', '/api/customer/dealer/50104/agreement', { disagreementPayload: payloadFor('1504', 'group-qord-truvo-automatic-checkout-agreement-usa'), AANumber: 'AA-50104' }, 400],
+      ['automatic checkout numbers of another dealer', '/api/customer/dealer/50104/agreement', { agreementAcceptancePayload: payloadFor('1504', 'group-qord-truvo-automatic-checkout-agreement-usa'), AANumber: 'AA-50103', AMSCustomerNumber: 'AMS-50103' }, 400],
+    ];
+    for (const [name, path, data, status] of cases) {
+      const res = await request.post(`${API_ORIGIN}${path}`, { headers, data });
+      expect(res.status(), name).toBe(status);
+      expect((await res.json()).message, name).toBeTruthy();
+    }
+    expect(await recordedAnswers(request)).toEqual([]);
   });
 });

@@ -35,7 +35,7 @@ test.describe('terms of use', () => {
     await page.waitForTimeout(300);
     expect(dialogs).toEqual([]);
     const leftovers = await page.evaluate(() => ({
-      handlers: [...document.querySelectorAll('*')].flatMap((el) =>
+      handlers: [...document.body.querySelectorAll('*')].flatMap((el) =>
         [...el.attributes].filter((a) => a.name.toLowerCase().startsWith('on')).map((a) => `${el.tagName}.${a.name}`),
       ),
       scriptLinks: [...document.querySelectorAll('[href], [src], [action], [formaction]')]

@@ -1,4 +1,8 @@
 import { Routes } from '@angular/router';
+import { ConfirmPaymentComponent } from './payments/confirm-payment/confirm-payment.component';
+import { MakePaymentComponent } from './payments/make-payment/make-payment.component';
+import { ReviewPaymentComponent } from './payments/review-payment/review-payment.component';
+import { HomeComponent } from './dashboard/home/home.component';
 import { NotAvailableComponent } from './shared/not-available/not-available.component';
 import { AccessTokenComponent } from './shell/access-token/access-token.component';
 import { ActiveDealerGuard } from './shell/guards/active-dealer.guard';
@@ -64,7 +68,7 @@ const PAYMENT_ROLES = ['submit-payments', 'operations', 'developer'];
 export const routes: Routes = [
   {
     path: 'home',
-    component: NotAvailableComponent,
+    component: HomeComponent,
     canActivate: HOME_CHAIN,
     runGuardsAndResolvers: 'always',
     data: { title: 'Home Page' },
@@ -99,19 +103,19 @@ export const routes: Routes = [
   },
   {
     path: 'reviewPayment',
-    component: NotAvailableComponent,
+    component: ReviewPaymentComponent,
     canActivate: FULL_CHAIN,
     data: { title: 'Payment Review', roles: PAYMENT_ROLES },
   },
   {
     path: 'makePayment',
-    component: NotAvailableComponent,
+    component: MakePaymentComponent,
     canActivate: FULL_CHAIN,
     data: { title: 'Make a Payment', roles: PAYMENT_ROLES },
   },
   {
     path: 'confirmPayment',
-    component: NotAvailableComponent,
+    component: ConfirmPaymentComponent,
     canActivate: FULL_CHAIN,
     data: { title: 'Confirm Payment', roles: ['submit-payments'] },
   },

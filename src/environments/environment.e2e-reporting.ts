@@ -48,5 +48,6 @@ export const environment: Environment = {
   cookieBannerId: 'local-consent-banner',
   pactsafeId: 'local-clickwrap-site',
   release: '',
+  feedbackSurveyUrl: `${origin}/assets/feedback/survey.html?hideProgressBar=true&hideFooterBackground=true`,
   localNativeEmulation: {},
 };

@@ -29,6 +29,12 @@ export interface Environment {
   pactsafeId: string;
   release: string;
   /**
+   * The outside feedback survey framed on the payment confirmation page while
+   * the manifest's flag `survey` is on (with the form's query flags). Absent:
+   * no survey frame.
+   */
+  feedbackSurveyUrl?: string;
+  /**
    * Local builds only: makes the platform service report the native app
    * ("android" or "ios") with a stand-in installed version, so the phone-app
    * branches of screens can be exercised in a desktop browser.

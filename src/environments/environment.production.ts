@@ -40,4 +40,5 @@ export const environment: Environment = {
   cookieBannerId: 'SETTING-consent-banner', // setting
   pactsafeId: 'SETTING-clickwrap-site', // setting
   release: '',
+  feedbackSurveyUrl: 'SETTING-feedback-survey-address?hideProgressBar=true&hideFooterBackground=true', // setting
 };

@@ -1,6 +1,7 @@
 import { FastifyInstance } from 'fastify';
 import { BackendContext, sendError } from '../api/backend-context.ts';
 import { DEALER_ID_PATTERN, requireDealerRead, requireDealerWrite } from '../api/dealer-access.ts';
+import { dayFrom, seedChargesOf } from './charges.data.ts';
 
 /*
  * Payment activity, cancellation of scheduled payments and the fees of one
@@ -32,13 +33,7 @@ interface VehicleFees {
   otherFees: unknown[];
 }
 
-const DAY_MS = 86_400_000;
 const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
-
-/** yyyy-MM-dd of the day `offset` days from `today` (yyyy-MM-dd). */
-export function dayFrom(today: string, offset: number): string {
-  return new Date(Date.parse(`${today}T00:00:00Z`) + offset * DAY_MS).toISOString().slice(0, 10);
-}
 
 function paymentsOf(ctx: BackendContext, dealerId: string): DealerPayments | undefined {
   return ctx.store.get<Record<string, DealerPayments>>('payments')[dealerId];
@@ -58,42 +53,54 @@ function within(ctx: BackendContext, payment: StoredPayment, start: string, end:
   return !day || (day >= start && day <= end);
 }
 
+/** A cancelled payment no longer holds its charge: the charge can be paid again. */
+function releaseCharge(ctx: BackendContext, dealerId: string, payment: StoredPayment, vehicle: boolean): void {
+  if (!ctx.store.has('charges')) return;
+  const seed = seedChargesOf(ctx, dealerId);
+  const charge = vehicle
+    ? seed.vehicles.find((v) => v['vin'] === payment['vIN'] && typeof v.scheduledOffset === 'number')
+    : seed.masterContractCharges.find(
+        (c) => c['chargeDescription'] === payment['chargeDescription'] && c.scheduledOffset === payment.dayOffset,
+      );
+  if (!charge) return;
+  charge.scheduledOffset = null;
+  charge['paymentStatus'] = '';
+  delete charge[vehicle ? 'scheduledAmount' : 'scheduledPaymentAmount'];
+}
+
 export default function register(api: FastifyInstance, ctx: BackendContext): void {
-  // The finance area may serve the activity list itself; then this one stays out of its way.
-  if (!api.hasRoute({ method: 'GET', url: '/api/finance/pastPayments' })) {
-    api.get<{ Querystring: { dealerId: string; startDate: string; endDate: string } }>(
-      '/finance/pastPayments',
-      {
-        schema: {
-          querystring: {
-            type: 'object',
-            required: ['dealerId', 'startDate', 'endDate'],
-            properties: {
-              dealerId: { type: 'string', pattern: DEALER_ID_PATTERN },
-              startDate: { type: 'string', pattern: DATE_PATTERN },
-              endDate: { type: 'string', pattern: DATE_PATTERN },
-            },
+  api.get<{ Querystring: { dealerId: string; startDate: string; endDate: string } }>(
+    '/finance/pastPayments',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['dealerId', 'startDate', 'endDate'],
+          properties: {
+            dealerId: { type: 'string', pattern: DEALER_ID_PATTERN },
+            startDate: { type: 'string', pattern: DATE_PATTERN },
+            endDate: { type: 'string', pattern: DATE_PATTERN },
           },
         },
       },
-      async (req, reply) => {
-        const { dealerId, startDate, endDate } = req.query;
-        if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
-        if (startDate > endDate) return sendError(reply, 400, 'startDate lies after endDate');
-        const stored = paymentsOf(ctx, dealerId);
-        const pick = (list: StoredPayment[] = []) =>
-          list.filter((p) => within(ctx, p, startDate, endDate)).map((p) => answerOf(ctx, p));
-        return {
-          data: {
-            dealerPastPaymentsDO: {
-              masterPaymentsDO: pick(stored?.masterPaymentsDO),
-              vehiclePaymentsDO: pick(stored?.vehiclePaymentsDO),
-            },
+    },
+    async (req, reply) => {
+      const { dealerId, startDate, endDate } = req.query;
+      if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
+      if (startDate > endDate) return sendError(reply, 400, 'startDate lies after endDate');
+      const stored = paymentsOf(ctx, dealerId);
+      const pick = (list: StoredPayment[] = []) =>
+        list.filter((p) => within(ctx, p, startDate, endDate)).map((p) => answerOf(ctx, p));
+      return {
+        data: {
+          dealerPastPaymentsDO: {
+            masterPaymentsDO: pick(stored?.masterPaymentsDO),
+            vehiclePaymentsDO: pick(stored?.vehiclePaymentsDO),
           },
-        };
-      },
-    );
-  }
+        },
+      };
+    },
+  );
 
   api.post<{ Body: { dealerId: string; confirmationNumber: string; cancelReason: string } }>(
     '/finance/cancelPayment',
@@ -123,6 +130,7 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       }
       payment.paymentStatus = 'CANCELLED';
       payment.cancelable = false;
+      releaseCharge(ctx, dealerId, payment, stored!.vehiclePaymentsDO.includes(payment));
       return { status: 'SUCCESS', confirmationNumber };
     },
   );

@@ -2,6 +2,7 @@ import { IncomingMessage, ServerResponse, createServer, Server } from 'node:http
 import Provider, { type Configuration } from 'oidc-provider';
 import { LocalConfig } from '../config.ts';
 import { AccountDirectory } from './accounts.ts';
+import { handleEmployeeSession } from './employee-session.ts';
 import { loginPage, logoutPage } from './login-page.ts';
 import { SigningKeys } from './signing-keys.ts';
 
@@ -107,6 +108,7 @@ export class IdentityProvider {
   async listen(): Promise<void> {
     const callback = this.provider.callback();
     this.server = createServer((req, res) => {
+      if (handleEmployeeSession(req, res, this.config.portalOrigins)) return;
       const match = /^\/interaction\/([\w-]+)(\/login)?\/?(\?.*)?$/.exec(req.url ?? '');
       if (match) {
         this.interaction(req, res, match[1], !!match[2]).catch((err) => {

@@ -90,6 +90,21 @@ export class CurtailmentDropdownComponent implements OnInit {
 
   ngOnInit(): void {
     const charge = this.charge();
+    if (charge instanceof MasterContractCharge) {
+      this.accountCharge = charge;
+      charge.addedToCart = this.cart.masterContractChargeInCart(charge);
+    } else if (charge instanceof VehicleCharge) {
+      this.vehicle = charge;
+      const inCart = this.cart.vehicleChargeInCart(charge);
+      // A charge already in the cart keeps its mark: the payment request, the
+      // review page and the receipt read "DV" and "RC" from it.
+      if (!inCart) charge.curtailmentType = null;
+      charge.addedToCart = inCart;
+      this.buildOptions(charge);
+    } else {
+      throw new Error(`Charge is not of type MasterContractCharge or VehicleCharge: ${typeof charge}`);
+    }
+
     this.translate
       .stream('buttons.curtailOptions')
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -106,21 +121,6 @@ export class CurtailmentDropdownComponent implements OnInit {
         if (rental !== null) this.isRentalCustomer = rental;
         this.cdr.markForCheck();
       });
-
-    if (charge instanceof MasterContractCharge) {
-      this.accountCharge = charge;
-      charge.addedToCart = this.cart.masterContractChargeInCart(charge);
-    } else if (charge instanceof VehicleCharge) {
-      this.vehicle = charge;
-      const inCart = this.cart.vehicleChargeInCart(charge);
-      // A charge already in the cart keeps its mark: the payment request, the
-      // review page and the receipt read "DV" and "RC" from it.
-      if (!inCart) charge.curtailmentType = null;
-      charge.addedToCart = inCart;
-      this.buildOptions(charge);
-    } else {
-      throw new Error(`Charge is not of type MasterContractCharge or VehicleCharge: ${typeof charge}`);
-    }
 
     this.cart.addedItemEmitter.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((item) => {
       if (this.isThisCharge(item)) this.setAddedToCart(true);

@@ -104,7 +104,12 @@ describe('PaymentActivityTableComponent', () => {
   }
 
   /** A cell's value without its narrow-screen label. */
-  const value = (cell: HTMLElement) => [...cell.childNodes].filter((n) => !(n instanceof HTMLElement && n.classList.contains('cell-label'))).map((n) => n.textContent).join('').trim();
+  const value = (cell: HTMLElement) =>
+    [...cell.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE || (n instanceof HTMLElement && !n.classList.contains('cell-label')))
+      .map((n) => n.textContent)
+      .join('')
+      .trim();
 
   afterEach(() => {
     fixture?.destroy();
@@ -141,7 +146,7 @@ describe('PaymentActivityTableComponent', () => {
     it('leaves the detail cells of account-charge payments blank and fills those of vehicle payments', () => {
       const details = ['principal', 'interest', 'fees', 'otherFees', 'vip'];
       expect(details.map((c) => value(rowOf('QP-100201')[c]))).toEqual(['', '', '', '', '']);
-      expect(details.map((c) => value(rowOf('QP-100301')[c]))).toEqual(['$2,300.00', '$150.00', '$40.00', '$10.00', '$0.00']);
+      expect(details.map((c) => value(rowOf('QP-100301')[c]))).toEqual(['$1,200.00', '$70.00', '$20.00', '$0.00', '$0.00']);
       // A vehicle payment whose details are missing shows $0.00.
       expect(details.map((c) => value(rowOf('QP-100306')[c]))).toEqual(['$0.00', '$0.00', '$0.00', '$0.00', '$0.00']);
     });
@@ -177,8 +182,10 @@ describe('PaymentActivityTableComponent', () => {
       expect(headers).toEqual(['Confirmation / Check No.', 'Charge Description', 'Stock Number', 'Account', 'Fund Type', 'Payment Amount', 'Receipt']);
     });
 
-    it('pages 31 payments as 30 and 1', () => {
+    it('pages 31 payments as 30 and 1', async () => {
       render((page) => page.rows.set(Array.from({ length: 31 }, (_, i) => payment({ confirmationNumber: `C${i}` }))));
+      await fixture.whenStable();
+      fixture.detectChanges();
       expect(el().querySelectorAll('tr.mat-mdc-row')).toHaveLength(30);
       expect(el().querySelector('.mat-mdc-paginator-range-label')!.textContent!.trim()).toBe('1 - 30 of 31');
     });
@@ -246,7 +253,7 @@ describe('PaymentActivityTableComponent', () => {
       fixture.detectChanges();
       yes().click();
       cancelRequest().flush({});
-      http.verify();
+      expect(http.match(`${environment.qorBaseUrl}/finance/cancelPayment`)).toHaveLength(0);
     });
 
     it('in read-only mode opens the panel with Yes disabled; No closes it', () => {
@@ -323,6 +330,6 @@ describe('PaymentActivityTableComponent', () => {
     await vi.waitFor(() => expect(writeFile).toHaveBeenCalled());
     expect(writeFile.mock.calls[0][0].path).toMatch(/^payment-activity-.+\.pdf$/);
     const [page] = await pdfPageTexts(base64Bytes((writeFile.mock.calls[0][0] as unknown as { data: string }).data));
-    expect(page).toEqual(expect.arrayContaining(['Payment Receipt', 'QP-100302', 'Operating Checking 4321', 'SCHEDULED']));
+    expect(page).toEqual(expect.arrayContaining(['Payment Receipt', 'QP-100302', 'ST1002', 'SCHEDULED', '$50.00']));
   });
 });

@@ -25,6 +25,7 @@ import { PaymentActivity } from '../../shared/models/payment-activity.model';
 import { PaginatorIntl } from '../../shared/paginator/paginator-intl';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
 import { FinanceService } from '../../shared/services/finance.service';
+import { QorButtonComponent } from '../../shell/button/qor-button.component';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
@@ -55,7 +56,7 @@ export interface PastPayments {
  */
 @Component({
   selector: 'app-payment-activity-table',
-  imports: [MatTableModule, MatPaginatorModule, MatTooltipModule, TranslatePipe, QorCurrencyPipe, QorDatePipe, JwModalComponent],
+  imports: [MatTableModule, MatPaginatorModule, MatTooltipModule, TranslatePipe, QorCurrencyPipe, QorDatePipe, QorButtonComponent, JwModalComponent],
   providers: [{ provide: MatPaginatorIntl, useClass: PaginatorIntl }],
   templateUrl: './payment-activity-table.component.html',
   styleUrl: './payment-activity-table.component.scss',

@@ -4,11 +4,12 @@ import { FormsModule } from '@angular/forms';
 import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
 import { MatTableModule } from '@angular/material/table';
 import { PaginatorIntl } from '../../shared/paginator/paginator-intl';
+import { SharedModule } from '../../shared/shared.module';
 import { PaymentActivityTableComponent } from './payment-activity-table.component';
 
 /** The payment-activity table, for screens that import modules. */
 @NgModule({
-  imports: [CommonModule, FormsModule, MatTableModule, MatPaginatorModule, PaymentActivityTableComponent],
+  imports: [CommonModule, SharedModule, FormsModule, MatTableModule, MatPaginatorModule, PaymentActivityTableComponent],
   exports: [PaymentActivityTableComponent],
   providers: [{ provide: MatPaginatorIntl, useClass: PaginatorIntl }],
 })

@@ -2,14 +2,20 @@ import { InjectionToken } from '@angular/core';
 import { FileOpener, FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 
-/** The native file-system plug-in; tests replace it with a recording fake. */
+/*
+ * The native plug-ins, wrapped: a plug-in proxy answers every property (even
+ * `ngOnDestroy`, which the injector would call), so only the calls used here
+ * are handed on. Tests replace the tokens with recording fakes.
+ */
+
+/** The native file-system plug-in. */
 export const FILESYSTEM_PLUGIN = new InjectionToken<Pick<FilesystemPlugin, 'writeFile'>>('FILESYSTEM_PLUGIN', {
   providedIn: 'root',
-  factory: () => Filesystem,
+  factory: () => ({ writeFile: (options) => Filesystem.writeFile(options) }),
 });
 
-/** The native file-opener plug-in; tests replace it with a recording fake. */
+/** The native file-opener plug-in. */
 export const FILE_OPENER_PLUGIN = new InjectionToken<FileOpenerPlugin>('FILE_OPENER_PLUGIN', {
   providedIn: 'root',
-  factory: () => FileOpener,
+  factory: () => ({ open: (options) => FileOpener.open(options) }),
 });

@@ -9,7 +9,7 @@ import { PaginationComponent, pagerFlag } from './pagination.component';
   imports: [PaginatePipe, PaginationComponent],
   template: `
     <ul>
-      @for (item of items() | paginate: { id: listId(), itemsPerPage: 30, currentPage: page() }; track item) {
+      @for (item of items() | paginate: { id: listId(), itemsPerPage: 30, currentPage: page() }; track $index) {
         <li class="item">{{ item }}</li>
       }
     </ul>

@@ -79,6 +79,7 @@ export class LoginPageComponent implements OnInit, OnDestroy {
   readonly maintenanceText = signal<MaintenanceTexts>({ start: '', end: '', endTime: '', endDay: '' });
   features: ManifestFeatures | undefined;
   appVersion: AppVersion | undefined;
+  protected readonly spinnerName = LOGIN_SPINNER;
   /** When the page was opened; every strip test compares against it. */
   referenceTime = new Date();
 

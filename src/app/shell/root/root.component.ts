@@ -15,6 +15,8 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { Platform } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthService } from 'ionic-appauth';
+import { FooterComponent } from '../footer/footer.component';
+import { HeaderComponent } from '../header/header.component';
 import { LocalStorageService } from '../platform/local-storage.service';
 import { SpinnerComponent } from '../spinner/spinner.component';
 import { SpinnerService } from '../spinner/spinner.service';
@@ -24,7 +26,7 @@ import { installTextEncoderFallback } from './text-encoder-fallback';
 /** Frames every screen and starts the portal. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet, SpinnerComponent, TranslatePipe],
+  imports: [RouterOutlet, SpinnerComponent, TranslatePipe, HeaderComponent, FooterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './root.component.html',
   styleUrl: './root.component.scss',

@@ -1,1 +1,4 @@
-export { default } from '../../shared/not-available/not-available.routes';
+import { Routes } from '@angular/router';
+import { SelectAccountComponent } from './select-account.component';
+
+export default [{ path: '', component: SelectAccountComponent }] satisfies Routes;

@@ -10,9 +10,11 @@ export const TERMS_SPINNER = 'termsLoading';
   selector: 'app-terms-of-use',
   imports: [LegalTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-legal-text [text]="text()" spinnerName="termsLoading" />`,
+  template: `<app-legal-text [text]="text()" [spinnerName]="spinnerName" />`,
 })
 export class TermsOfUseComponent extends LegalTextPage {
+  protected readonly spinnerName = TERMS_SPINNER;
+
   constructor() {
     super();
     this.load(inject(UserService).getAgreementText(UserService.LOGIN_AGREEMENTS_GROUP), 'getAgreementText', TERMS_SPINNER);

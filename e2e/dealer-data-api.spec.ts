@@ -1,0 +1,136 @@
+import { expect, test } from '@playwright/test';
+import { accessTokenFor } from './support/api-token';
+import { API_ORIGIN, resetBackend } from './support/session';
+
+/*
+ * The finance, contract, approvals and verification areas of the local back
+ * end, at the request level, as a signed-in dealer user and as staff.
+ */
+
+const API = `${API_ORIGIN}/api`;
+let dealer = '';
+let staff = '';
+
+test.beforeAll(async ({ browser }) => {
+  dealer = await accessTokenFor(browser, 'dealer.one');
+  staff = await accessTokenFor(browser, 'staff.viewer');
+});
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+const as = (token: string) => ({ headers: { Authorization: token } });
+
+test('a payment schedules the vehicle and the account charge and shows in the payment activity', async ({ request }) => {
+  const charges = await (await request.get(`${API}/finance/vehiclecharges?dealerId=50001&stockNumbers=10001`, as(dealer))).json();
+  const [vehicle] = charges.data.dealerVehicleChargesDOList;
+  const today: string = charges.data.currentDate;
+  expect(vehicle.contractID).toBe('700101');
+  expect(vehicle.scheduledDate).toBeNull();
+
+  const payment = {
+    dealerId: '50001',
+    bankAccountName: 'Operating Checking - 4321',
+    masterPayments: [{ chargeId: '900101', paymentAmount: 150, paymentDate: today, paymentType: 'M', webBankId: '81001' }],
+    vehiclePayments: [{ contractId: '700101', paymentAmount: '1850', principalPayDownAmount: '', paymentDate: today, paymentType: 'C', curtailmentType: 'RC', webBankId: '81001' }],
+  };
+  const answer = await request.post(`${API}/finance/payment/`, { ...as(dealer), data: payment });
+  expect(answer.status()).toBe(200);
+  const body = await answer.json();
+  expect(body.vehicleConfirmations).toEqual([{ contractId: '700101', confirmationNumber: expect.stringMatching(/^QP-/) }]);
+  expect(body.masterPaymentConfirmations).toHaveLength(1);
+
+  const after = await (await request.get(`${API}/report/charges?dealerId=50001`, as(dealer))).json();
+  expect(after.vehicleCharges.find((v: { contractID: string }) => v.contractID === '700101')).toMatchObject({ scheduledDate: today, paymentStatus: '1' });
+  expect(after.masterContractCharges.find((c: { chargeID: string }) => c.chargeID === '900101')).toMatchObject({ scheduledPaymentDate: today });
+
+  const end = `${Number(today.slice(0, 4)) + 1}${today.slice(4)}`;
+  const activity = await (await request.get(`${API}/finance/pastPayments?dealerId=50001&startDate=${today}&endDate=${end}`, as(dealer))).json();
+  const numbers = [...activity.data.dealerPastPaymentsDO.vehiclePaymentsDO, ...activity.data.dealerPastPaymentsDO.masterPaymentsDO].map(
+    (p: { confirmationNumber: string }) => p.confirmationNumber,
+  );
+  expect(numbers).toContain(body.vehicleConfirmations[0].confirmationNumber);
+});
+
+test('payments are refused for another dealer\'s account, a past date, unknown charges and staff', async ({ request }) => {
+  const base = { dealerId: '50001', masterPayments: [], vehiclePayments: [{ contractId: '700101', paymentAmount: '10', paymentDate: '2099-01-01', webBankId: '81001' }] };
+  const post = (token: string, data: object) => request.post(`${API}/finance/payment/`, { ...as(token), data });
+  expect((await post(dealer, { ...base, vehiclePayments: [{ ...base.vehiclePayments[0], webBankId: '82001' }] })).status()).toBe(400);
+  expect((await post(dealer, { ...base, vehiclePayments: [{ ...base.vehiclePayments[0], paymentDate: '2000-01-01' }] })).status()).toBe(400);
+  expect((await post(dealer, { ...base, vehiclePayments: [{ ...base.vehiclePayments[0], contractId: '999' }] })).status()).toBe(404);
+  expect((await post(dealer, { ...base, dealerId: '50002' })).status()).toBe(403);
+  expect((await post(staff, base)).status()).toBe(403);
+  expect((await post(dealer, { dealerId: '50001' })).status()).toBe(400);
+});
+
+test('bank accounts: listed masked, added, made default and removed', async ({ request }) => {
+  const list = async () => (await (await request.get(`${API}/finance/bankaccount?dealerId=50001`, as(dealer))).json()).data.dealerBankAccountsDOList;
+  const before = await list();
+  expect(before.map((a: { accountNumber: string }) => a.accountNumber)).toEqual(['********4321', '********0088']);
+
+  const bank = await (await request.get(`${API}/finance/bank/countryCode/US?routingNumber=021000021&dealerId=50001`, as(dealer))).json();
+  expect(bank.data.institutionName).toBe('Empire State Bank');
+  expect((await request.get(`${API}/finance/bank/countryCode/US?routingNumber=123456789&dealerId=50001`, as(dealer))).status()).toBe(404);
+
+  const added = await request.post(`${API}/finance/bankaccount`, {
+    ...as(dealer),
+    data: {
+      country: 'US', dealerId: '50001', accountType: 'Checking', defaultAccount: 'false', accountNickName: 'Reserve', routingNumber: '021000021',
+      branchNumber: '', financialInstitutionNumber: '', financialInstitutionName: 'Empire State Bank', branchName: '', bankAccountNumber: '55501234',
+      bankAccountID: '', pad: null, agreementAcceptancePayload: {},
+    },
+  });
+  expect(added.status()).toBe(200);
+  const { bankAccountID } = await added.json();
+
+  expect((await request.put(`${API}/finance/bankaccount/${bankAccountID}`, { ...as(dealer), data: { id: bankAccountID, dealerId: '50001', defaultBankAccount: 'Y' } })).ok()).toBeTruthy();
+  const defaults = (await list()).filter((a: { defaultAccount: string }) => a.defaultAccount === 'Y').map((a: { bankAccountID: string }) => a.bankAccountID);
+  expect(defaults).toEqual([bankAccountID]);
+
+  expect((await request.delete(`${API}/finance/bankaccount/${bankAccountID}`, { ...as(dealer), data: { dealerId: '50001' } })).status()).toBe(409);
+  expect((await request.delete(`${API}/finance/bankaccount/81002`, { ...as(dealer), data: { dealerId: '50001' } })).ok()).toBeTruthy();
+  expect((await list()).map((a: { bankAccountID: string }) => a.bankAccountID)).toEqual(['81001', bankAccountID]);
+  expect((await request.delete(`${API}/finance/bankaccount/81001`, { ...as(staff), data: { dealerId: '50001' } })).status()).toBe(403);
+});
+
+test('credit, balances and account terms of the dealer; staff may read them', async ({ request }) => {
+  const credit = await (await request.get(`${API}/finance/creditsummary?dealerId=50001&orgId=13`, as(staff))).json();
+  expect(credit.data).toMatchObject({ totalCredit: '500000.00', currency: 'USD' });
+  const balances = await (await request.get(`${API}/finance/feechargesummary?dealerId=50001`, as(dealer))).json();
+  expect(Number(balances.data.accountBalance)).toBeCloseTo(
+    Number(balances.data.principal) + Number(balances.data.interest) + Number(balances.data.fee) + Number(balances.data.otherFee),
+    2,
+  );
+  const terms = await (await request.get(`${API}/contract/accountdetails?dealerId=50001`, as(dealer))).json();
+  expect(terms.data.dealerTermsDO.termDuration).toBe('90');
+  expect((await request.get(`${API}/contract/accountdetails?dealerId=50002`, as(dealer))).status()).toBe(403);
+});
+
+test('title releases: pending stocks, a new request, and no second request for the same stock', async ({ request }) => {
+  const pending = async () => request.get(`${API}/approvals/titlerelease?dealerId=50001&approvalStatus=PENDING`, as(dealer));
+  expect((await (await pending()).json()).flatMap((r: { stocks: string[] }) => r.stocks)).toEqual(['10010', '10011']);
+  const submit = (stockNumbers: number[]) =>
+    request.post(`${API}/approvals/titlerelease/`, {
+      ...as(dealer),
+      data: { dealerId: '50001', requesterLocale: 'en_US', stockNumbers, requestedTitleStatus: 'D', shipTitle: true },
+    });
+  expect((await submit([10005])).status()).toBe(200);
+  expect((await (await pending()).json()).flatMap((r: { stocks: string[] }) => r.stocks)).toEqual(['10010', '10011', '10005']);
+  expect((await submit([10005])).status()).toBe(409);
+  expect((await submit([424242])).status()).toBe(404);
+  expect((await request.get(`${API}/approvals/titlerelease?dealerId=50003&approvalStatus=PENDING`, as(dealer))).status()).toBe(403);
+});
+
+test('verification tasks: listed by kind and status, answered with photos; the daily number', async ({ request }) => {
+  const open = await (await request.get(`${API}/verification/audit?dealerId=50001&taskStatus=open`, as(dealer))).json();
+  expect(open.map((t: { id: string }) => t.id)).toEqual(['5103']);
+  expect(open[0].dueDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect((await request.get(`${API}/verification/nap?dealerId=50001&taskStatus=pending`, as(dealer))).status()).toBe(404);
+
+  const answered = await request.patch(`${API}/verification/audit/5103`, { ...as(dealer), data: { taskStatus: 'pending', photos: [{ name: 'odometer.jpg' }] } });
+  expect((await answered.json()).taskStatus).toBe('pending');
+  expect((await request.patch(`${API}/verification/audit/5103`, { ...as(staff), data: { taskStatus: 'pending', photos: [] } })).status()).toBe(403);
+  expect((await request.patch(`${API}/verification/audit/5103`, { ...as(dealer), data: { taskStatus: 'open', photos: [] } })).status()).toBe(400);
+
+  const po = await (await request.get(`${API}/verification/dailypo?poDate=2030-01-15`, as(dealer))).json();
+  expect(po).toEqual([{ poNumber: '884213', issueDate: '2030-01-15', expirationDate: '2030-01-16' }]);
+});

@@ -1,0 +1,83 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnChanges,
+  computed,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatPaginator, MatPaginatorModule } from '@angular/material/paginator';
+import { MatTableDataSource, MatTableModule } from '@angular/material/table';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CHARGES_PAGE_SIZE, CHARGES_PAGE_SIZES } from '../../payments/vehicle-charges-table/charges-paging';
+import { narrowScreen } from '../../payments/vehicle-charges-table/narrow-screen';
+import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
+import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
+import { CARRIER_TRACKING_URL, carrierTrackingAddress } from './carrier-tracking';
+
+export const TITLE_TRACKING_COLUMNS = ['Vehicle info', 'Stock Number', 'Tracking Number', 'Created Date', 'Title Status'] as const;
+
+/** Vehicles with their title's parcel tracking, paged, each number linking to the carrier's page. */
+@Component({
+  selector: 'app-title-tracking-table',
+  imports: [MatTableModule, MatPaginatorModule, TranslatePipe, QorDatePipe],
+  templateUrl: './title-tracking-table.component.html',
+  styleUrl: './title-tracking-table.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TitleTrackingTableComponent implements OnChanges, AfterViewInit {
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly carrierUrl = inject(CARRIER_TRACKING_URL);
+
+  readonly charges = input<VehicleCharge[] | null | undefined>([]);
+
+  protected readonly displayedColumns = [...TITLE_TRACKING_COLUMNS];
+  protected readonly pageSize = CHARGES_PAGE_SIZE;
+  protected readonly pageSizes = CHARGES_PAGE_SIZES;
+  protected readonly dataSource = new MatTableDataSource<VehicleCharge>([]);
+  protected readonly narrow = narrowScreen();
+  protected readonly isEmpty = computed(() => !this.charges()?.length);
+
+  private readonly paginator = viewChild.required(MatPaginator);
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+
+  ngOnChanges(): void {
+    const charges = this.charges() ?? [];
+    for (const charge of charges) {
+      if (!charge.stockNumber) charge.stockNumber = '-';
+    }
+    this.dataSource.data = charges;
+  }
+
+  ngAfterViewInit(): void {
+    const paginator = this.paginator();
+    this.dataSource.paginator = paginator;
+    paginator.page
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.container().nativeElement.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
+  }
+
+  /** The carrier's address for the row, as the link's target. */
+  trackingAddress(charge: VehicleCharge): string {
+    return carrierTrackingAddress(this.carrierUrl, charge.trackingNumber);
+  }
+
+  /** Opens the carrier's tracking page in a new tab, without giving it a handle on the portal. */
+  openFedex(charge: VehicleCharge): void {
+    window.open(this.trackingAddress(charge), '_blank', 'noopener,noreferrer');
+  }
+
+  protected onTrackingClick(event: MouseEvent, charge: VehicleCharge): void {
+    event.preventDefault();
+    this.openFedex(charge);
+  }
+
+  protected vehicleInfo(charge: VehicleCharge): string {
+    return [charge.year, charge.make, charge.model, charge.color].join(' • ');
+  }
+}
