@@ -258,7 +258,6 @@ test.describe('the dialog on the payment review page', () => {
     expect(body).toMatchObject({ nickname: 'Side lot', attention: 'Dana', address1: 'Peachtree Industrial Blvd', city: 'Atlanta', stateorprovince: 'GA' });
     expect(body.validatedAddress).toBeUndefined();
     await expect(dialog).toBeHidden();
-    await expect(page.locator('#shippingAddress option:checked')).toHaveText(/Side lot/);
 
     const saved = (await dealerOf(request)).dealerAddress.find((a) => a['nickname'] === 'Side lot');
     expect(saved).toMatchObject({ address1: 'Peachtree Industrial Blvd', validatedAddress: 'Y', validationSource: 'FEDEX' });

@@ -14,7 +14,7 @@ import {
   signOutButton,
   storageOf,
 } from './support/header';
-import { API_ORIGIN, resetBackend, signIn } from './support/session';
+import { API_ORIGIN, OIDC_ORIGIN, PORTAL_PORT, resetBackend, signIn } from './support/session';
 
 // Sign-in accounts of seed/accounts.menu.json; dealers 50751, 50752 (US) and 50753 (Canada).
 const FULL = 'menu.full';
@@ -208,6 +208,17 @@ test.describe('sign out in the browser', () => {
     expect(await storageOf(page, 'dealerId')).toBeNull();
     await page.goto('/home');
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the local employee session resource answers only the portal origins', async ({ request }) => {
+    const url = `${OIDC_ORIGIN}/employee/api/v1/sessions/me`;
+    const foreign = await request.delete(url, { headers: { Origin: 'http://elsewhere.example' } });
+    expect(foreign.status()).toBe(403);
+    expect(foreign.headers()['access-control-allow-origin']).toBeUndefined();
+    const portal = await request.delete(url, { headers: { Origin: `http://localhost:${PORTAL_PORT}` } });
+    expect(portal.status()).toBe(204);
+    expect(portal.headers()['access-control-allow-origin']).toBe(`http://localhost:${PORTAL_PORT}`);
+    expect(portal.headers()['access-control-allow-credentials']).toBe('true');
   });
 
   test('a failing employee session close is reported as "radodLogout"', async ({ page }) => {

@@ -32,6 +32,13 @@ const outlook = (page: Page) => page.locator('app-seven-day-outlook');
 const tab = (page: Page, id: string) => page.getByRole('tab').filter({ has: page.locator(`#${id}`) });
 const banner = (page: Page) => page.locator('app-display-mesage');
 
+async function seriousFindings(page: Page): Promise<string[]> {
+  const scan = await new AxeBuilder({ page }).analyze();
+  return scan.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 /** Saves the signed-in user's language, as the footer's choice does, and reloads the page. */
 async function useLanguage(page: Page, userId: string, language: string): Promise<void> {
   const token = await accessTokenOf(page);
@@ -103,9 +110,11 @@ test.describe('web home page', () => {
     await expect(tab(page, 'overdueTab')).toBeVisible();
     await expect(page.locator('app-title-tracking-history tr.mat-mdc-row')).toHaveCount(3);
     await page.locator('app-account-summary').getByRole('button', { name: 'Account Details' }).click();
-    const scan = await new AxeBuilder({ page }).include('app-home').analyze();
-    const serious = scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
+    // The scheduled payments table too.
+    await tab(page, 'scheduledTab').click();
+    await expect(outlook(page).locator('app-scheduled-tab tr.mat-mdc-row')).toHaveCount(3);
+    expect(await seriousFindings(page)).toEqual([]);
   });
 
   test('a user without "read-credit-limit" makes no credit request and sees no summary card', async ({ page }) => {

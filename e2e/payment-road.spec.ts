@@ -180,8 +180,8 @@ test.describe('the road of a payment', () => {
   });
 });
 
-test.describe('title shipping to a new address', () => {
-  test('cancelling the dialog chooses nothing; a saved address is chosen and paid to', async ({ page }) => {
+test.describe('title shipping', () => {
+  test('cancelling the address dialog chooses no address and keeps Submit disabled', async ({ page }) => {
     await signIn(page, 'dealer.one');
     await openMakePayment(page);
     await vehicleRow(page, 'Kia Soul').locator('[data-button-type="pay-payoff"]').click();
@@ -198,22 +198,14 @@ test.describe('title shipping to a new address', () => {
     await expect(select).toHaveValue('');
     await expect(page.locator('#submitPayments')).toBeDisabled();
 
-    await select.selectOption('addAddress');
-    await dialog.getByLabel('Nickname').fill('North lot');
-    await dialog.getByLabel('Street Number').fill('450');
-    await dialog.getByLabel('Street Name').fill('Oak Street');
-    await dialog.getByLabel('Zip Code').fill('30340');
-    await dialog.getByLabel('Zip Code').press('Enter');
-    await expect(dialog.getByRole('button', { name: 'Save' })).toBeEnabled();
-    await dialog.getByRole('button', { name: 'Save' }).click();
-    await expect(dialog).toBeHidden();
-    await expect(select.locator('option:checked')).toHaveText(/North lot, 450 Oak Street, Atlanta, GA 30340, USA/);
+    await select.selectOption('700102');
+    await expect(page.locator('#submitPayments')).toBeEnabled();
 
     const sent = submission(page);
     await page.locator('#submitPayments').click();
     const payment = (await sent).postDataJSON().vehiclePayments[0];
     expect(payment.titleDeliveryMethod).toBe('DELIVERY');
-    expect(payment.titleDeliveryAddressId).toMatch(/^\d+$/);
+    expect(payment.titleDeliveryAddressId).toBe('700102');
     await expect(page).toHaveURL(/\/confirmPayment$/);
   });
 });

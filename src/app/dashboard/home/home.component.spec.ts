@@ -8,7 +8,7 @@ import { CustomerService } from '../../shell/dealer/customer.service';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { UserService } from '../../shell/user/user.service';
 import { HomeComponent } from './home.component';
-import { answer, answerTheRestNotFound, pending } from './testing/dashboard-backend';
+import { answer, discardOpenRequests, pending } from './testing/dashboard-backend';
 
 const DEALER_ID = '50010';
 const ALL_HOME_ROLES = ['read-credit-limit', 'read-charges', 'read-payments', 'read-verification', 'submit-payments'];
@@ -34,7 +34,7 @@ describe('HomeComponent', () => {
   });
 
   afterEach(() => {
-    answerTheRestNotFound();
+    discardOpenRequests();
     vi.restoreAllMocks();
   });
 

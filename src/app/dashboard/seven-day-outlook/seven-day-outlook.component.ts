@@ -7,10 +7,11 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
-import { MatTabChangeEvent, MatTabsModule } from '@angular/material/tabs';
+import { MatTab, MatTabChangeEvent, MatTabGroup, MatTabsModule } from '@angular/material/tabs';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
@@ -45,6 +46,13 @@ import { countVerificationTasks } from './verification-count';
 
 export const OUTLOOK_SPINNER = 'outLookSpinner';
 export const VERIFICATION_SPINNER = 'verificationSpinner';
+
+const VERIFICATION_TAB_CLASS = 'verification-tab';
+
+function isVerificationTab(tab: MatTab | null | undefined): boolean {
+  const classes = tab?.labelClass;
+  return Array.isArray(classes) ? classes.includes(VERIFICATION_TAB_CLASS) : String(classes ?? '').split(' ').includes(VERIFICATION_TAB_CLASS);
+}
 
 type Tab = 'overdue' | 'due' | 'scheduled' | 'verification';
 type Call = 'acr' | 'nap' | 'audit' | 'payments' | 'report';
@@ -110,6 +118,7 @@ export class SevenDayOutlookComponent implements OnInit, AfterViewInit {
   /** Local moment the card opened; the scheduled week starts on its day. */
   readonly opened = new Date();
 
+  private readonly tabGroup = viewChild(MatTabGroup);
   private readonly finished = new Set<Call>();
   private readonly roles = signal<string[]>([]);
 
@@ -269,12 +278,18 @@ export class SevenDayOutlookComponent implements OnInit, AfterViewInit {
 
   protected onTabChange(event: MatTabChangeEvent): void {
     this.selectedIndex.set(event.index);
-    if (this.tabs()[event.index] === 'verification') void this.router.navigateByUrl('/vehicleVerification');
+    if (isVerificationTab(event.tab)) void this.router.navigateByUrl('/vehicleVerification');
   }
 
-  /** The verification tab has no content of its own: while it is chosen, a click opens the verification page. */
+  /**
+   * The verification tab has no content of its own: while it is chosen, a click
+   * opens the verification page. The group's own selection counts, as tabs come
+   * and go with the cart.
+   */
   protected onTabGroupClick(): void {
-    if (this.tabs()[this.selectedIndex()] === 'verification') void this.router.navigateByUrl('/vehicleVerification');
+    const group = this.tabGroup();
+    const selected = group?._tabs?.get(group.selectedIndex ?? -1);
+    if (isVerificationTab(selected)) void this.router.navigateByUrl('/vehicleVerification');
   }
 
   private reportFailure(err: unknown, operation: string): void {

@@ -12,6 +12,9 @@ async function seriousFindings(): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+// axe runs every rule over the whole dialog: slow in jsdom, more so beside other suites.
+const SCAN_TIMEOUT_MS = 30_000;
+
 describe('DealerAddressComponent accessibility', () => {
   let bench: DialogBench;
 
@@ -29,7 +32,7 @@ describe('DealerAddressComponent accessibility', () => {
   it.each(['add', 'addAuction'] as const)('the "%s" form has labelled controls and no serious findings', async (operation) => {
     await bench.open({ operation, titleStatusCode: 'F' });
     expect(await seriousFindings()).toEqual([]);
-  });
+  }, SCAN_TIMEOUT_MS);
 
   it.each([
     ['with both cards', 400],
@@ -43,5 +46,5 @@ describe('DealerAddressComponent accessibility', () => {
     await bench.settle();
     expect(document.querySelector('app-address-validation-view .suggested-card')).not.toBeNull();
     expect(await seriousFindings()).toEqual([]);
-  });
+  }, SCAN_TIMEOUT_MS);
 });

@@ -1,12 +1,15 @@
-import { chevronDown, logOutOutline, menu, personCircle, personOutline } from 'ionicons/icons';
+import { caretDown, logOut, menuSharp, person, personCircle } from 'ionicons/icons';
 
-/** The header's icons as SVG data addresses, drawn through a CSS mask in the text colour. */
+/**
+ * The header's icons as SVG data addresses, drawn through a CSS mask in the
+ * text colour; filled shapes only, since a mask shows no stroke-only outline.
+ */
 export const HEADER_ICONS = {
-  menu,
-  angleDown: chevronDown,
+  menu: menuSharp,
+  angleDown: caretDown,
   userCircle: personCircle,
-  user: personOutline,
-  signOut: logOutOutline,
+  user: person,
+  signOut: logOut,
 } as const;
 
 /** The CSS value that draws one of the icons. */

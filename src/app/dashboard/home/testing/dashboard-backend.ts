@@ -25,10 +25,7 @@ export function answer(path: string | RegExp, body: unknown, options: { status?:
   return requests.length;
 }
 
-/** Answers whatever is still open with a 404, so nothing is left hanging. */
-export function answerTheRestNotFound(): void {
-  const controller = TestBed.inject(HttpTestingController);
-  for (const req of controller.match(() => true)) {
-    if (!req.cancelled) req.flush({ message: 'none' }, { status: 404, statusText: 'Not Found' });
-  }
+/** Drops whatever is still open: a test asserts only on the calls it names. */
+export function discardOpenRequests(): void {
+  TestBed.inject(HttpTestingController).match(() => true);
 }

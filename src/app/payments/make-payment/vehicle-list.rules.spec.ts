@@ -1,0 +1,124 @@
+import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
+import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
+import { sortedMasterContractCharges } from './account-charge.rules';
+import { absoluteAmount, cleanPaydown, paydownError, qualifiesForCurtailment, searchVehicles, sortVehicles, withoutCartVehicles } from './vehicle-list.rules';
+
+const vehicle = (fields: Partial<VehicleCharge>) => Object.assign(new VehicleCharge(), fields);
+
+const camry = vehicle({ contractID: '1', year: '2021', make: 'Toyota', model: 'Camry', color: 'Silver', vin: '4T1B11HK1MU000001', stockNumber: '10001' });
+const rav4 = vehicle({ contractID: '2', year: '2019', make: 'Toyota', model: 'RAV4', color: 'Blue', vin: 'JTMW1RFV5KD000002', stockNumber: '10011' });
+const f150 = vehicle({ contractID: '3', year: '2022', make: 'Ford', model: 'F-150', color: '', vin: '1FTFW1E50NFA00003', stockNumber: 'A-77' });
+const list = [camry, rav4, f150];
+
+describe('vehicle search', () => {
+  it.each<[string, string | null | undefined, VehicleCharge[]]>([
+    ['an empty text keeps everything', '', list],
+    ['an absent text keeps everything', undefined, list],
+    ['one word in any field, letter case ignored', 'TOYOTA', [camry, rav4]],
+    ['every word must match, each in some field', 'toyota blue', [rav4]],
+    ['two blanks count as one', 'toyota  blue', [rav4]],
+    ['a word inside a VIN', 'nfa0', [f150]],
+    ['a stock number', '10011', [rav4]],
+    ['a year and a model in different fields', '2021 cam', [camry]],
+    ['nothing matches', 'tesla', []],
+  ])('%s', (_name, text, expected) => {
+    expect(searchVehicles(list, text)).toEqual(expected);
+  });
+
+  it('gives an empty list without a list, and never matches an absent field', () => {
+    expect(searchVehicles(undefined, 'toyota')).toEqual([]);
+    const bare = vehicle({ contractID: '9', make: 'Kia', color: null as unknown as string });
+    expect(searchVehicles([bare], 'null')).toEqual([]);
+  });
+
+  it('drops the vehicles whose contract is in the cart, account charges aside', () => {
+    const charge = Object.assign(new MasterContractCharge(), { chargeID: 'CH-1' });
+    expect(withoutCartVehicles(list, [vehicle({ contractID: '2' }), charge])).toEqual([camry, f150]);
+  });
+});
+
+describe('vehicle sort', () => {
+  const due = (contractID: string, dueDate: string, days = '1') => vehicle({ contractID, dueDate, fundedDate: dueDate, days });
+  const a = due('a', '2025-03-05', '30');
+  const b = due('b', '2025-03-01', '5');
+  const c = due('c', '2025-03-05', '200');
+  const bad = due('x', 'not a date', 'n/a');
+
+  it.each<[string, string, string, string[]]>([
+    ['due date ascending, equal dates in given order', 'dueDate', 'asc', ['b', 'a', 'c', 'x']],
+    ['due date descending, equal dates still in given order', 'dueDate', 'desc', ['a', 'c', 'b', 'x']],
+    ['days on floor, as numbers', 'daysOnFloor', 'asc', ['b', 'a', 'c', 'x']],
+    ['days on floor descending', 'daysOnFloor', 'desc', ['c', 'a', 'b', 'x']],
+    ['an unknown key keeps the order', 'price', 'asc', ['a', 'b', 'c', 'x']],
+  ])('%s', (_name, key, order, expected) => {
+    const given = [a, bad, b, c].filter((v) => v !== bad).concat(bad);
+    expect(sortVehicles(given, key, order).map((v) => v.contractID)).toEqual(expected);
+    expect(given.map((v) => v.contractID)).toEqual(['a', 'b', 'c', 'x']);
+  });
+});
+
+describe('principal paydown', () => {
+  it.each<[string, string]>([
+    ['12a.5-', '12.5'],
+    ['-', ''],
+    ['1.2.3', '1.2'],
+    ['..5', '.'],
+    ['05', '0'],
+    ['0.75', '0.75'],
+    ['007', '07'],
+    ['250', '250'],
+  ])('typing %j leaves %j', (typed, kept) => {
+    expect(cleanPaydown(typed)).toBe(kept);
+  });
+
+  it.each<[unknown, string]>([
+    [-12.5, '12.5'],
+    ['-40', '40'],
+    ['40', '40'],
+    [null, ''],
+  ])('the absolute value of %j is %j', (amount, text) => {
+    expect(absoluteAmount(amount)).toBe(text);
+  });
+
+  it.each<[string, Partial<VehicleCharge>, string | null]>([
+    ['equal to the principal balance passes', { additionalAmount: '9400' }, null],
+    ['one cent above the principal balance fails', { additionalAmount: '9400.01' }, 'makePayment.payofferror'],
+    ['with a curtailment, reaching the payoff exactly passes', { curtail: true, additionalAmount: '8617.8' }, null],
+    ['with a curtailment, one cent above the payoff fails', { curtail: true, additionalAmount: '8617.81' }, 'makePayment.payDownError'],
+    ['without a curtailment the payoff plays no part', { additionalAmount: '8617.81' }, null],
+    ['an empty amount passes', { additionalAmount: '' }, null],
+  ])('%s', (_name, fields, error) => {
+    const v = vehicle({ principalBalance: 9400, payoffAmount: 9557.8, curtailAmount: 940, ...fields });
+    expect(paydownError(v)).toBe(error);
+  });
+});
+
+describe('curtail-all eligibility', () => {
+  it.each<[string, Partial<VehicleCharge>, boolean]>([
+    ['a curtailable vehicle', {}, true],
+    ['no curtailment amount', { curtailAmount: 0 }, false],
+    ['no curtailment left', { curtailmentsLeft: 0 }, false],
+    ['a scheduled payment', { scheduledDate: '2025-03-09' }, false],
+    ['a paydown error', { amountError: { flag: true, message: 'makePayment.payofferror' } }, false],
+    ['pending approval still counts', { paymentStatus: '6', paymentOverDue: 'Y' }, true],
+  ])('%s', (_name, fields, expected) => {
+    expect(qualifiesForCurtailment(vehicle({ curtailAmount: 940, curtailmentsLeft: 2, scheduledDate: null, ...fields }))).toBe(expected);
+  });
+});
+
+describe('account charge cards', () => {
+  const charge = (chargeID: string, dueDate: string, fields: Partial<MasterContractCharge> = {}) =>
+    Object.assign(new MasterContractCharge(), { chargeID, dueDate, scheduledPaymentDate: null, ...fields });
+
+  it('leave out charges in the cart or scheduled, earliest due first, equal dates in report order, input untouched', () => {
+    const given = [
+      charge('late', '2025-03-09'),
+      charge('early', '2025-03-01'),
+      charge('scheduled', '2025-02-01', { scheduledPaymentDate: '2025-03-02', paymentOverDue: 'Y' }),
+      charge('inCart', '2025-02-01', { addedToCart: true }),
+      charge('early2', '2025-03-01'),
+    ];
+    expect(sortedMasterContractCharges(given).map((c) => c.chargeID)).toEqual(['early', 'early2', 'late']);
+    expect(given.map((c) => c.chargeID)).toEqual(['late', 'early', 'scheduled', 'inCart', 'early2']);
+  });
+});
