@@ -67,14 +67,20 @@ describe('ReviewPaymentComponent', () => {
     fixture.detectChanges();
   };
 
-  async function open(items: Array<VehicleCharge | MasterContractCharge>, readOnly = false, dealer: object = DEALER, accounts: object = ACCOUNTS): Promise<void> {
+  async function open(
+    items: Array<VehicleCharge | MasterContractCharge>,
+    readOnly = false,
+    dealer: object = DEALER,
+    accounts: object = ACCOUNTS,
+    roles = ['submit-payments'],
+  ): Promise<void> {
     configurePaymentsTestBed([
       { provide: PlatformService, useValue: { isNotMobileFeatureToggle: () => of(true), ready: () => Promise.resolve('dom'), is: () => false } },
       { provide: AddressDialogOpener, useValue: { open: () => of('cancelled') } },
     ]);
     http = TestBed.inject(HttpTestingController);
     const users = TestBed.inject(UserService);
-    users.loggedInUserRolesSubject.next(['submit-payments']);
+    users.loggedInUserRolesSubject.next(roles);
     users.readOnlyModeSubject.next(readOnly);
     users.dealerIdSubject.next('D-100');
     cart = TestBed.inject(ShoppingCartService);
@@ -176,6 +182,13 @@ describe('ReviewPaymentComponent', () => {
     ]);
     expect(page.selectedBankAccountId()).toBe('');
     expect(submit().disabled).toBe(true);
+  });
+
+  it('shows no Submit to a user who may open the page but not pay', async () => {
+    await open([charge()], false, DEALER, ACCOUNTS, ['operations']);
+    expect((fixture.nativeElement as HTMLElement).querySelector('#submitPayments')).toBeNull();
+    page.submitPayments();
+    expect(payments()).toEqual([]);
   });
 
   it('refuses a submission without items', async () => {
