@@ -1,6 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { MatPaginatorIntl } from '@angular/material/paginator';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { provideRouter, withRouterConfig } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -15,7 +14,6 @@ import { accessTokenInterceptor } from './shell/user/access-token.interceptor';
 import { UserService } from './shell/user/user.service';
 import { GlobalErrorHandler } from './shell/error/global-error-handler';
 import { providePlatformService } from './shell/platform/platform.service';
-import { PaginatorIntl } from './shared/paginator/paginator-intl';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,7 +29,6 @@ export const appConfig: ApplicationConfig = {
     provideAuth(),
     provideToastr({ ...AppConstants.toastOptions }),
     // Translated pager labels for every table.
-    { provide: MatPaginatorIntl, useClass: PaginatorIntl },
     // The user and dealer services follow the sign-in from the start.
     provideAppInitializer(() => {
       inject(UserService);

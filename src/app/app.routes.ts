@@ -1,8 +1,4 @@
 import { Routes } from '@angular/router';
-import { ConfirmPaymentComponent } from './payments/confirm-payment/confirm-payment.component';
-import { MakePaymentComponent } from './payments/make-payment/make-payment.component';
-import { ReviewPaymentComponent } from './payments/review-payment/review-payment.component';
-import { HomeComponent } from './dashboard/home/home.component';
 import { NotAvailableComponent } from './shared/not-available/not-available.component';
 import { AccessTokenComponent } from './shell/access-token/access-token.component';
 import { ActiveDealerGuard } from './shell/guards/active-dealer.guard';
@@ -68,7 +64,7 @@ const PAYMENT_ROLES = ['submit-payments', 'operations', 'developer'];
 export const routes: Routes = [
   {
     path: 'home',
-    component: HomeComponent,
+    loadComponent: () => import('./dashboard/home/home.component').then((m) => m.HomeComponent),
     canActivate: HOME_CHAIN,
     runGuardsAndResolvers: 'always',
     data: { title: 'Home Page' },
@@ -103,19 +99,19 @@ export const routes: Routes = [
   },
   {
     path: 'reviewPayment',
-    component: ReviewPaymentComponent,
+    loadComponent: () => import('./payments/review-payment/review-payment.component').then((m) => m.ReviewPaymentComponent),
     canActivate: FULL_CHAIN,
     data: { title: 'Payment Review', roles: PAYMENT_ROLES },
   },
   {
     path: 'makePayment',
-    component: MakePaymentComponent,
+    loadComponent: () => import('./payments/make-payment/make-payment.component').then((m) => m.MakePaymentComponent),
     canActivate: FULL_CHAIN,
     data: { title: 'Make a Payment', roles: PAYMENT_ROLES },
   },
   {
     path: 'confirmPayment',
-    component: ConfirmPaymentComponent,
+    loadComponent: () => import('./payments/confirm-payment/confirm-payment.component').then((m) => m.ConfirmPaymentComponent),
     canActivate: FULL_CHAIN,
     data: { title: 'Confirm Payment', roles: ['submit-payments'] },
   },

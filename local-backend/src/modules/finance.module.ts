@@ -127,6 +127,9 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
         if (!seed.masterContractCharges.some((c) => String(c.chargeID) === String(payment['chargeId']))) {
           return sendError(reply, 404, `No account charge ${String(payment['chargeId'])} for this dealer`);
         }
+        if (!isAmount(payment['paymentAmount']) || Number(payment['paymentAmount']) <= 0) {
+          return sendError(reply, 400, 'An account-charge payment has no valid amount');
+        }
       }
       for (const payment of vehiclePayments) {
         if (!seed.vehicles.some((v) => String(v.contractID) === String(payment['contractId']))) {
@@ -134,7 +137,9 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
         }
         const amount = Number(payment['paymentAmount']);
         const paydown = Number(payment['principalPayDownAmount'] || 0);
-        if (!Number.isFinite(amount) || !Number.isFinite(paydown) || amount < 0 || paydown < 0 || amount + paydown <= 0) {
+        const amountsValid =
+          isAmount(payment['paymentAmount']) && (payment['principalPayDownAmount'] == null || payment['principalPayDownAmount'] === '' || isAmount(payment['principalPayDownAmount']));
+        if (!amountsValid || amount + paydown <= 0) {
           return sendError(reply, 400, 'A vehicle payment has no valid amount');
         }
       }
@@ -373,4 +378,10 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       },
     };
   });
+}
+
+/** A payment amount as the portal builds it: a number or a decimal text, at least zero. */
+function isAmount(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0;
+  return typeof value === 'string' && /^\d+(\.\d+)?$/.test(value);
 }

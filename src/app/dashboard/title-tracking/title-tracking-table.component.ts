@@ -11,7 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatPaginator, MatPaginatorModule } from '@angular/material/paginator';
+import { MatPaginator, MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
+import { PaginatorIntl } from '../../shared/paginator/paginator-intl';
 import { MatTableDataSource, MatTableModule } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CHARGES_PAGE_SIZE, CHARGES_PAGE_SIZES } from '../../payments/vehicle-charges-table/charges-paging';
@@ -25,6 +26,8 @@ export const TITLE_TRACKING_COLUMNS = ['Vehicle info', 'Stock Number', 'Tracking
 /** Vehicles with their title's parcel tracking, paged, each number linking to the carrier's page. */
 @Component({
   selector: 'app-title-tracking-table',
+  // Translated pager labels; provided here so the pager code stays out of the start-up bundle.
+  providers: [{ provide: MatPaginatorIntl, useClass: PaginatorIntl }],
   imports: [MatTableModule, MatPaginatorModule, TranslatePipe, QorDatePipe],
   templateUrl: './title-tracking-table.component.html',
   styleUrl: './title-tracking-table.component.scss',

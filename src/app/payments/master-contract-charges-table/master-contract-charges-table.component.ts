@@ -11,7 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { MatPaginator, MatPaginatorModule } from '@angular/material/paginator';
+import { MatPaginator, MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
+import { PaginatorIntl } from '../../shared/paginator/paginator-intl';
 import { MatTableDataSource, MatTableModule } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
@@ -42,6 +43,8 @@ const DEFAULT_COLUMNS: readonly string[] = [
  */
 @Component({
   selector: 'app-master-contract-charges-table',
+  // Translated pager labels; provided here so the pager code stays out of the start-up bundle.
+  providers: [{ provide: MatPaginatorIntl, useClass: PaginatorIntl }],
   imports: [MatTableModule, MatPaginatorModule, TranslatePipe, QorCurrencyPipe, QorDatePipe, CurtailmentDropdownComponent],
   templateUrl: './master-contract-charges-table.component.html',
   styleUrl: './master-contract-charges-table.component.scss',

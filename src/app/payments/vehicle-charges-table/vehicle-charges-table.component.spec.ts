@@ -166,7 +166,7 @@ describe('VehicleChargesTableComponent', () => {
     it('pages 16 rows into two pages of 15, and shows them all at 30 a page', async () => {
       await show(manyCharges(16));
       expect(rowCount()).toBe(15);
-      expect(page.querySelector('.mat-mdc-paginator-range-label')?.textContent?.trim()).toBe('1 – 15 of 16');
+      expect(page.querySelector('.mat-mdc-paginator-range-label')?.textContent?.trim()).toBe('1 - 15 of 16');
       (page.querySelector('button.mat-mdc-paginator-navigation-next') as HTMLButtonElement).click();
       await render();
       expect(rowCount()).toBe(1);

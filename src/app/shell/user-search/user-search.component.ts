@@ -10,7 +10,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { MatPaginator, MatPaginatorModule } from '@angular/material/paginator';
+import { MatPaginator, MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
+import { PaginatorIntl } from '../../shared/paginator/paginator-intl';
 import { MatTableDataSource, MatTableModule } from '@angular/material/table';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -41,6 +42,8 @@ const NO_MESSAGES: Messages = { emailAddress: '', dealerId: '', firstName: '', l
 /** Staff search for dealer users and open one of a found user's dealers in read-only mode. */
 @Component({
   selector: 'app-user-search',
+  // Translated pager labels; provided here so the pager code stays out of the start-up bundle.
+  providers: [{ provide: MatPaginatorIntl, useClass: PaginatorIntl }],
   imports: [ReactiveFormsModule, TranslatePipe, MatTableModule, MatPaginatorModule, QorButtonComponent, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-search.component.html',

@@ -11,7 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatPaginator, MatPaginatorModule } from '@angular/material/paginator';
+import { MatPaginator, MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
+import { PaginatorIntl } from '../../../shared/paginator/paginator-intl';
 import { MatTableDataSource, MatTableModule } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CHARGES_PAGE_SIZE, CHARGES_PAGE_SIZES } from '../../../payments/vehicle-charges-table/charges-paging';
@@ -36,6 +37,8 @@ export const SCHEDULED_COLUMNS = [
 /** The payments of the coming week (chosen and ordered by the outlook), paged. */
 @Component({
   selector: 'app-scheduled-tab',
+  // Translated pager labels; provided here so the pager code stays out of the start-up bundle.
+  providers: [{ provide: MatPaginatorIntl, useClass: PaginatorIntl }],
   imports: [MatTableModule, MatPaginatorModule, TranslatePipe, QorCurrencyPipe, QorDatePipe],
   templateUrl: './scheduled-tab.component.html',
   styleUrl: './scheduled-tab.component.scss',
