@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { jsPDF } from 'jspdf';
 import { autoTable } from 'jspdf-autotable';
 import { ExportTable } from '../src/app/shared/pdf/export-table.model.ts';
-import { DealerHeader, ReportFrame, drawReportWithSummary } from '../src/app/shared/pdf/pdf-documents.ts';
+import { ReportFrame, drawReportWithSummary } from '../src/app/shared/pdf/pdf-documents.ts';
+import { dealerHeaderFixture } from '../src/app/shared/pdf/testing/dealer-header.fixture.ts';
 
 type Variant = 'idle' | 'plain' | 'portal';
 
@@ -35,33 +36,7 @@ function rows(count: number): string[][] {
   ]);
 }
 
-const header: DealerHeader = {
-  labels: {
-    qorBranch: 'QOR Branch:',
-    dealerId: 'Dealer Number:',
-    dealerName: 'Dealer Name:',
-    dealerAddress: 'Dealer Address:',
-    dealerPhone: 'Business Phone:',
-    dealerCell: 'Cell Phone:',
-    dealerFax: 'Business Fax:',
-    email: 'E-mail:',
-    dealerTerms: 'Term Days:',
-    curtailment: 'Curtailments:',
-    dealerCreditLimit: 'Credit Limit:',
-    nap: 'NAP%:',
-  },
-  english: true,
-  branchName: 'Phoenix',
-  dealerId: '50001',
-  dealerName: 'Lopez Motors',
-  dealerAddress: '12  Main St  Phoenix AZ 85001 US',
-  dealerPhone: '602-555-0100',
-  dealerCellPhone: '',
-  dealerFax: '602-555-0101',
-  emailAddress: 'dana@example.test',
-  terms: { termDays: '90', numberOfCurtailments: '3' },
-  credit: { creditLimit: '$500,000.00', napPercent: '20.00' },
-};
+const header = dealerHeaderFixture();
 
 function write(variant: Variant, count: number): { pages: number; bytes: number } {
   const body = rows(count);

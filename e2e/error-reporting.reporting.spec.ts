@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { exceptionText, ingestedItems, reportedEvents } from './support/error-reports';
-import { navigateInApp } from './support/in-app-navigation';
-import { lazyChunkFailure } from './support/lazy-chunks';
+import { failLazyChunkOnce } from './support/lazy-chunks';
 import { PORTAL_PORT, accessTokenOf, resetBackend, signIn } from './support/session';
 
 // Runs against the build whose error reporting is on and points at the local ingest.
@@ -67,17 +66,9 @@ test.describe('error reports of the running portal', () => {
   });
 
   test('a lazily loaded part that fails once reloads the page and is not reported', async ({ page, request }) => {
-    const chunks = await lazyChunkFailure(page);
-    await signIn(page, 'dealer.one', SIGNED_IN);
-    await page.waitForLoadState('networkidle');
-    let reloaded = false;
-    page.on('load', () => (reloaded = true));
+    const { failed } = await failLazyChunkOnce(page, () => signIn(page, 'dealer.one', SIGNED_IN), '/howToVideos');
 
-    chunks.arm();
-    await navigateInApp(page, '/howToVideos');
-
-    await expect.poll(() => reloaded).toBe(true);
-    expect(chunks.failed()).toMatch(/^chunk-/);
+    expect(failed).toMatch(/^chunk-/);
     await page.waitForTimeout(1_000);
     expect(await reportedEvents(request)).toEqual([]);
   });

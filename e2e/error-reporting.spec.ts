@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { reportedEvents } from './support/error-reports';
 import { navigateInApp } from './support/in-app-navigation';
-import { delayLazyChunks, lazyChunkFailure } from './support/lazy-chunks';
+import { delayLazyChunks, failLazyChunkOnce } from './support/lazy-chunks';
 import { PORTAL_PORT, resetBackend, signIn } from './support/session';
 
 // Wherever the guards send a freshly signed-in dealer, as long as it is inside the portal.
@@ -39,18 +39,9 @@ test.describe('failures in the local build (error reporting off)', () => {
   test('a lazily loaded part that answers 404 once makes the page reload instead of leaving a broken screen', async ({
     page,
   }) => {
-    const chunks = await lazyChunkFailure(page);
-    await signIn(page, 'dealer.one', SIGNED_IN);
-    await page.waitForLoadState('networkidle');
-    const before = page.url();
-    let reloaded = false;
-    page.on('load', () => (reloaded = true));
+    const { failed, before } = await failLazyChunkOnce(page, () => signIn(page, 'dealer.one', SIGNED_IN), '/howToVideos');
 
-    chunks.arm();
-    await navigateInApp(page, '/howToVideos');
-
-    await expect.poll(() => reloaded).toBe(true);
-    expect(chunks.failed()).toMatch(/^chunk-/);
+    expect(failed).toMatch(/^chunk-/);
     await expect(page).toHaveURL(before);
     await expect(page.locator('app-root')).not.toBeEmpty();
     // The part loads now: the navigation that failed succeeds when tried again.

@@ -1,4 +1,5 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { APIRequestContext, Page, expect } from '@playwright/test';
+import { navigateInApp } from './in-app-navigation';
 
 const CHUNK = /\/chunk-[A-Za-z0-9]+\.js$/;
 const fileOf = (url: string) => new URL(url).pathname.replace(/^\//, '');
@@ -33,4 +34,29 @@ export async function delayLazyChunks(page: Page, request: APIRequestContext, ba
     if (!initial.has(fileOf(route.request().url()))) await new Promise((r) => setTimeout(r, ms));
     await route.continue();
   });
+}
+
+/**
+ * Signs in (through `signIn`, with the failure already watching), lets the portal
+ * settle, then navigates in the app to `path` with its first new script part
+ * failing once, and waits for the page to reload. Answers the file that failed
+ * and the address the page had before the navigation.
+ */
+export async function failLazyChunkOnce(
+  page: Page,
+  signIn: () => Promise<unknown>,
+  path: string,
+): Promise<{ failed: string | undefined; before: string }> {
+  const chunks = await lazyChunkFailure(page);
+  await signIn();
+  await page.waitForLoadState('networkidle');
+  const before = page.url();
+  let reloaded = false;
+  page.on('load', () => (reloaded = true));
+
+  chunks.arm();
+  await navigateInApp(page, path);
+
+  await expect.poll(() => reloaded).toBe(true);
+  return { failed: chunks.failed(), before };
 }

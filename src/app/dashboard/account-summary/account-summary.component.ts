@@ -9,6 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatTooltipModule } from '@angular/material/tooltip';
@@ -45,7 +46,7 @@ function forbidsFloorplanning(restrictions: unknown): boolean {
  */
 @Component({
   selector: 'app-account-summary',
-  imports: [RouterLink, TranslatePipe, MatProgressBarModule, MatTooltipModule, QorCurrencyPipe, SpinnerComponent],
+  imports: [NgTemplateOutlet, RouterLink, TranslatePipe, MatProgressBarModule, MatTooltipModule, QorCurrencyPipe, SpinnerComponent],
   templateUrl: './account-summary.component.html',
   styleUrl: './account-summary.component.scss',
   animations: [fadeIn],

@@ -1,14 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ToastrService } from 'ngx-toastr';
 import { of } from 'rxjs';
 import { configurePaymentsTestBed } from '../../payments/cart/testing/payments-test-bed';
 import { ChargesReportAdapter } from '../../shared/adapters/charges-report.adapter';
 import { ReportService } from '../../shared/report/report.service';
 import { CustomerService } from '../../shell/dealer/customer.service';
-import { ErrorLogger } from '../../shell/error/error-logger';
 import { UserService } from '../../shell/user/user.service';
 import { HomeComponent } from './home.component';
 import { answer, discardOpenRequests, pending } from './testing/dashboard-backend';
+import { catchErrorPaths } from '../testing/dealer-page';
 
 const DEALER_ID = '50010';
 const ALL_HOME_ROLES = ['read-credit-limit', 'read-charges', 'read-payments', 'read-verification', 'submit-payments'];
@@ -28,9 +27,7 @@ describe('HomeComponent', () => {
 
   beforeEach(() => {
     configurePaymentsTestBed();
-    toastError = vi.fn();
-    vi.spyOn(TestBed.inject(ToastrService), 'error').mockImplementation(toastError as never);
-    logged = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
+    ({ toastError, logged } = catchErrorPaths());
   });
 
   afterEach(() => {

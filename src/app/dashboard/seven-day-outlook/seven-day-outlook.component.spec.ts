@@ -2,17 +2,15 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { addDays, format } from 'date-fns';
-import { ToastrService } from 'ngx-toastr';
 import { Subject } from 'rxjs';
 import { ShoppingCartService } from '../../payments/cart/shopping-cart.service';
 import { configurePaymentsTestBed } from '../../payments/cart/testing/payments-test-bed';
 import { ChargesReportAdapter } from '../../shared/adapters/charges-report.adapter';
 import { ChargesReport } from '../../shared/models/charges-report.model';
 import { ReportService } from '../../shared/report/report.service';
-import { ErrorLogger } from '../../shell/error/error-logger';
-import { UserService } from '../../shell/user/user.service';
 import { answer, discardOpenRequests, pending } from '../home/testing/dashboard-backend';
 import { SevenDayOutlookComponent } from './seven-day-outlook.component';
+import { catchErrorPaths, openAsDealer, settle } from '../testing/dealer-page';
 
 const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
 const ALL = ['read-charges', 'read-payments', 'read-verification', 'submit-payments'];
@@ -63,9 +61,7 @@ describe('SevenDayOutlookComponent', () => {
     configurePaymentsTestBed();
     reportAnswers = new Subject();
     vi.spyOn(TestBed.inject(ReportService), 'getReport').mockReturnValue(reportAnswers.asObservable());
-    toastError = vi.fn();
-    vi.spyOn(TestBed.inject(ToastrService), 'error').mockImplementation(toastError as never);
-    logged = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
+    ({ toastError, logged } = catchErrorPaths());
   });
 
   afterEach(() => {
@@ -74,19 +70,11 @@ describe('SevenDayOutlookComponent', () => {
   });
 
   async function open(roles = ALL): Promise<void> {
-    const users = TestBed.inject(UserService);
-    users.loggedInUserRolesSubject.next(roles);
-    users.dealerIdSubject.next('50010');
-    fixture = TestBed.createComponent(SevenDayOutlookComponent);
+    fixture = await openAsDealer(SevenDayOutlookComponent, roles);
     page = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await render();
   }
 
-  async function render(): Promise<void> {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
+  const render = () => settle(fixture);
 
   function answerReport(): void {
     reportAnswers.next(TestBed.inject(ChargesReportAdapter).adapt(chargesAnswer()));

@@ -1,16 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { addDays, format } from 'date-fns';
-import { ToastrService } from 'ngx-toastr';
 import { Subject } from 'rxjs';
 import { configurePaymentsTestBed } from '../../payments/cart/testing/payments-test-bed';
 import { ChargesReportAdapter } from '../../shared/adapters/charges-report.adapter';
 import { ChargesReport } from '../../shared/models/charges-report.model';
 import { ReportService } from '../../shared/report/report.service';
-import { ErrorLogger } from '../../shell/error/error-logger';
-import { UserService } from '../../shell/user/user.service';
 import { CARRIER_TRACKING_URL } from './carrier-tracking';
 import { TitleTrackingHistoryComponent } from './title-tracking-history.component';
+import { catchErrorPaths, openAsDealer, settle } from '../testing/dealer-page';
 
 const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
 
@@ -25,27 +23,17 @@ describe('TitleTrackingHistoryComponent', () => {
     configurePaymentsTestBed([{ provide: CARRIER_TRACKING_URL, useValue: 'https://carrier.example/fedextrack/' }]);
     reportAnswers = new Subject();
     getReport = vi.spyOn(TestBed.inject(ReportService), 'getReport').mockReturnValue(reportAnswers.asObservable());
-    toastError = vi.fn();
-    vi.spyOn(TestBed.inject(ToastrService), 'error').mockImplementation(toastError as never);
-    vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
+    ({ toastError } = catchErrorPaths());
   });
 
   afterEach(() => vi.restoreAllMocks());
 
   async function open(roles = ['read-charges']): Promise<void> {
-    const users = TestBed.inject(UserService);
-    users.loggedInUserRolesSubject.next(roles);
-    users.dealerIdSubject.next('50010');
-    fixture = TestBed.createComponent(TitleTrackingHistoryComponent);
+    fixture = await openAsDealer(TitleTrackingHistoryComponent, roles);
     page = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await render();
   }
 
-  async function render(): Promise<void> {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
+  const render = () => settle(fixture);
 
   function report(vehicles: unknown[]): ChargesReport {
     return TestBed.inject(ChargesReportAdapter).adapt({ vehicleCharges: vehicles });

@@ -1,22 +1,9 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  OnChanges,
-  computed,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatPaginator, MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
+import { ChangeDetectionStrategy, Component, OnChanges, computed, inject, input } from '@angular/core';
+import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
 import { PaginatorIntl } from '../../shared/paginator/paginator-intl';
-import { MatTableDataSource, MatTableModule } from '@angular/material/table';
+import { MatTableModule } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CHARGES_PAGE_SIZE, CHARGES_PAGE_SIZES } from '../../payments/vehicle-charges-table/charges-paging';
-import { narrowScreen } from '../../payments/vehicle-charges-table/narrow-screen';
+import { PagedTable, fillBlankStockNumbers } from '../../payments/vehicle-charges-table/paged-table';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
 import { CARRIER_TRACKING_URL, carrierTrackingAddress } from './carrier-tracking';
@@ -33,36 +20,18 @@ export const TITLE_TRACKING_COLUMNS = ['Vehicle info', 'Stock Number', 'Tracking
   styleUrl: './title-tracking-table.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TitleTrackingTableComponent implements OnChanges, AfterViewInit {
-  private readonly destroyRef = inject(DestroyRef);
+export class TitleTrackingTableComponent extends PagedTable<VehicleCharge> implements OnChanges {
   private readonly carrierUrl = inject(CARRIER_TRACKING_URL);
 
   readonly charges = input<VehicleCharge[] | null | undefined>([]);
 
   protected readonly displayedColumns = [...TITLE_TRACKING_COLUMNS];
-  protected readonly pageSize = CHARGES_PAGE_SIZE;
-  protected readonly pageSizes = CHARGES_PAGE_SIZES;
-  protected readonly dataSource = new MatTableDataSource<VehicleCharge>([]);
-  protected readonly narrow = narrowScreen();
   protected readonly isEmpty = computed(() => !this.charges()?.length);
-
-  private readonly paginator = viewChild.required(MatPaginator);
-  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
 
   ngOnChanges(): void {
     const charges = this.charges() ?? [];
-    for (const charge of charges) {
-      if (!charge.stockNumber) charge.stockNumber = '-';
-    }
+    fillBlankStockNumbers(charges);
     this.dataSource.data = charges;
-  }
-
-  ngAfterViewInit(): void {
-    const paginator = this.paginator();
-    this.dataSource.paginator = paginator;
-    paginator.page
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.container().nativeElement.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
   }
 
   /** The carrier's address for the row, as the link's target. */

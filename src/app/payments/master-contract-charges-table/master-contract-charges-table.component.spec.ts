@@ -4,8 +4,7 @@ import { format, subDays } from 'date-fns';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
 import { ShoppingCartService } from '../cart/shopping-cart.service';
 import { accountCharge, adaptedCharges } from '../cart/testing/charges.fixture';
-import { configurePaymentsTestBed, publishDealer } from '../cart/testing/payments-test-bed';
-import { useScreenWidth } from '../cart/testing/screen-width';
+import { ChargesTablePage } from '../cart/testing/charges-table-page';
 import { MasterContractChargesTableComponent } from './master-contract-charges-table.component';
 
 @Component({
@@ -18,25 +17,13 @@ class Host {
 }
 
 describe('MasterContractChargesTableComponent', () => {
+  const table = new ChargesTablePage<MasterContractCharge, Host>(Host);
   let fixture: ComponentFixture<Host>;
   let host: Host;
   let page: HTMLElement;
-  let restoreWidth: () => void;
 
-  async function show(charges: MasterContractCharge[] | undefined, roles = ['submit-payments']): Promise<void> {
-    publishDealer(roles);
-    host.charges.set(charges);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
-
-  function columnIds(): string[] {
-    const row = page.querySelector('tr.mat-mdc-row');
-    return [...(row?.querySelectorAll('td') ?? [])].map(
-      (td) => [...td.classList].find((c) => c.startsWith('mat-column-'))?.slice('mat-column-'.length) ?? '',
-    );
-  }
+  const show = (charges: MasterContractCharge[] | undefined, roles?: string[]) => table.show(charges, roles);
+  const columnIds = () => table.columnIds();
 
   function cellText(row: number, columnClass: string): string {
     const td = page.querySelectorAll('tr.mat-mdc-row')[row].querySelector(`td.mat-column-${columnClass}`);
@@ -44,14 +31,11 @@ describe('MasterContractChargesTableComponent', () => {
   }
 
   function setup(width: number): void {
-    restoreWidth = useScreenWidth(width);
-    configurePaymentsTestBed();
-    fixture = TestBed.createComponent(Host);
-    host = fixture.componentInstance;
-    page = fixture.nativeElement;
+    table.setup(width);
+    ({ fixture, host, page } = table);
   }
 
-  afterEach(() => restoreWidth());
+  afterEach(() => table.restore());
 
   describe('on a wide screen', () => {
     beforeEach(() => setup(1280));

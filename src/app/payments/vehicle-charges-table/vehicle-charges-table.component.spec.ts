@@ -5,8 +5,7 @@ import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { QordUtil } from '../../shell/util/qord-util';
 import { ShoppingCartService } from '../cart/shopping-cart.service';
 import { adaptedCharges, vehicle } from '../cart/testing/charges.fixture';
-import { configurePaymentsTestBed, publishDealer } from '../cart/testing/payments-test-bed';
-import { useScreenWidth } from '../cart/testing/screen-width';
+import { ChargesTablePage } from '../cart/testing/charges-table-page';
 import { VehicleChargesTableComponent } from './vehicle-charges-table.component';
 import { VehicleChargesTableColumns as Columns } from './vehicle-charges-table-columns';
 
@@ -36,18 +35,13 @@ function manyCharges(n: number): VehicleCharge[] {
 }
 
 describe('VehicleChargesTableComponent', () => {
+  const table = new ChargesTablePage<VehicleCharge, Host>(Host);
   let fixture: ComponentFixture<Host>;
   let host: Host;
   let page: HTMLElement;
-  let restoreWidth: () => void;
 
-  async function show(charges: VehicleCharge[] | undefined, roles = ['submit-payments']): Promise<void> {
-    publishDealer(roles);
-    host.charges.set(charges);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
+  const show = (charges: VehicleCharge[] | undefined, roles?: string[]) => table.show(charges, roles);
+  const columnIds = () => table.columnIds();
 
   async function render(): Promise<void> {
     fixture.detectChanges();
@@ -56,13 +50,6 @@ describe('VehicleChargesTableComponent', () => {
 
   function headers(): string[] {
     return [...page.querySelectorAll('th')].map((th) => th.textContent?.trim() ?? '');
-  }
-
-  function columnIds(): string[] {
-    const row = page.querySelector('tr.mat-mdc-row');
-    return [...(row?.querySelectorAll('td') ?? [])].map(
-      (td) => [...td.classList].find((c) => c.startsWith('mat-column-'))?.slice('mat-column-'.length) ?? '',
-    );
   }
 
   function cell(row: number, column: string): HTMLElement {
@@ -75,14 +62,11 @@ describe('VehicleChargesTableComponent', () => {
   }
 
   function setup(width: number): void {
-    restoreWidth = useScreenWidth(width);
-    configurePaymentsTestBed();
-    fixture = TestBed.createComponent(Host);
-    host = fixture.componentInstance;
-    page = fixture.nativeElement;
+    table.setup(width);
+    ({ fixture, host, page } = table);
   }
 
-  afterEach(() => restoreWidth());
+  afterEach(() => table.restore());
 
   describe('on a wide screen', () => {
     beforeEach(() => setup(1280));

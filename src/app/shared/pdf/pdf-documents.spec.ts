@@ -1,7 +1,6 @@
 import { ExportTable } from './export-table.model';
 import {
   ConfirmationReceiptTexts,
-  DealerHeader,
   ReportFrame,
   ZERO_WIDTH,
   drawDailyPo,
@@ -12,41 +11,11 @@ import {
   drawViewInventoryReport,
   markerColumnOf,
 } from './pdf-documents';
+import { dealerHeaderFixture } from './testing/dealer-header.fixture';
 import { pdfPageTexts } from './testing/pdf-text';
 import { DrawnText, RecordingKit, TINY_PNG, recordingKit } from './testing/recording-kit';
 
-const LABELS = {
-  qorBranch: 'QOR Branch:',
-  dealerId: 'Dealer Number:',
-  dealerName: 'Dealer Name:',
-  dealerAddress: 'Dealer Address:',
-  dealerPhone: 'Business Phone:',
-  dealerCell: 'Cell Phone:',
-  dealerFax: 'Business Fax:',
-  email: 'E-mail:',
-  dealerTerms: 'Term Days:',
-  curtailment: 'Curtailments:',
-  dealerCreditLimit: 'Credit Limit:',
-  nap: 'NAP%:',
-};
-
-function header(overrides: Partial<DealerHeader> = {}): DealerHeader {
-  return {
-    labels: LABELS,
-    english: true,
-    branchName: 'Phoenix',
-    dealerId: '50001',
-    dealerName: 'Lopez Motors',
-    dealerAddress: '12  Main St  Phoenix AZ 85001 US',
-    dealerPhone: '602-555-0100',
-    dealerCellPhone: '',
-    dealerFax: '602-555-0101',
-    emailAddress: 'dana@example.test',
-    terms: { termDays: '90', numberOfCurtailments: '3' },
-    credit: { creditLimit: '$500,000.00', napPercent: '20.00' },
-    ...overrides,
-  };
-}
+const header = dealerHeaderFixture;
 
 function frame(overrides: Partial<ReportFrame> = {}): ReportFrame {
   return {

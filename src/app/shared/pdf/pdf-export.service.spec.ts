@@ -12,6 +12,7 @@ import { FILESYSTEM_PLUGIN, FILE_OPENER_PLUGIN } from '../file/file-plugins';
 import { ExportTable } from './export-table.model';
 import { DealerHeaderData, PdfDealerHeaderService } from './pdf-dealer-header.service';
 import { DULVAN_LOGO, LENDER_LOGO, PdfExportService, addressLinesOf } from './pdf-export.service';
+import { DEALER_HEADER_LABELS } from './testing/dealer-header.fixture';
 import { base64Bytes, pdfPageTexts } from './testing/pdf-text';
 import { PDF_KIT_LOADER } from './pdf-kit';
 import { RecordingKit, TINY_PNG, recordingKit } from './testing/recording-kit';
@@ -28,18 +29,7 @@ const EN = {
   },
   reports: {
     reportCreated: 'Report Created: ',
-    qorBranch: 'QOR Branch:',
-    dealerId: 'Dealer Number:',
-    dealerName: 'Dealer Name:',
-    dealerAddress: 'Dealer Address:',
-    dealerPhone: 'Business Phone:',
-    dealerCell: 'Cell Phone:',
-    dealerFax: 'Business Fax:',
-    email: 'E-mail:',
-    dealerTerms: 'Term Days:',
-    curtailment: 'Curtailments:',
-    dealerCreditLimit: 'Credit Limit:',
-    nap: 'NAP%:',
+    ...DEALER_HEADER_LABELS,
     paymentsBetween: 'Payments Between:',
     vehiclesDueReport: { vehiclesDue: 'Vehicles Due Report' },
     vehiclesOnFloorplan: { floorplanReport: 'Vehicles on Floorplan' },

@@ -1,6 +1,9 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { Observable } from 'rxjs';
+import { ErrorLogger } from '../error/error-logger';
 import { SpinnerService } from '../spinner/spinner.service';
 import { UserService } from '../user/user.service';
 import { ClickwrapService } from './clickwrap.service';
@@ -15,6 +18,7 @@ export abstract class ClickwrapScreen {
   protected readonly users = inject(UserService);
   protected readonly spinner = inject(SpinnerService);
   protected readonly destroyRef = inject(DestroyRef);
+  protected readonly router = inject(Router);
 
   /** The hidden control's value: true while the service reports everything accepted. */
   protected readonly accepted = signal(false);
@@ -47,6 +51,47 @@ export abstract class ClickwrapScreen {
       return false;
     }
     return true;
+  }
+
+  /** Creates the site under the page spinner, which takes over from the loading one. */
+  protected async createSiteUnderSpinner(errorName: string): Promise<boolean> {
+    const site = this.createSite(errorName);
+    void this.spinner.hide('loading');
+    void this.spinner.show();
+    if (await site) return true;
+    void this.spinner.hide();
+    return false;
+  }
+
+  /**
+   * Sends one answer at a time: once the back end has it, `done` runs and the
+   * user goes home; a failure (also one while building the request) goes to `failed`.
+   */
+  protected sendAnswer(request: () => Observable<unknown>, done: () => void, failed: (err: unknown) => void): void {
+    if (this.sending()) return;
+    this.sending.set(true);
+    void this.spinner.show();
+    let call: Observable<unknown>;
+    try {
+      call = request();
+    } catch (err) {
+      return failed(err);
+    }
+    call.subscribe({
+      next: () => {
+        done();
+        void this.spinner.hide();
+        void this.router.navigate(['/home']);
+      },
+      error: (err: unknown) => failed(err),
+    });
+  }
+
+  /** A failed answer is reported and may be sent again. */
+  protected answerFailed(err: unknown, operation: string): void {
+    void this.spinner.hide();
+    ErrorLogger.error(err, operation);
+    this.sending.set(false);
   }
 
   protected followSigner(): void {

@@ -1,22 +1,9 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  OnChanges,
-  computed,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatPaginator, MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
+import { ChangeDetectionStrategy, Component, OnChanges, computed, input } from '@angular/core';
+import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
 import { PaginatorIntl } from '../../../shared/paginator/paginator-intl';
-import { MatTableDataSource, MatTableModule } from '@angular/material/table';
+import { MatTableModule } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CHARGES_PAGE_SIZE, CHARGES_PAGE_SIZES } from '../../../payments/vehicle-charges-table/charges-paging';
-import { narrowScreen } from '../../../payments/vehicle-charges-table/narrow-screen';
+import { PagedTable, fillBlankStockNumbers } from '../../../payments/vehicle-charges-table/paged-table';
 import { PaymentActivity } from '../../../shared/models/payment-activity.model';
 import { QorCurrencyPipe } from '../../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../../shell/formatters/qor-date.pipe';
@@ -44,36 +31,17 @@ export const SCHEDULED_COLUMNS = [
   styleUrl: './scheduled-tab.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ScheduledTabComponent implements OnChanges, AfterViewInit {
-  private readonly destroyRef = inject(DestroyRef);
-
+export class ScheduledTabComponent extends PagedTable<PaymentActivity> implements OnChanges {
   readonly payments = input<PaymentActivity[] | null | undefined>([]);
 
   protected readonly columns = SCHEDULED_COLUMNS;
   protected readonly displayedColumns = [...SCHEDULED_COLUMNS];
-  protected readonly pageSize = CHARGES_PAGE_SIZE;
-  protected readonly pageSizes = CHARGES_PAGE_SIZES;
-  protected readonly dataSource = new MatTableDataSource<PaymentActivity>([]);
-  protected readonly narrow = narrowScreen();
   protected readonly isEmpty = computed(() => !this.payments()?.length);
-
-  private readonly paginator = viewChild.required(MatPaginator);
-  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
 
   ngOnChanges(): void {
     const payments = this.payments() ?? [];
-    for (const payment of payments) {
-      if (!payment.stockNumber) payment.stockNumber = '-';
-    }
+    fillBlankStockNumbers(payments);
     this.dataSource.data = payments;
-  }
-
-  ngAfterViewInit(): void {
-    const paginator = this.paginator();
-    this.dataSource.paginator = paginator;
-    paginator.page
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.container().nativeElement.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
   }
 
   protected dayName(payment: PaymentActivity): string {

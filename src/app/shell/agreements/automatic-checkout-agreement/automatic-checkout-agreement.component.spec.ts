@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { Router } from '@angular/router';
 import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerService } from '../../dealer/customer.service';
@@ -8,7 +7,8 @@ import { Dealer } from '../../dealer/dealer.model';
 import { ErrorLogger } from '../../error/error-logger';
 import { SpinnerService } from '../../spinner/spinner.service';
 import { UserService } from '../../user/user.service';
-import { CLICKWRAP_HOST, GROUP_KEY_CANADA, GROUP_KEY_USA } from '../clickwrap.service';
+import { GROUP_KEY_CANADA, GROUP_KEY_USA } from '../clickwrap.service';
+import { agreementScreenProviders, openAgreementScreen } from '../testing/agreement-screen.harness';
 import { FakeClickwrap, fakeClickwrap } from '../testing/fake-clickwrap';
 import { AutomaticCheckoutAgreementComponent, automaticCheckoutGroupOf } from './automatic-checkout-agreement.component';
 
@@ -45,9 +45,7 @@ describe('AutomaticCheckoutAgreementComponent', () => {
     report = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([]),
-        provideTranslateService(),
-        { provide: CLICKWRAP_HOST, useValue: clickwrap.host },
+        ...agreementScreenProviders(clickwrap),
         {
           provide: UserService,
           useValue: {
@@ -63,19 +61,8 @@ describe('AutomaticCheckoutAgreementComponent', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  async function open() {
-    const fixture = TestBed.createComponent(AutomaticCheckoutAgreementComponent);
-    await fixture.whenStable();
-    await Promise.resolve();
-    await fixture.whenStable();
-    fixture.detectChanges();
-    const button = (id: string) => fixture.nativeElement.querySelector(`#${id} button`) as HTMLButtonElement;
-    const refresh = async () => {
-      await fixture.whenStable();
-      fixture.detectChanges();
-    };
-    return { fixture, button, refresh };
-  }
+  const open = () => openAgreementScreen(AutomaticCheckoutAgreementComponent, { microtasks: 1, settleAgain: true });
+
 
   const loads = () => clickwrap.calls.filter((c) => c[0] === 'load');
 

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, take } from 'rxjs';
+import { take } from 'rxjs';
 import { QorButtonComponent } from '../../button/qor-button.component';
 import { CustomerService } from '../../dealer/customer.service';
 import { Dealer } from '../../dealer/dealer.model';
@@ -33,7 +32,6 @@ export function automaticCheckoutGroupOf(dealer: Dealer | null | undefined): str
 export class AutomaticCheckoutAgreementComponent extends ClickwrapScreen {
   protected readonly containerId = AUTOMATIC_CHECKOUT_CONTAINER;
   private readonly customers = inject(CustomerService);
-  private readonly router = inject(Router);
   private dealerId: string | null = null;
 
   constructor() {
@@ -42,10 +40,7 @@ export class AutomaticCheckoutAgreementComponent extends ClickwrapScreen {
   }
 
   private async open(): Promise<void> {
-    const site = this.createSite('dealerAgreement');
-    void this.spinner.hide('loading');
-    void this.spinner.show();
-    if (!(await site)) return void this.spinner.hide();
+    if (!(await this.createSiteUnderSpinner('dealerAgreement'))) return;
     this.users
       .getDealerId()
       .pipe(take(1))
@@ -85,29 +80,15 @@ export class AutomaticCheckoutAgreementComponent extends ClickwrapScreen {
 
   /** Sends an acceptance or a refusal; a failure is only reported and the screen stays. */
   private answer(body: () => DealerAgreementAcceptance, accepting: boolean): void {
-    if (this.sending()) return;
-    this.sending.set(true);
-    void this.spinner.show();
-    let request: Observable<unknown>;
-    try {
-      if (!this.dealerId) throw new Error('No dealer is chosen');
-      request = this.customers.submitDealerAgreements(this.dealerId, body());
-    } catch (err) {
-      return this.failed(err);
-    }
-    request.subscribe({
-      next: () => {
-        if (accepting) this.customers.recordDealerAgreementAcceptance();
-        void this.spinner.hide();
-        void this.router.navigate(['/home']);
+    this.sendAnswer(
+      () => {
+        if (!this.dealerId) throw new Error('No dealer is chosen');
+        return this.customers.submitDealerAgreements(this.dealerId, body());
       },
-      error: (err: unknown) => this.failed(err),
-    });
-  }
-
-  private failed(err: unknown): void {
-    void this.spinner.hide();
-    ErrorLogger.error(err, 'submitDealerAgreements');
-    this.sending.set(false);
+      () => {
+        if (accepting) this.customers.recordDealerAgreementAcceptance();
+      },
+      (err) => this.answerFailed(err, 'submitDealerAgreements'),
+    );
   }
 }

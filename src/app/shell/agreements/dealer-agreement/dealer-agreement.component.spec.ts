@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { Router } from '@angular/router';
 import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +7,7 @@ import { RequiredAgreements } from '../../dealer/customer-answers.model';
 import { CustomerService } from '../../dealer/customer.service';
 import { ErrorLogger } from '../../error/error-logger';
 import { UserService } from '../../user/user.service';
-import { CLICKWRAP_HOST } from '../clickwrap.service';
+import { agreementScreenProviders, openAgreementScreen } from '../testing/agreement-screen.harness';
 import { FakeClickwrap, fakeClickwrap } from '../testing/fake-clickwrap';
 import { DealerAgreementComponent } from './dealer-agreement.component';
 
@@ -36,9 +35,7 @@ describe('DealerAgreementComponent', () => {
     vi.stubGlobal('alert', vi.fn());
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([]),
-        provideTranslateService(),
-        { provide: CLICKWRAP_HOST, useValue: clickwrap.host },
+        ...agreementScreenProviders(clickwrap),
         { provide: UserService, useValue: { loggedInUserId$: of('1502'), getDealerId: () => of('50102') } },
         { provide: CustomerService, useValue: customers },
         { provide: ToastrService, useValue: toastr },
@@ -51,18 +48,10 @@ describe('DealerAgreementComponent', () => {
   });
 
   async function open() {
-    const fixture = TestBed.createComponent(DealerAgreementComponent);
-    await fixture.whenStable();
-    for (let i = 0; i < 3; i++) await Promise.resolve();
-    await fixture.whenStable();
-    fixture.detectChanges();
-    const submit = () => fixture.nativeElement.querySelector('#submitAgreement button') as HTMLButtonElement;
-    const refresh = async () => {
-      await fixture.whenStable();
-      fixture.detectChanges();
-    };
-    return { fixture, submit, refresh };
+    const screen = await openAgreementScreen(DealerAgreementComponent, { microtasks: 3, settleAgain: true });
+    return { ...screen, submit: () => screen.button('submitAgreement') };
   }
+
 
   const loads = () => clickwrap.calls.filter((c) => c[0] === 'load');
 

@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { QorButtonComponent } from '../../button/qor-button.component';
 import { CustomerService } from '../../dealer/customer.service';
-import { ErrorLogger } from '../../error/error-logger';
 import { SpinnerComponent } from '../../spinner/spinner.component';
 import { ClickwrapScreen } from '../clickwrap-screen';
 import { ClickwrapService } from '../clickwrap.service';
-import { DealerAgreementAcceptance } from '../clickwrap.model';
 
 export const DEALER_AGREEMENT_CONTAINER = 'dealer-agreement';
 
@@ -26,7 +23,6 @@ export class DealerAgreementComponent extends ClickwrapScreen {
   /** Shown when the dealer has nothing left to accept (or none is known, as for staff). */
   protected readonly nothingToAccept = signal(false);
   private readonly customers = inject(CustomerService);
-  private readonly router = inject(Router);
   private readonly toastr = inject(ToastrService);
   private readonly translate = inject(TranslateService);
   private dealerId: string | null = null;
@@ -37,10 +33,7 @@ export class DealerAgreementComponent extends ClickwrapScreen {
   }
 
   private async open(): Promise<void> {
-    const site = this.createSite('dealerAgreement');
-    void this.spinner.hide('loading');
-    void this.spinner.show();
-    if (!(await site)) return void this.spinner.hide();
+    if (!(await this.createSiteUnderSpinner('dealerAgreement'))) return;
     this.users
       .getDealerId()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -61,30 +54,21 @@ export class DealerAgreementComponent extends ClickwrapScreen {
   }
 
   protected submit(): void {
-    if (!this.accepted() || this.sending()) return;
-    this.sending.set(true);
-    void this.spinner.show();
-    let body: DealerAgreementAcceptance;
-    try {
-      if (!this.dealerId) throw new Error('No dealer is chosen');
-      body = { agreementAcceptancePayload: this.clickwrap.groupPayload() };
-    } catch (err) {
-      return this.failed(err);
-    }
-    this.customers.submitDealerAgreements(this.dealerId, body).subscribe({
-      next: () => {
-        this.customers.recordDealerAgreementAcceptance();
-        void this.spinner.hide();
-        void this.router.navigate(['/home']);
+    if (!this.accepted()) return;
+    this.sendAnswer(
+      () => {
+        if (!this.dealerId) throw new Error('No dealer is chosen');
+        return this.customers.submitDealerAgreements(this.dealerId, {
+          agreementAcceptancePayload: this.clickwrap.groupPayload(),
+        });
       },
-      error: (err: unknown) => this.failed(err),
-    });
+      () => this.customers.recordDealerAgreementAcceptance(),
+      (err) => this.failed(err),
+    );
   }
 
   private failed(err: unknown): void {
-    void this.spinner.hide();
     this.toastr.error(this.translate.instant('error.unexpectedError'));
-    ErrorLogger.error(err, 'submitDealerAgreements');
-    this.sending.set(false);
+    this.answerFailed(err, 'submitDealerAgreements');
   }
 }

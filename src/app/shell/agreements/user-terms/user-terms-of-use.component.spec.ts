@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { Router } from '@angular/router';
 import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject, Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorLogger } from '../../error/error-logger';
 import { UserService } from '../../user/user.service';
-import { CLICKWRAP_HOST } from '../clickwrap.service';
+import { agreementScreenProviders, openAgreementScreen } from '../testing/agreement-screen.harness';
 import { FakeClickwrap, fakeClickwrap } from '../testing/fake-clickwrap';
 import { UserTermsOfUseComponent } from './user-terms-of-use.component';
 
@@ -28,9 +27,7 @@ describe('UserTermsOfUseComponent', () => {
     vi.stubGlobal('alert', vi.fn());
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([]),
-        provideTranslateService(),
-        { provide: CLICKWRAP_HOST, useValue: clickwrap.host },
+        ...agreementScreenProviders(clickwrap),
         { provide: UserService, useValue: users },
         { provide: ToastrService, useValue: toastr },
       ],
@@ -42,17 +39,10 @@ describe('UserTermsOfUseComponent', () => {
   });
 
   async function open() {
-    const fixture = TestBed.createComponent(UserTermsOfUseComponent);
-    await fixture.whenStable();
-    await Promise.resolve();
-    fixture.detectChanges();
-    const submit = () => fixture.nativeElement.querySelector('#submitAgreement button') as HTMLButtonElement;
-    const refresh = async () => {
-      await fixture.whenStable();
-      fixture.detectChanges();
-    };
-    return { fixture, submit, refresh };
+    const screen = await openAgreementScreen(UserTermsOfUseComponent, { microtasks: 1, settleAgain: false });
+    return { ...screen, submit: () => screen.button('submitAgreement') };
   }
+
 
   it('loads the login agreements for the signed-in user into its container', async () => {
     const { fixture } = await open();

@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { QorButtonComponent } from '../../button/qor-button.component';
-import { ErrorLogger } from '../../error/error-logger';
 import { SpinnerComponent } from '../../spinner/spinner.component';
 import { ClickwrapScreen } from '../clickwrap-screen';
 import { USER_LOGIN_AGREEMENTS_GROUP } from '../clickwrap.service';
-import { UserAgreementAcceptance } from '../clickwrap.model';
 
 export const USER_TERMS_CONTAINER = 'terms-of-use-agreement';
 
@@ -21,7 +18,6 @@ export const USER_TERMS_CONTAINER = 'terms-of-use-agreement';
 })
 export class UserTermsOfUseComponent extends ClickwrapScreen {
   protected readonly containerId = USER_TERMS_CONTAINER;
-  private readonly router = inject(Router);
   private readonly toastr = inject(ToastrService);
   private readonly translate = inject(TranslateService);
 
@@ -39,30 +35,21 @@ export class UserTermsOfUseComponent extends ClickwrapScreen {
   }
 
   protected submit(): void {
-    if (!this.accepted() || this.sending()) return;
-    this.sending.set(true);
-    void this.spinner.show();
-    let body: UserAgreementAcceptance;
-    try {
-      if (!this.userId) throw new Error('The signed-in user is not known yet');
-      body = { agreementAcceptancePayload: this.clickwrap.payloadByKey(USER_LOGIN_AGREEMENTS_GROUP) };
-    } catch (err) {
-      return this.failed(err);
-    }
-    this.users.submitUserAgreements(this.userId, body).subscribe({
-      next: () => {
-        this.users.recordUserTermsAcceptance();
-        void this.spinner.hide();
-        void this.router.navigate(['/home']);
+    if (!this.accepted()) return;
+    this.sendAnswer(
+      () => {
+        if (!this.userId) throw new Error('The signed-in user is not known yet');
+        return this.users.submitUserAgreements(this.userId, {
+          agreementAcceptancePayload: this.clickwrap.payloadByKey(USER_LOGIN_AGREEMENTS_GROUP),
+        });
       },
-      error: (err: unknown) => this.failed(err),
-    });
+      () => this.users.recordUserTermsAcceptance(),
+      (err) => this.failed(err),
+    );
   }
 
   private failed(err: unknown): void {
     this.toastr.error(this.translate.instant('error.unexpectedError'));
-    void this.spinner.hide();
-    ErrorLogger.error(err, 'submitUserAgreements');
-    this.sending.set(false);
+    this.answerFailed(err, 'submitUserAgreements');
   }
 }
