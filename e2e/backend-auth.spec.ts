@@ -1,7 +1,8 @@
-import { APIRequestContext, Browser, expect, test } from '@playwright/test';
+import { APIRequestContext, expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { SignJWT, generateKeyPair } from 'jose';
-import { API_ORIGIN, DEMO_PASSWORD, accessTokenOf, resetBackend, signIn } from './support/session';
+import { accessTokenFor } from './support/api-token';
+import { API_ORIGIN, resetBackend } from './support/session';
 
 const api = (path: string) => `${API_ORIGIN}/api${path}`;
 const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
@@ -9,31 +10,15 @@ const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 
 let dealerToken = '';
 let staffToken = '';
 
-async function tokenOf(browser: Browser, username: string, staff = false): Promise<string> {
-  const page = await browser.newPage();
-  if (staff) {
-    await page.goto('/internalLogin');
-    await page.getByLabel('Username').fill(username);
-    await page.getByLabel('Password').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    // Staff have no dealer of their own: the guards end on account selection.
-    await expect(page).toHaveURL(/\/selectAccount$/);
-  } else {
-    await signIn(page, username);
-  }
-  const token = await accessTokenOf(page);
-  expect(claimsOf(token).qoruserid).toBeTruthy();
-  await page.close();
-  return token;
-}
-
 const get = (request: APIRequestContext, path: string, token?: string) =>
   request.get(api(path), { headers: token === undefined ? {} : { Authorization: token } });
 
 test.beforeAll(async ({ browser, request }) => {
   await resetBackend(request);
-  dealerToken = await tokenOf(browser, 'dealer.one');
-  staffToken = await tokenOf(browser, 'staff.viewer', true);
+  dealerToken = await accessTokenFor(browser, 'dealer.one');
+  staffToken = await accessTokenFor(browser, 'staff.viewer');
+  expect(claimsOf(staffToken).qoruserid).toBeTruthy();
+  expect(claimsOf(dealerToken).qoruserid).toBeTruthy();
 });
 
 test.beforeEach(async ({ request }) => resetBackend(request));

@@ -1,6 +1,7 @@
-import { APIRequestContext, Browser, Locator, Page, Request, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page, Request, expect, test } from '@playwright/test';
 import { closeCartPanel, continueToReview, openMakePayment, seriousViolations, vehicleRow } from './support/payment-road';
-import { API_ORIGIN, DEMO_PASSWORD, accessTokenOf, resetBackend, signIn } from './support/session';
+import { accessTokenFor } from './support/api-token';
+import { API_ORIGIN, resetBackend, signIn } from './support/session';
 
 // The dealer-address dialog as the payment review page opens it, and the saves
 // and look-ups behind it, against the local back end and its carrier check:
@@ -12,22 +13,6 @@ const DEALER = '50001';
 
 let dealerToken = '';
 let staffToken = '';
-
-async function tokenOf(browser: Browser, username: string, staff = false): Promise<string> {
-  const page = await browser.newPage();
-  if (staff) {
-    await page.goto('/internalLogin');
-    await page.getByLabel('Username').fill(username);
-    await page.getByLabel('Password').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page).toHaveURL(/\/selectAccount$/);
-  } else {
-    await signIn(page, username);
-  }
-  const token = await accessTokenOf(page);
-  await page.close();
-  return token;
-}
 
 const send = (request: APIRequestContext, method: 'POST' | 'PUT', path: string, data: object, token = dealerToken) =>
   request.fetch(api(path), { method, data, headers: { Authorization: token } });
@@ -75,8 +60,8 @@ const plain = { streetnumber: '3300', address1: 'Peachtree Pkwy', city: 'Atlanta
 
 test.beforeAll(async ({ browser, request }) => {
   await resetBackend(request);
-  dealerToken = await tokenOf(browser, 'dealer.one');
-  staffToken = await tokenOf(browser, 'staff.viewer', true);
+  dealerToken = await accessTokenFor(browser, 'dealer.one');
+  staffToken = await accessTokenFor(browser, 'staff.viewer');
 });
 
 test.beforeEach(async ({ request }) => resetBackend(request));
