@@ -184,6 +184,8 @@ describe('HomeComponent', () => {
 
     it('saves nothing in read-only mode', async () => {
       signedIn(['read-charges', 'submit-payments'], { titleDeliveryOption: '' }, true);
+      // Read-only mode is a staff member's view.
+      vi.spyOn(TestBed.inject(UserService), 'isInternalUser').mockResolvedValue(true);
       await open();
       answer(`customer/dealer/${DEALER_ID}`, { dealerAddress: [{ ...ADDRESS }], titleDeliveryOption: '' });
       await settle();

@@ -134,9 +134,7 @@ export class HomeComponent implements OnInit {
   }
 
   private open(dealerId: string): void {
-    // Staff viewing a dealer user's portal change nothing.
-    const readOnly = this.users.readOnlyModeSubject.value;
-    if (!readOnly) this.qordUtil.checkTdd(dealerId);
+    this.qordUtil.checkTdd(dealerId);
     this.reports.refreshDataLoad();
     this.isTitleHoldingMesa.set(this.customers.isTitleHoldingMesa());
     this.showAccountSummary.set(this.checkUserPermissions());
@@ -174,7 +172,8 @@ export class HomeComponent implements OnInit {
           error: (err: unknown) => this.errorHandler.handleError(err),
         });
     }
-    if (!readOnly) void this.customers.defaultTdo();
+    // Staff are left out inside both title-delivery steps.
+    void this.customers.defaultTdo();
     if (typeof window !== 'undefined') window.scrollTo?.(0, 0);
   }
 

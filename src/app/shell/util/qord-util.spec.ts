@@ -2,13 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
-import { Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { CustomerService } from '../dealer/customer.service';
 import { Dealer } from '../dealer/dealer.model';
 import { DealerAddress } from '../dealer/dealer-address.model';
 import { ErrorLogger } from '../error/error-logger';
+import { UserService } from '../user/user.service';
 import { QordUtil } from './qord-util';
 
 function vehicle(fields: Partial<VehicleCharge>): VehicleCharge {
@@ -147,15 +148,18 @@ describe('QordUtil.safeUnsubscribe', () => {
 describe('QordUtil address rules', () => {
   const customer = { getDealer: vi.fn(), updateAddress: vi.fn() };
   const toastr = { error: vi.fn() };
+  const users = { readOnlyModeSubject: new BehaviorSubject(false) };
   let util: QordUtil;
 
   beforeEach(() => {
     customer.getDealer.mockReset();
     customer.updateAddress.mockReset();
     toastr.error.mockReset();
+    users.readOnlyModeSubject.next(false);
     TestBed.configureTestingModule({
       providers: [
         { provide: CustomerService, useValue: customer },
+        { provide: UserService, useValue: users },
         { provide: ToastrService, useValue: toastr },
         { provide: TranslateService, useValue: { getCurrentLang: () => 'en', onLangChange: new Subject(), instant: (key: string) => key } },
       ],
@@ -231,6 +235,15 @@ describe('QordUtil address rules', () => {
       util.checkTdd('50001');
       expect(customer.updateAddress).not.toHaveBeenCalled();
       expect(dealer).toEqual(before);
+    });
+
+    it('in read-only mode neither reads nor saves the dealer', () => {
+      users.readOnlyModeSubject.next(true);
+      customer.getDealer.mockReturnValue(of(dealerWith({ isTddLoc: 'N' })));
+      customer.updateAddress.mockReturnValue(of('1'));
+      util.checkTdd('50001');
+      expect(customer.getDealer).not.toHaveBeenCalled();
+      expect(customer.updateAddress).not.toHaveBeenCalled();
     });
 
     it('reports a failed save with a toast', () => {

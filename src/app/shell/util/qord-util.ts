@@ -13,6 +13,7 @@ import { AppConstants } from '../constants/app-constants';
 import { DealerAddress } from '../dealer/dealer-address.model';
 import { CustomerService } from '../dealer/customer.service';
 import { ErrorLogger } from '../error/error-logger';
+import { UserService } from '../user/user.service';
 
 /** Session-storage keys of the payment flow. */
 const PAYMENT_SESSION_KEYS = ['reviewPagePaymentDate', 'selectedBankAccountId', 'pickUpTitle', 'selectedDealerAddressId'];
@@ -40,6 +41,7 @@ export class QordUtil {
   private static dayNameLocale: Locale = enUS;
 
   private readonly customerService = inject(CustomerService);
+  private readonly userService = inject(UserService);
   private readonly toastr = inject(ToastrService);
   private readonly translate = inject(TranslateService);
 
@@ -198,6 +200,8 @@ export class QordUtil {
 
   /** A dealer with one address not marked for title delivery gets it marked and saved. */
   checkTdd(dealerId: string): void {
+    // Staff viewing a dealer user's portal change nothing.
+    if (this.userService.readOnlyModeSubject.value) return;
     this.customerService.getDealer(dealerId).subscribe({
       next: (dealer) => {
         const addresses = dealer?.dealerAddress;
