@@ -71,7 +71,7 @@ export const routes: Routes = [
   },
   {
     path: 'mobileHome',
-    component: NotAvailableComponent,
+    loadComponent: () => import('./dashboard/mobile-home/mobile-home.component').then((m) => m.MobileHomeComponent),
     canActivate: MOBILE_HOME_CHAIN,
     runGuardsAndResolvers: 'always',
     data: { title: 'Home Page' },
