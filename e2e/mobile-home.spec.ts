@@ -163,7 +163,8 @@ test.describe('phone home page on a Pixel 7', () => {
     await expect(badge(page, 'Verification')).toHaveText('3');
     await unfold(page);
     await details(page).getByRole('button', { name: 'Funds held as collateral' }).tap();
-    await expectAccessible(page);
+    await expect(page.getByRole('tooltip')).toBeVisible();
+    await expectAccessible(page, 'app-mobile-home');
   });
 
   const cases: Array<[string, string, (page: Page, requests: Request[]) => Promise<void>]> = [
@@ -293,7 +294,7 @@ test.describe('phone home page in the Android app', () => {
     await expect(badge(page, 'Payments Due')).toHaveText('2');
     await expect(badge(page, 'Verification')).toHaveText('3');
     await expect(banner(page).locator('.message', { hasText: NOTICE })).toBeVisible();
-    await expectAccessible(page);
+    await expectAccessible(page, 'app-mobile-home');
   });
 });
 
