@@ -28,6 +28,7 @@ import { DisplayMesageComponent } from '../display-message/display-mesage.compon
 import { DASHBOARD_ICONS, iconMask } from '../home/dashboard-icons';
 import { MOBILE_HOME_TILES, MobileHomeTile } from './mobile-home-tiles';
 import { accountChargesDue, vehicleChargesDue } from './payments-due-count';
+import { TILE_ICONS } from './tile-icons';
 
 /** The report pages' spinner, which may still show when the user comes back here. */
 const REPORT_SPINNER = 'loading';
@@ -67,6 +68,7 @@ export class MobileHomeComponent implements OnInit {
 
   protected readonly icons = DASHBOARD_ICONS;
   protected readonly iconMask = iconMask;
+  protected readonly tileIcons = TILE_ICONS;
 
   readonly dealerId = signal('');
   readonly userCanReadCreditLimit = signal(false);
