@@ -21,12 +21,15 @@ export async function signIn(page: Page, username: string, landing: RegExp = /\/
   await expect(page).toHaveURL(landing);
 }
 
+/** Where the portal keeps the sign-in of a browser tab (its session storage). */
+export const TOKEN_STORAGE_KEY = 'token_response';
+
 /** The stored access token of the signed-in page. */
 export async function accessTokenOf(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('CapacitorStorage.token_response');
+  return page.evaluate((key) => {
+    const raw = sessionStorage.getItem(key);
     return raw ? (JSON.parse(raw) as { access_token: string }).access_token : '';
-  });
+  }, TOKEN_STORAGE_KEY);
 }
 
 /** Restores the local back end's seeds and clears injected faults. */

@@ -1,6 +1,5 @@
 import { HttpBackend, HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import type { jsPDF } from 'jspdf';
@@ -10,6 +9,7 @@ import { PaymentReceiptRow } from '../../payments/models/payment-receipt-row.mod
 import { TitleAddress } from '../../payments/models/title-address.model';
 import { AppConstants } from '../../shell/constants/app-constants';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
+import { PlatformService } from '../../shell/platform/platform.service';
 import { FileService } from '../file/file.service';
 import { ExportTable } from './export-table.model';
 import { DealerHeaderData, PdfDealerHeaderService } from './pdf-dealer-header.service';
@@ -52,7 +52,7 @@ interface ReportSpec {
 export class PdfExportService {
   private readonly translate = inject(TranslateService);
   private readonly currency = inject(QorCurrencyPipe);
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(PlatformService);
   private readonly files = inject(FileService);
   private readonly dealerHeader = inject(PdfDealerHeaderService);
   private readonly loadPdfKit = inject(PDF_KIT_LOADER);
@@ -205,7 +205,7 @@ export class PdfExportService {
 
   /** The phone app saves "{name}-{UUID}.pdf" in the documents folder and opens it; a browser downloads "{name}.pdf". */
   async saveFile(doc: jsPDF, fileName: string): Promise<void> {
-    if (this.platform.is('hybrid')) {
+    if (this.platform.isNativeApp()) {
       const dataUri = doc.output('datauristring');
       const base64 = dataUri.slice(dataUri.indexOf('base64,') + 'base64,'.length);
       const written = await this.files.saveFile(`${fileName}-${uuidv4()}`, 'pdf', base64);

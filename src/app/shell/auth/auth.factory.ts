@@ -1,14 +1,26 @@
 import { NgZone } from '@angular/core';
-import { App } from '@capacitor/app';
+import { App, URLOpenListenerEvent } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Requestor, StorageBackend } from '@openid/appauth';
 import { AuthService, Browser } from 'ionic-appauth';
 import { environment } from '../../../environments/environment';
+import { SignInClient } from './sign-in-client';
 
 /** True inside the native shell; a phone browser is "the browser" for sign-in. */
 export function isNativeShell(): boolean {
   return Capacitor.isNativePlatform();
 }
+
+/** What the sign-in wiring needs of the native shell (replaced in tests). */
+export interface NativeShell {
+  isNative(): boolean;
+  onUrlOpen(listener: (event: URLOpenListenerEvent) => void): void;
+}
+
+const CAPACITOR_SHELL: NativeShell = {
+  isNative: isNativeShell,
+  onUrlOpen: (listener) => void App.addListener('appUrlOpen', listener),
+};
 
 /** Builds the one sign-in client of the portal. */
 export function authFactory(
@@ -16,9 +28,10 @@ export function authFactory(
   requestor: Requestor,
   browser: Browser,
   storage: StorageBackend,
+  shell: NativeShell = CAPACITOR_SHELL,
 ): AuthService {
-  const authService = new AuthService(browser, storage, requestor);
-  const native = isNativeShell();
+  const native = shell.isNative();
+  const authService = new SignInClient(browser, storage, requestor, native);
   if (native) {
     environment.oidcConfig = { ...environment.mobileOidcConfig };
   }
@@ -26,7 +39,7 @@ export function authFactory(
 
   if (native) {
     const callbackPrefix = `${environment.customUrlScheme}:/loginCallback`;
-    void App.addListener('appUrlOpen', (event) => {
+    shell.onUrlOpen((event) => {
       const url = event?.url;
       if (!url) return;
       ngZone.run(() => {

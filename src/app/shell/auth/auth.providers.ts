@@ -2,16 +2,16 @@ import { EnvironmentProviders, NgZone, Provider, makeEnvironmentProviders } from
 import { Requestor, StorageBackend } from '@openid/appauth';
 import { AuthService, Browser, DefaultBrowser } from 'ionic-appauth';
 import { CapacitorBrowser } from 'ionic-appauth/lib/capacitor/capacitor-browser';
-import { CapacitorStorage } from 'ionic-appauth/lib/capacitor/capacitor-storage';
 import { authFactory, isNativeShell } from './auth.factory';
 import { HttpClientRequestor } from './http-client-requestor';
 import { NativeHttpRequestor } from './native-http-requestor';
+import { createTokenStore } from './token-store';
 
 /** Token store, requestor, browser view and the sign-in client, in this order. */
 export function provideAuth(): EnvironmentProviders {
   const providers: Provider[] = [
-    // One store for browser and phone; it survives reloads and app restarts.
-    { provide: StorageBackend, useFactory: () => new CapacitorStorage() },
+    // Survives a reload (browser) and a restart of the app (phone); see token-store.ts.
+    { provide: StorageBackend, useFactory: () => createTokenStore(isNativeShell()) },
     {
       provide: Requestor,
       useFactory: (http: HttpClientRequestor) => (isNativeShell() ? new NativeHttpRequestor() : http),

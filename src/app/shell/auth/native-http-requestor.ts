@@ -1,13 +1,20 @@
-import { CapacitorHttp, HttpResponse } from '@capacitor/core';
+import { CapacitorHttp, HttpOptions, HttpResponse } from '@capacitor/core';
 import { Requestor } from '@openid/appauth';
 import { RequestorSettings } from './http-client-requestor';
 
+/** The part of the shell's HTTP plug-in used here. */
+export type NativeHttp = { request(options: HttpOptions): Promise<HttpResponse> };
+
 /** The sign-in client's requests in the phone app, made natively through the shell's HTTP plug-in. */
 export class NativeHttpRequestor extends Requestor {
+  constructor(private readonly http: NativeHttp = CapacitorHttp) {
+    super();
+  }
+
   override async xhr<T>(settings: RequestorSettings): Promise<T> {
     const method = (settings.method ?? 'GET').toUpperCase();
     const withBody = method === 'POST' || method === 'PUT';
-    const response: HttpResponse = await CapacitorHttp.request({
+    const response: HttpResponse = await this.http.request({
       url: settings.url ?? '',
       method,
       headers: Object.fromEntries(

@@ -96,6 +96,45 @@ describe('CustomerService', () => {
     vi.restoreAllMocks();
   });
 
+  describe('when the dealer id goes (the user signed out)', () => {
+    it('goes back to the start: no dealer, no country, not ready, agreements not accepted', async () => {
+      await publish('50002', canadian());
+      expect(service.hasSignedAllAgreements()).toBe(true);
+      dealerId.next(null);
+      const held = { dealer: undefined as unknown, ready: undefined as unknown, country: undefined as unknown };
+      service.dealer$.subscribe((d) => (held.dealer = d));
+      service.dealerReady$.subscribe((r) => (held.ready = r));
+      service.getCountryCode().subscribe((c) => (held.country = c));
+      expect(held).toEqual({ dealer: null, ready: false, country: null });
+      expect(service.hasSignedAllAgreements()).toBe(false);
+      expect(sessionStorage.getItem('countryCode')).toBeNull();
+      expect(service.dealerAgreementsSubject.value).toBeNull();
+    });
+
+    it('drops a dealer load and an agreements answer still under way, so the next dealer decides alone', async () => {
+      dealerId.next('50002');
+      dealerId.next(null);
+      expect(backend.expectOne(dealerUrl('50002')).cancelled).toBe(true);
+
+      await publish('50003', dealer(), 'none');
+      const late = backend.expectOne(agreementsUrl('50003'));
+      dealerId.next(null);
+      // The same dealer for the next user: only its own answer counts.
+      dealerId.next('50003');
+      backend.expectOne(dealerUrl('50003')).flush(dealer());
+      await flush();
+      const own = backend.expectOne(agreementsUrl('50003'));
+      late.flush({ contractIds: [] });
+      let answer: boolean | undefined;
+      void service.hasSignedAllAgreementsCanActivate().then((v) => (answer = v));
+      await flush();
+      expect(answer).toBeUndefined();
+      own.flush({ contractIds: ['contract-9'] });
+      await flush();
+      expect(answer).toBe(false);
+    });
+  });
+
   describe('following the dealer id', () => {
     it('loads the dealer, publishes it with its country and agreement state, then is ready', async () => {
       const country: (string | null)[] = [];

@@ -73,6 +73,8 @@ export class CustomerService {
    * cannot be loaded.
    */
   private readonly dealerLoadFailureSubject = new BehaviorSubject<unknown>(null);
+  /** Counts the dealer ids followed; an answer belongs to the one it was asked for. */
+  private loadSequence = 0;
 
   /** The flooring wizard's adjust-unit signal; never read here. */
   readonly isAdjustValueClicked = new BehaviorSubject<boolean>(false);
@@ -83,34 +85,60 @@ export class CustomerService {
     this.userService
       .getDealerId()
       .pipe(
-        filter((id): id is string => !!id),
-        tap((id) => {
+        tap(() => this.loadSequence++),
+        // A newer dealer id replaces a fetch still under way, and no dealer id
+        // (the user signed out) cancels it; a failure is reported and the next
+        // dealer id is still followed.
+        switchMap((id) => {
+          if (!id) {
+            this.clearDealer();
+            return EMPTY;
+          }
           this.dealerId = id;
           this.dealerLoadFailureSubject.next(null);
-        }),
-        // A newer dealer id replaces a fetch still under way; a failure is
-        // reported and the next dealer id is still followed.
-        switchMap((id) =>
-          this.getDealer(id).pipe(
-            map((dealer) => ({ id, dealer })),
+          const sequence = this.loadSequence;
+          return this.getDealer(id).pipe(
+            map((dealer) => ({ id, dealer, sequence })),
             catchError((err: unknown) => {
               this.onDealerLoadFailed(err);
               return EMPTY;
             }),
-          ),
-        ),
+          );
+        }),
       )
-      .subscribe(({ id, dealer }) => this.onDealerLoaded(id, dealer));
+      .subscribe(({ id, dealer, sequence }) => this.onDealerLoaded(id, dealer, sequence));
   }
 
   // ---- following the dealer ----
 
-  private onDealerLoaded(dealerId: string, dealer: Dealer): void {
+  private onDealerLoaded(dealerId: string, dealer: Dealer, sequence: number): void {
     this.dealerSubject.next(dealer);
     this.contractTypeSubject.next(dealer?.contractType ?? null);
     this.deriveCountry(dealer);
     this.keyAccountSubject.next(dealer?.keyAccount ?? null);
-    void this.loadDealerAgreements(dealerId);
+    void this.loadDealerAgreements(dealerId, sequence);
+  }
+
+  /**
+   * No dealer any more (the user signed out): back to the start, so that the
+   * guards wait for the next user's dealer instead of deciding on this one.
+   */
+  private clearDealer(): void {
+    const hadDealer = this.dealerId !== null || this.dealerSubject.value !== null;
+    this.dealerId = null;
+    this.dealerAgreementsAccepted = false;
+    for (const subject of [
+      this.dealerSubject,
+      this.contractTypeSubject,
+      this.countryCodeSubject,
+      this.keyAccountSubject,
+      this.dealerAgreementsSubject,
+      this.dealerLoadFailureSubject,
+    ] as BehaviorSubject<unknown>[]) {
+      if (subject.value !== null) subject.next(null);
+    }
+    if (this.dealerReadySubject.value !== false) this.dealerReadySubject.next(false);
+    if (hadDealer) sessionStorage.removeItem(COUNTRY_CODE_KEY);
   }
 
   private onDealerLoadFailed(err: unknown): void {
@@ -119,9 +147,10 @@ export class CustomerService {
     this.dealerLoadFailureSubject.next(err ?? new Error('getDealer failed'));
   }
 
-  private async loadDealerAgreements(dealerId: string): Promise<void> {
-    // An answer for a dealer that is no longer current says nothing about the current one.
-    const current = () => dealerId === this.dealerId;
+  private async loadDealerAgreements(dealerId: string, sequence: number): Promise<void> {
+    // An answer for a dealer that is no longer current (another dealer, or the
+    // same one for the next user) says nothing about the current one.
+    const current = () => sequence === this.loadSequence;
     if (await this.userService.isInternalUser()) {
       if (!current()) return;
       this.dealerAgreementsAccepted = true;

@@ -202,10 +202,37 @@ describe('LoginPageComponent', () => {
       expect(navigateRoot).not.toHaveBeenCalled();
     });
 
-    it('reports a failure that carries an access token', () => {
+    it('reports a failure that carries an access token with the bare text of its key', () => {
       open();
       events.next({ action: AuthActions.SignInFailed, tokenResponse });
-      expect(report).toHaveBeenCalledWith(new Error('login.error.signInFailed'));
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(report).toHaveBeenCalledWith('login.error.signInFailed');
+    });
+
+    it('toasts, once, the failure that brought the user back from the callback page', () => {
+      const hide = vi.spyOn(TestBed.inject(SpinnerService), 'hide');
+      events.next({ action: AuthActions.LoadTokenFromStorageFailed });
+      events.next({ action: AuthActions.SignInFailed, error: 'access_denied' });
+      open();
+      expect(toastr.error).toHaveBeenCalledTimes(1);
+      expect(toastr.error).toHaveBeenCalledWith('Sign in Failed');
+      expect(hide).toHaveBeenCalledWith('loginLoading');
+      // The page's own token restore follows: no second toast for the same failure.
+      events.next({ action: AuthActions.LoadTokenFromStorageFailed });
+      expect(toastr.error).toHaveBeenCalledTimes(1);
+      expect(report).not.toHaveBeenCalled();
+      expect(navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('does not toast a failure again when the page opens again with nothing in between', () => {
+      open();
+      events.next({ action: AuthActions.SignInFailed, error: 'no configuration' });
+      expect(toastr.error).toHaveBeenCalledTimes(1);
+      fixture.destroy();
+      open();
+      expect(toastr.error).toHaveBeenCalledTimes(1);
+      events.next({ action: AuthActions.SignInFailed, error: 'no configuration' });
+      expect(toastr.error).toHaveBeenCalledTimes(2);
     });
 
     it('handles nothing until the second event has arrived, and stops listening when closed', () => {

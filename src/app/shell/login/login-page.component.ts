@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
 import { ToastrService } from 'ngx-toastr';
-import { pairwise } from 'rxjs';
+import { pairwise, take } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AppUpdatePromptService } from '../app-update/app-update-prompt.service';
 import { SignOutTimerService } from '../auth/sign-out-timer.service';
@@ -39,6 +39,14 @@ export const LOGIN_SPINNER = 'loginLoading';
 /** The manifest is read again this often (ms). */
 export const STATUS_POLL_MS = 600_000;
 const SELECT_ACCOUNT_URL = '/selectAccount';
+const SIGN_IN_FAILED_KEY = 'login.error.signInFailed';
+
+/**
+ * Failures already shown, across openings of the page: the sign-in client
+ * hands its latest event to every new subscriber, so the failure that brought
+ * the user here (from the callback page) arrives first, and must be shown once.
+ */
+const shownFailures = new WeakSet<IAuthAction>();
 
 /**
  * The page every signed-out visitor lands on: site status and maintenance
@@ -85,6 +93,10 @@ export class LoginPageComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.auth.loadTokenFromStorage();
+    // The latest event, as the page opens: a failure there has not been seen here yet.
+    this.auth.events$.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe((latest) => {
+      if (latest?.action === AuthActions.SignInFailed) this.onSignInFailed(latest);
+    });
     this.auth.events$
       .pipe(pairwise(), takeUntilDestroyed(this.destroyRef))
       .subscribe((pair) => this.authActionListenerCallback(pair));
@@ -170,12 +182,19 @@ export class LoginPageComponent implements OnInit, OnDestroy {
       this.signOutTimer.start();
       void this.navController.navigateRoot(['home']);
     } else if (selected?.action === AuthActions.SignInFailed) {
-      void this.spinner.hide(LOGIN_SPINNER);
-      this.toastr.error(this.translate.instant('login.error.signInFailed'));
-      if (selected.tokenResponse?.accessToken) ErrorLogger.error(new Error('login.error.signInFailed'));
+      this.onSignInFailed(selected);
     } else {
       void this.spinner.hide(LOGIN_SPINNER);
     }
+  }
+
+  /** Shows a failed sign-in once: the toast, and the report when the event carries an access token. */
+  private onSignInFailed(event: IAuthAction): void {
+    void this.spinner.hide(LOGIN_SPINNER);
+    if (shownFailures.has(event)) return;
+    shownFailures.add(event);
+    this.toastr.error(this.translate.instant(SIGN_IN_FAILED_KEY));
+    if (event.tokenResponse?.accessToken) ErrorLogger.error(SIGN_IN_FAILED_KEY);
   }
 
   private setSiteUp(up: boolean): void {

@@ -94,11 +94,34 @@ export class UserService {
         this.isAuthenticated = false;
         this.generation++;
         this.readySubject.next(null);
+        this.clearSignedInUser();
         return;
       case AuthActions.RefreshFailed:
         this.signOut();
         return;
     }
+  }
+
+  /**
+   * Forgets the user who signed out. In the phone app the next user signs in
+   * without a reload: nothing of the previous one (record, contexts, roles,
+   * chosen dealer, read-only view) may reach a menu or a guard meanwhile.
+   */
+  private clearSignedInUser(): void {
+    sessionStorage.removeItem(DEALER_ID_KEY);
+    this.userId = undefined;
+    this.user = undefined;
+    this.roles = undefined;
+    this.readOnlyModeUser = null;
+    publishIfChanged(this.readOnlyModeSubject, false);
+    publishIfChanged(this.loggedInUserSubject, null);
+    publishIfChanged(this.loggedInUserIdSubject, null);
+    publishIfChanged(this.contextSubject, null);
+    publishIfChanged(this.loggedInUserDealerContextSubject, null);
+    if (this.loggedInUserRolesSubject.value.length) this.loggedInUserRolesSubject.next([]);
+    publishIfChanged(this.userAgreementsAcceptedSubject, false);
+    // The dealer data follows the dealer id and is cleared with it.
+    publishIfChanged(this.dealerIdSubject, null);
   }
 
   /** Readiness false, read-only mode off, then the user is loaded again. */
@@ -430,4 +453,8 @@ export class UserService {
   private signOut(): void {
     this.auth.signOut().catch((err: unknown) => console.error('signOut failed', err));
   }
+}
+
+function publishIfChanged<T>(subject: BehaviorSubject<T>, value: T): void {
+  if (subject.value !== value) subject.next(value);
 }
