@@ -1,11 +1,12 @@
 import { Request, devices, expect, test } from '@playwright/test';
 import exifr from 'exifr';
 import { accessTokenFor } from './support/api-token';
-import { seriousViolations } from './support/payment-road';
+import { expectAccessible } from './support/axe';
 import { navigateInApp } from './support/in-app-navigation';
-import { recordRequests, signInStaff } from './support/header';
-import { API_ORIGIN, failNext, resetBackend } from './support/session';
+import { recordRequests } from './support/header';
+import { API_ORIGIN, DEMO_PASSWORD, failNext, fillProviderLogin, resetBackend } from './support/session';
 import {
+  JPEG_WITHOUT_GPS,
   NATIVE_ANDROID,
   NEW_YORK,
   READER,
@@ -161,7 +162,7 @@ test.describe('vehicle verification in the phone app', () => {
     await expect(page.locator('#uploadPhotos0')).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
     await chevy.locator('.slot', { hasText: 'Exterior of Vehicle' }).locator('.camera').click();
-    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: (await import('./support/vehicle-verification')).JPEG_WITHOUT_GPS });
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: JPEG_WITHOUT_GPS });
     await expect(chevy).toContainText('Photo Uploaded');
     await expect(page.locator('#uploadPhotos0')).toBeVisible();
 
@@ -214,12 +215,15 @@ test.describe('vehicle verification in the phone app', () => {
     await search(page).fill('ford 2019');
     await card(page, FORD).getByRole('heading').click();
     await expect(page.locator('#uploadPhotos0')).toBeVisible();
-    expect(await seriousViolations(page, 'app-vehicle-verification')).toEqual([]);
+    await expectAccessible(page, 'app-vehicle-verification');
   });
 
   test('staff viewing a dealer user read-only may upload but not verify', async ({ page }) => {
     await page.goto(`/internalLogin?${NATIVE_ANDROID}`);
-    await signInStaff(page);
+    await page.getByLabel('Username').fill('staff.viewer');
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/\/selectAccount$/);
     await page.getByLabel('Last Name').fill('Haddad');
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('link', { name: /50801/ }).click();
@@ -242,7 +246,6 @@ test.describe('vehicle verification without a position', () => {
     await denyGeolocation(page);
     await page.goto(`/login?${NATIVE_ANDROID}`);
     await page.getByRole('button', { name: /sign in/i }).click();
-    const { fillProviderLogin } = await import('./support/session');
     await fillProviderLogin(page, VERIFIER);
     await expect(page).toHaveURL(/\/mobileHome$/);
     const before = await styleFingerprint(page);
@@ -284,7 +287,7 @@ test.describe('vehicle verification on the desktop', () => {
     await cards(page).first().getByRole('heading').click();
     await expect(page.locator('#uploadPhotos0')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { geoCalls: number }).geoCalls)).toBe(0);
-    expect(await seriousViolations(page, 'app-vehicle-verification')).toEqual([]);
+    await expectAccessible(page, 'app-vehicle-verification');
   });
 });
 

@@ -1,14 +1,14 @@
-import { add, calendar, camera, checkmarkCircle, documentText, play, search, sync, warning } from 'ionicons/icons';
+import { addCircle, calendar, camera, checkmarkCircle, documentText, play, search, syncCircle, warning } from 'ionicons/icons';
 
 /** The screen's icons as SVG data addresses, drawn in the text colour through a CSS mask. */
 export const VERIFICATION_ICONS = {
   play,
   warning,
   search,
-  sync,
+  sync: syncCircle,
   calendar,
   note: documentText,
-  add,
+  add: addCircle,
   camera,
   uploaded: checkmarkCircle,
 } as const;
