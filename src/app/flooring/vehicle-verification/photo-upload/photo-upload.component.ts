@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { AppConstants } from '../../../shell/constants/app-constants';
@@ -29,6 +30,7 @@ export class PhotoUploadComponent {
   private readonly toastr = inject(ToastrService);
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly photoType = input.required<string>();
   readonly lat = input<number | null>(null);
@@ -65,19 +67,23 @@ export class PhotoUploadComponent {
   }
 
   doFileUpload(name: string, dataUrl: string, creationDate: string): void {
-    this.uploads.uploadFromApp(name, dataUrl, this.lat() ?? 0, this.long() ?? 0, creationDate).subscribe({
-      next: () => {
-        void this.toast.show({ text: this.translate.instant('vehicleVerification.success'), duration: 'short' });
-        this.fileName.set(name);
-        this.photoUploaded.set(true);
-        const photo = new UploadedPhoto();
-        photo.fromAppViaCamera = true;
-        photo.id = name;
-        photo.photoType = this.photoType();
-        this.uploaded.emit(photo);
-      },
-      error: (err: unknown) => this.handleUploadError(err),
-    });
+    // A slot that a search hides is gone, and its photo with it: its upload stops too.
+    this.uploads
+      .uploadFromApp(name, dataUrl, this.lat() ?? 0, this.long() ?? 0, creationDate)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          void this.toast.show({ text: this.translate.instant('vehicleVerification.success'), duration: 'short' });
+          this.fileName.set(name);
+          this.photoUploaded.set(true);
+          const photo = new UploadedPhoto();
+          photo.fromAppViaCamera = true;
+          photo.id = name;
+          photo.photoType = this.photoType();
+          this.uploaded.emit(photo);
+        },
+        error: (err: unknown) => this.handleUploadError(err),
+      });
   }
 
   handleUploadError(err: unknown): void {

@@ -183,6 +183,20 @@ describe('VehicleVerificationVehicleDetailsComponent', () => {
     expect(takePhotoButtons.every((b) => !b.disabled)).toBe(true);
   });
 
+  it('opens and closes from the keyboard on the title, telling whether it is open', async () => {
+    open();
+    const toggle = el('h2 [role="button"]')!;
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+    toggle.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    fixture.detectChanges();
+    expect(areaShown()).toBe(true);
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    expect(toggle.getAttribute('aria-controls')).toBe('uploadPhotos0');
+    toggle.dispatchEvent(new KeyboardEvent('keydown', { key: ' ' }));
+    fixture.detectChanges();
+    expect(areaShown()).toBe(false);
+  });
+
   it('asks for the location instead of opening while the position is unknown', async () => {
     open({ lat: null });
     await click(el('h2'));
@@ -194,6 +208,7 @@ describe('VehicleVerificationVehicleDetailsComponent', () => {
     open({ roles: ['read-verification'] });
     await click(el('h2'));
     expect(area()).toBeNull();
+    expect(el('h2 [role="button"]')).toBeNull();
     expect(showSheet).not.toHaveBeenCalled();
   });
 });

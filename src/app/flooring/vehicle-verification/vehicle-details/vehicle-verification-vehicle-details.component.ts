@@ -90,6 +90,12 @@ export class VehicleVerificationVehicleDetailsComponent implements OnInit {
     this.showPhotoUpload();
   }
 
+  /** Enter or Space on the card's title does what a click on the card does. */
+  onToggleKey(event: Event): void {
+    event.preventDefault();
+    this.showPhotoUpload();
+  }
+
   showPhotoUpload(): void {
     if (this.lat() !== null && this.long() !== null) {
       this.photoAreaRendered.set(true);
