@@ -210,11 +210,15 @@ test.describe('vehicle verification in the phone app', () => {
     await expect(cards(page)).toHaveCount(0);
   });
 
-  test('nothing serious for accessibility with a photo area open', async ({ page }) => {
+  test('opens from the keyboard, and nothing serious for accessibility with a photo area open', async ({ page }) => {
     await openVehicleVerification(page, VERIFIER, true);
     await search(page).fill('ford 2019');
-    await card(page, FORD).getByRole('heading').click();
+    const toggle = card(page, FORD).getByRole('button', { name: FORD });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.focus();
+    await page.keyboard.press('Enter');
     await expect(page.locator('#uploadPhotos0')).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     await expectAccessible(page, 'app-vehicle-verification');
   });
 
