@@ -1,6 +1,6 @@
 /**
  * The VIN rules of the flooring request: the VIN pattern, the North American
- * check digit (49 CFR Part 565), the first model year and the money pattern.
+ * check digit (49 CFR 565), the first model year and the money pattern.
  * Stateless; nothing here changes its input.
  */
 export class NapValidationUtil {
