@@ -126,9 +126,17 @@ test('verification tasks: listed by kind and status, answered with photos; the d
   expect(open[0].dueDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   expect((await request.get(`${API}/verification/nap?dealerId=50001&taskStatus=pending`, as(dealer))).status()).toBe(404);
 
-  const answered = await request.patch(`${API}/verification/audit/5103`, { ...as(dealer), data: { taskStatus: 'pending', photos: [{ name: 'odometer.jpg' }] } });
+  // A photo is first granted and uploaded by the same user.
+  const id = 'verification-file-0f8fad5b-d9cb-469f-a165-70867728950e.jpeg';
+  const grant = await request.post(`${API}/document/temp/`, { ...as(dealer), data: { filename: id } });
+  expect(grant.status()).toBe(200);
+  const put = await request.put((await grant.json()).presignedURL, { data: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
+  expect(put.status()).toBe(200);
+  const photos = [{ fromAppViaCamera: true, id, photoType: 'exterior' }];
+  const answered = await request.patch(`${API}/verification/audit/5103`, { ...as(dealer), data: { taskStatus: 'pending', photos } });
   expect((await answered.json()).taskStatus).toBe('pending');
   expect((await request.patch(`${API}/verification/audit/5103`, { ...as(staff), data: { taskStatus: 'pending', photos: [] } })).status()).toBe(403);
+  expect((await request.patch(`${API}/verification/audit/5103`, { ...as(dealer), data: { taskStatus: 'pending', photos: [{ name: 'odometer.jpg' }] } })).status()).toBe(400);
   expect((await request.patch(`${API}/verification/audit/5103`, { ...as(dealer), data: { taskStatus: 'open', photos: [] } })).status()).toBe(400);
 
   const po = await (await request.get(`${API}/verification/dailypo?poDate=2030-01-15`, as(dealer))).json();

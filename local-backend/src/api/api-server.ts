@@ -19,7 +19,7 @@ export async function buildApiServer(ctx: BackendContext, verifier: AccessTokenV
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
   await app.register(cors, {
     origin: ctx.config.portalOrigins,
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'sentry-trace', 'baggage'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'sentry-trace', 'baggage', 'x-amz-meta-latitude', 'x-amz-meta-longitude', 'x-amz-meta-creationdate'],
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
 

@@ -1,6 +1,7 @@
 import { FastifyInstance } from 'fastify';
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { BackendContext, sendError } from '../api/backend-context.ts';
+import { DocumentGrant, StoredDocument, UPLOAD_NAME, metadataOf } from './upload-names.ts';
 
 /*
  * Pre-signed storage addresses of the local back end: an object is stored
@@ -8,10 +9,15 @@ import { BackendContext, sendError } from '../api/backend-context.ts';
  * address that carries its expiry and an HMAC signature over key and expiry.
  * A tampered or expired address is refused. The signing key is the setting
  * STORAGE_SIGNING_KEY, else a random key per process.
+ *
+ * Uploads: a granted name (module document) may be PUT once its grant's
+ * address is signed and unexpired, without an access token. The bytes are kept
+ * as they came, any content type or none, with the metadata headers, in the
+ * collection "storedDocuments" (read back by tests through the seed hook).
  */
 
 interface StoredObject {
-  body: string;
+  body: string | Buffer;
   contentType: string;
 }
 
@@ -53,22 +59,67 @@ export function presignedUrl(ctx: BackendContext, key: string, ttlMs = DEFAULT_A
   return { url: `http://localhost:${ctx.config.apiPort}/api/storage/${key}?${query}`, expires };
 }
 
-export default function register(api: FastifyInstance, ctx: BackendContext): void {
-  api.get<{ Params: { key: string }; Querystring: { expires?: string; signature?: string } }>(
-    '/storage/:key',
-    { config: { public: true } },
-    async (req, reply) => {
-      const { key } = req.params;
-      const { expires, signature } = req.query;
-      const expiry = Number(expires);
-      if (!KEY_PATTERN.test(key) || !expires || !signature || !Number.isSafeInteger(expiry)) {
-        return sendError(reply, 403, 'This address is not signed');
-      }
-      if (!sameSignature(signature, signatureOf(key, expiry))) return sendError(reply, 403, 'The signature does not match');
-      if (Date.now() >= expiry) return sendError(reply, 403, 'This address has expired');
-      const object = objects.get(key);
-      if (!object) return sendError(reply, 404, 'No such object');
-      return reply.header('content-type', object.contentType).header('cache-control', 'no-store').send(object.body);
-    },
-  );
+type SignedQuery = { expires?: string; signature?: string };
+
+/** Why the signed address of `key` is refused, or null when it holds. */
+function refusalOf(key: string, query: SignedQuery): string | null {
+  const { expires, signature } = query;
+  const expiry = Number(expires);
+  if (!expires || !signature || !Number.isSafeInteger(expiry)) return 'This address is not signed';
+  if (!sameSignature(signature, signatureOf(key, expiry))) return 'The signature does not match';
+  if (Date.now() >= expiry) return 'This address has expired';
+  return null;
+}
+
+const storedDocuments = (ctx: BackendContext) => ctx.store.get<StoredDocument[]>('storedDocuments');
+
+export default async function register(api: FastifyInstance, ctx: BackendContext): Promise<void> {
+  api.get<{ Params: { key: string }; Querystring: SignedQuery }>('/storage/:key', { config: { public: true } }, async (req, reply) => {
+    const { key } = req.params;
+    if (!KEY_PATTERN.test(key) && !UPLOAD_NAME.test(key)) return sendError(reply, 403, 'This address is not signed');
+    const refusal = refusalOf(key, req.query);
+    if (refusal) return sendError(reply, 403, refusal);
+    const uploaded = storedDocuments(ctx).find((d) => d.key === key);
+    const object = objects.get(key) ?? (uploaded && { body: Buffer.from(uploaded.base64, 'base64'), contentType: uploaded.contentType ?? 'application/octet-stream' });
+    if (!object) return sendError(reply, 404, 'No such object');
+    return reply.header('content-type', object.contentType).header('cache-control', 'no-store').send(object.body);
+  });
+
+  // Its own scope: every body is taken as bytes, whatever its content type, or without one.
+  await api.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+    scope.put<{ Params: { key: string }; Querystring: SignedQuery; Body: Buffer | undefined }>(
+      '/storage/:key',
+      { config: { public: true } },
+      async (req, reply) => {
+        const { key } = req.params;
+        // A pre-signed address is the credential: a token sent along is refused, as the store does.
+        if (req.headers.authorization !== undefined) return sendError(reply, 403, 'A pre-signed address takes no Authorization header');
+        if (!UPLOAD_NAME.test(key)) return sendError(reply, 403, 'This address is not signed');
+        const refusal = refusalOf(key, req.query);
+        if (refusal) return sendError(reply, 403, refusal);
+        const grant = ctx.store.get<DocumentGrant[]>('documentGrants').find((g) => g.filename === key);
+        if (!grant) return sendError(reply, 403, 'No upload was granted for this name');
+        const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+        const contentType = typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : null;
+        const documents = storedDocuments(ctx);
+        const stored: StoredDocument = {
+          key,
+          contentType,
+          headers: { ...metadataOf(req.headers), ...(contentType ? { 'content-type': contentType } : {}) },
+          size: body.length,
+          base64: body.toString('base64'),
+          uploadedAt: new Date().toISOString(),
+        };
+        const at = documents.findIndex((d) => d.key === key);
+        if (at >= 0) documents[at] = stored;
+        else documents.push(stored);
+        grant.uploaded = true;
+        grant.uploadedAt = stored.uploadedAt;
+        return reply.code(200).send();
+      },
+    );
+  });
 }

@@ -2,6 +2,7 @@ import { FastifyInstance } from 'fastify';
 import { BackendContext, callerOf, sendError } from '../api/backend-context.ts';
 import { DEALER_ID_PATTERN, activeDealerIdsOf, requireDealerRead, requireDealerWrite } from '../api/dealer-access.ts';
 import { dayFrom } from './charges.data.ts';
+import { DocumentGrant } from './upload-names.ts';
 
 /*
  * The verification area: vehicle-verification tasks (seed "verificationTasks",
@@ -14,7 +15,8 @@ interface StoredTask {
   dealerId: string;
   kind: string;
   taskStatus: string;
-  dueOffset: number;
+  /** Days from today; a task without one has no due date. */
+  dueOffset?: number;
   photos?: unknown[];
   [key: string]: unknown;
 }
@@ -24,7 +26,24 @@ const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
 
 function answerOf(ctx: BackendContext, task: StoredTask): Record<string, unknown> {
   const { dealerId: _d, kind: _k, dueOffset, photos: _p, ...rest } = task;
-  return { ...rest, dueDate: dayFrom(ctx.today(), dueOffset) };
+  return typeof dueOffset === 'number' ? { ...rest, dueDate: dayFrom(ctx.today(), dueOffset) } : rest;
+}
+
+interface TaskPhoto {
+  fromAppViaCamera: boolean;
+  id: string;
+  photoType: string;
+}
+
+/** Why the photos cannot answer a task, or null: each must be granted to the caller and uploaded. */
+function photoFault(ctx: BackendContext, userId: string, photos: TaskPhoto[]): string | null {
+  const grants = ctx.store.get<DocumentGrant[]>('documentGrants');
+  for (const [i, photo] of photos.entries()) {
+    const grant = grants.find((g) => g.filename === photo.id);
+    if (!grant || grant.userId !== userId) return `photos/${i}/id was not granted to you`;
+    if (!grant.uploaded) return `photos/${i}/id has not been uploaded`;
+  }
+  return null;
 }
 
 export default function register(api: FastifyInstance, ctx: BackendContext): void {
@@ -74,7 +93,7 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
     },
   );
 
-  api.patch<{ Params: { kind: string; taskId: string }; Body: { taskStatus: string; photos: unknown[] } }>(
+  api.patch<{ Params: { kind: string; taskId: string }; Body: { taskStatus: string; photos: TaskPhoto[] } }>(
     '/verification/:kind/:taskId',
     {
       schema: {
@@ -85,16 +104,37 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
         body: {
           type: 'object',
           required: ['taskStatus', 'photos'],
-          properties: { taskStatus: { type: 'string', enum: ['pending'] }, photos: { type: 'array', maxItems: 50 } },
+          additionalProperties: false,
+          properties: {
+            taskStatus: { type: 'string', enum: ['pending'] },
+            photos: {
+              type: 'array',
+              maxItems: 50,
+              items: {
+                type: 'object',
+                required: ['fromAppViaCamera', 'id', 'photoType'],
+                additionalProperties: false,
+                properties: {
+                  fromAppViaCamera: { type: 'boolean' },
+                  id: { type: 'string', minLength: 1, maxLength: 120 },
+                  photoType: { type: 'string', enum: ['exterior', 'vinPlate', 'optional1', 'optional2'] },
+                },
+              },
+            },
+          },
         },
       },
     },
     async (req, reply) => {
+      // The portal answers every task at the "nap" address, whichever list holds it.
+      const { kind, taskId } = req.params;
       const task = ctx.store
         .get<StoredTask[]>('verificationTasks')
-        .find((t) => t.id === req.params.taskId && t.kind === req.params.kind);
+        .find((t) => t.id === taskId && (kind === 'nap' || t.kind === kind));
       if (!task) return sendError(reply, 404, 'No such verification task');
       if (!requireDealerWrite(ctx, req, reply, task.dealerId)) return reply;
+      const fault = photoFault(ctx, callerOf(req).qoruserid, req.body.photos);
+      if (fault) return sendError(reply, 400, fault);
       task.taskStatus = 'pending';
       task.photos = req.body.photos;
       return answerOf(ctx, task);

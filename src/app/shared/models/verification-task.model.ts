@@ -5,7 +5,8 @@ export interface VerificationTask {
   verificationType: string;
   /** "open" or "pending". */
   taskStatus: string;
-  dueDate: string;
+  /** Date text; absent on a task without a due date. */
+  dueDate?: string;
   year?: string;
   make?: string;
   model?: string;
