@@ -14,7 +14,7 @@
 // builds), E2E_BUILD_CONFIG (run one pass with that build). Arguments are spec files and
 // Playwright options, handed to every shard.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, root } from './lib.mjs';
@@ -121,8 +121,9 @@ async function runShard(pass, shard) {
   const seconds = Math.round((Date.now() - started) / 1000);
   if (sharded) {
     console.log(`  ${pass.config} shard ${shard.index}/${shard.total} (port ${shard.port}): ${status === 0 ? 'passed' : 'FAILED'} in ${seconds} s`);
-    // The merged report holds the tests; a shard's own output matters when it failed outside them.
-    if (status !== 0 && output.trim()) process.stdout.write(`----- output of ${pass.config} shard ${shard.index}/${shard.total} -----\n${output}\n`);
+    // The merged report holds the tests; a shard's own output matters when it failed before writing its report.
+    const reported = existsSync(join(blobDir, `${pass.config}-${shard.index}`, `${pass.config}-${shard.index}.zip`));
+    if (status !== 0 && !reported && output.trim()) process.stdout.write(`----- output of ${pass.config} shard ${shard.index}/${shard.total} -----\n${output}\n`);
   }
   return status;
 }
