@@ -12,7 +12,10 @@ async function recordOpenedWindows(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
+    const open = window.open.bind(window);
+    // The sign-in moves this window itself ("_self"): that one goes through.
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      if (target === '_self') return open(url, target, features);
       opened.push(new URL(String(url ?? ''), location.href).href);
       return null;
     };
