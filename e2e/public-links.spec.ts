@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { API_ORIGIN, resetBackend, signIn } from './support/session';
+import { API_ORIGIN, OIDC_ORIGIN, resetBackend, signIn } from './support/session';
 
 /*
  * Every link of the login page, the header and the footer lands on a page:
@@ -71,4 +71,16 @@ test('the header and footer of a signed-in dealer: every link and every page the
   // The header's one link outside the portal, Find a Branch/Auction, is among its addresses.
   expect(await linkAddresses(page, 'app-header')).toContain(`${API_ORIGIN}/public/locations`);
   await expectPages(page, [...opened, ...(await linkAddresses(page, 'app-header')), ...(await linkAddresses(page, 'app-footer'))]);
+});
+
+test('the sign-in provider serves its pages an icon, so signing in logs no missing file', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
+  await signIn(page, 'dealer.one');
+  expect(missing).toEqual([]);
+  const icon = await page.request.get(`${OIDC_ORIGIN}/favicon.ico`);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/x-icon');
 });
