@@ -13,13 +13,13 @@ export default defineConfig({
   outputDir: `test-results/${port}`,
   ...specSelection,
   // One worker per back end: the tests of a run share its seeds. scripts/e2e.mjs runs several
-  // runs (shards) side by side, each with its own back end; tests are dealt out to them one by one.
+  // runs side by side, each with its own back end, and may cut a spec file's tests between them.
   fullyParallel: true,
   workers: 1,
   retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // Shards write blobs that scripts/e2e.mjs merges into one report.
+  // Parallel runs write blobs that scripts/e2e.mjs merges into one report.
   reporter: process.env['E2E_BLOB_DIR']
     ? [['blob', { outputDir: process.env['E2E_BLOB_DIR'], fileName: process.env['E2E_BLOB_NAME'] ?? 'report.zip' }]]
     : [['list']],
