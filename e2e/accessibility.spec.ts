@@ -83,6 +83,16 @@ async function enterReadOnly(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/(home|mobileHome)$/);
 }
 
+/** The console errors of the page from now on, and the requests that failed. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`${page.url()}: ${m.text()}`);
+  });
+  page.on('pageerror', (err) => errors.push(`${page.url()}: ${err.message}`));
+  return errors;
+}
+
 /** Scans the page as it stands; the route names the findings. */
 async function scan(page: Page, route: string): Promise<void> {
   // Let entry animations and toasts settle, so the scan sees the screen as it stays.
@@ -99,6 +109,7 @@ for (const [device, settings] of Object.entries(DEVICES)) {
     for (const visitor of ['dealer', 'staff'] as Visitor[]) {
       test(`every signed-in screen, as ${visitor === 'dealer' ? 'a dealer user' : 'read-only staff'}`, async ({ page }) => {
         test.setTimeout(180_000);
+        const errors = consoleErrors(page);
         if (visitor === 'dealer') await signIn(page, 'dealer.one', /\/(home|mobileHome)$/);
         else await enterReadOnly(page);
         for (const route of ROUTES.filter((r) => !r.only || r.only === visitor)) {
@@ -109,6 +120,8 @@ for (const [device, settings] of Object.entries(DEVICES)) {
             await scan(page, route.path);
           });
         }
+        // A newcomer's tour of the built screens logs no error.
+        expect(errors).toEqual([]);
       });
     }
 
