@@ -21,6 +21,8 @@ interface RouteCase {
   reach?: (page: Page) => Promise<void>;
   /** Who can see it; both when absent. */
   only?: Visitor;
+  /** Screens of one group are visited in one sign-in, in order. */
+  group: 'pages' | 'payment road';
 }
 
 const heading = (name: string | RegExp) => (page: Page) => page.getByRole('heading', { name }).first();
@@ -34,13 +36,14 @@ async function toReview(page: Page): Promise<void> {
 
 /** Signed-in screens, in the order they are visited. */
 const ROUTES: RouteCase[] = [
-  { path: '/home', ready: (page) => page.locator('app-account-summary, app-not-available').first() },
-  { path: '/makePayment', ready: heading('Make a Payment'), reach: openMakePayment },
-  { path: '/reviewPayment', ready: heading('Payment Review'), reach: toReview },
+  { path: '/home', ready: (page) => page.locator('app-account-summary, app-not-available').first(), group: 'pages' },
+  { path: '/makePayment', ready: heading('Make a Payment'), reach: openMakePayment, group: 'payment road' },
+  { path: '/reviewPayment', ready: heading('Payment Review'), reach: toReview, group: 'payment road' },
   {
     path: '/confirmPayment',
     ready: heading('Thank you!'),
     only: 'dealer',
+    group: 'payment road',
     // Straight after the review page: its cart is paid.
     reach: async (page) => {
       await page.locator('#bankAccount').selectOption('81001');
@@ -48,10 +51,10 @@ const ROUTES: RouteCase[] = [
       await expect(page).toHaveURL(/\/confirmPayment$/);
     },
   },
-  { path: '/onlinePaymentAgreement', ready: (page) => page.locator('.legal-text h1') },
-  { path: '/alertsUseAgreement', ready: (page) => page.locator('.legal-text h1') },
-  { path: '/contractAmendments', ready: (page) => page.locator('.legal-text h1') },
-  { path: '/selectAccount', ready: heading(/Select Your Account|Find a Dealer User/), only: 'staff' },
+  { path: '/onlinePaymentAgreement', ready: (page) => page.locator('.legal-text h1'), group: 'pages' },
+  { path: '/alertsUseAgreement', ready: (page) => page.locator('.legal-text h1'), group: 'pages' },
+  { path: '/contractAmendments', ready: (page) => page.locator('.legal-text h1'), group: 'pages' },
+  { path: '/selectAccount', ready: heading(/Select Your Account|Find a Dealer User/), only: 'staff', group: 'pages' },
 ];
 
 /** Screens a dealer user is sent to before the agreements are answered: the user who lands there. */
@@ -106,13 +109,18 @@ for (const [device, settings] of Object.entries(DEVICES)) {
   test.describe(`accessibility on ${device}`, () => {
     test.use(settings);
 
-    for (const visitor of ['dealer', 'staff'] as Visitor[]) {
-      test(`every signed-in screen, as ${visitor === 'dealer' ? 'a dealer user' : 'read-only staff'}`, async ({ page }) => {
-        test.setTimeout(180_000);
+    for (const [visitor, group] of [
+      ['dealer', 'pages'],
+      ['staff', 'payment road'],
+      ['dealer', 'payment road'],
+      ['staff', 'pages'],
+    ] as [Visitor, RouteCase['group']][]) {
+      test(`the signed-in ${group}, as ${visitor === 'dealer' ? 'a dealer user' : 'read-only staff'}`, async ({ page }) => {
+        test.setTimeout(120_000);
         const errors = consoleErrors(page);
         if (visitor === 'dealer') await signIn(page, 'dealer.one', /\/(home|mobileHome)$/);
         else await enterReadOnly(page);
-        for (const route of ROUTES.filter((r) => !r.only || r.only === visitor)) {
+        for (const route of ROUTES.filter((r) => r.group === group && (!r.only || r.only === visitor))) {
           await test.step(route.path, async () => {
             if (route.reach) await route.reach(page);
             else await navigateInApp(page, route.path);
