@@ -42,8 +42,8 @@ const options = args.filter((a) => !looksLikeSpec(a));
 function defaultShards() {
   if (process.env.E2E_SHARDS) return Math.max(1, Number(process.env.E2E_SHARDS) || 1);
   if (specs.length) return 1;
-  // A slot is a browser, a back end and a sign-in provider: about three busy cores.
-  return Math.min(6, Math.max(1, Math.floor(availableParallelism() / 3)));
+  // A slot is a browser, a back end and a sign-in provider, which spend much of their time waiting on each other.
+  return Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)));
 }
 
 function selectedPasses() {
@@ -129,7 +129,7 @@ async function workOf(pass) {
   for (const suite of report.suites ?? []) visit(suite);
   const total = [...counts.values()].reduce((a, b) => a + b, 0);
   // Small enough pieces that the slots finish close together, large enough that starting a back end stays cheap.
-  const pieceSize = Math.max(4, Math.ceil(total / (slots * 3)));
+  const pieceSize = Math.max(3, Math.ceil(total / (slots * 5)));
   return [...counts.entries()].flatMap(([file, tests]) => {
     const parts = Math.ceil(tests / pieceSize);
     return Array.from({ length: parts }, (_, i) => ({ pass, file: join('e2e', file), part: i + 1, parts, tests: Math.ceil(tests / parts) }));
