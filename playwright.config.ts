@@ -12,12 +12,17 @@ export default defineConfig({
   // One folder per port: several copies of the tests may run side by side.
   outputDir: `test-results/${port}`,
   ...specSelection,
-  fullyParallel: false,
+  // One worker per back end: the tests of a run share its seeds. scripts/e2e.mjs runs several
+  // runs side by side, each with its own back end, and may cut a spec file's tests between them.
+  fullyParallel: true,
   workers: 1,
   retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  // Parallel runs write blobs that scripts/e2e.mjs merges into one report.
+  reporter: process.env['E2E_BLOB_DIR']
+    ? [['blob', { outputDir: process.env['E2E_BLOB_DIR'], fileName: process.env['E2E_BLOB_NAME'] ?? 'report.zip' }]]
+    : [['list']],
   use: {
     baseURL: `http://localhost:${port}`,
     trace: 'retain-on-failure',
@@ -36,6 +41,7 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORTAL_PORT: String(port),
+      LOCAL_TEST_HOOKS: '1',
       PORTAL_DIST: process.env['E2E_DIST'] ?? `.e2e-build/${port}/browser`,
     },
   },

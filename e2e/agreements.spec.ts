@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { clickwrapCalls, decodePayload, expectAccessible, recordClickwrapCalls, recordedAnswers } from './support/agreements';
+import { clickwrapCalls, decodePayload, recordClickwrapCalls, recordedAnswers } from './support/agreements';
+import { expectAccessible } from './support/axe';
 import { API_ORIGIN, accessTokenOf, failNext, resetBackend, signIn } from './support/session';
 
 test.beforeEach(async ({ request }) => resetBackend(request));

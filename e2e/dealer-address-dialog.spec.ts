@@ -1,5 +1,6 @@
 import { APIRequestContext, Locator, Page, Request, expect, test } from '@playwright/test';
-import { closeCartPanel, continueToReview, openMakePayment, seriousViolations, vehicleRow } from './support/payment-road';
+import { seriousViolations } from './support/axe';
+import { closeCartPanel, continueToReview, openMakePayment, vehicleRow } from './support/payment-road';
 import { accessTokenFor } from './support/api-token';
 import { API_ORIGIN, resetBackend, signIn } from './support/session';
 

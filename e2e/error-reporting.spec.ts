@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { reportedEvents } from './support/error-reports';
 import { navigateInApp } from './support/in-app-navigation';
 import { delayLazyChunks, failLazyChunkOnce } from './support/lazy-chunks';
@@ -56,8 +56,7 @@ test.describe('failures in the local build (error reporting off)', () => {
     const block = page.getByRole('status').filter({ hasText: 'Loading...' });
     await expect(block).toBeVisible();
     await expect(block.getByRole('heading', { name: 'Loading...' })).toBeVisible();
-    const scan = await new AxeBuilder({ page }).analyze();
-    expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await expectAccessible(page);
 
     await expect(page.getByRole('button', { name: /sign in/i })).toBeVisible();
     await expect(block).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { Page, Request, expect, test } from '@playwright/test';
-import { expectAccessible, headerBar, recordRequests, signInStaff } from './support/header';
+import { expectAccessible } from './support/axe';
+import { headerBar, recordRequests, signInStaff } from './support/header';
 import { API_ORIGIN, resetBackend, signIn } from './support/session';
 
 // Sign-in accounts of seed/accounts.menu.json: preferences hold English.

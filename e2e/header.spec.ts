@@ -1,7 +1,7 @@
 import { Page, devices, expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import {
   dealerSwitch,
-  expectAccessible,
   failNextEmployeeSessionClose,
   headerBar,
   isEmployeeSessionClose,

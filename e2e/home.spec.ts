@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, Request, expect, test } from '@playwright/test';
+import { seriousViolations } from './support/axe';
 import { API_ORIGIN, accessTokenOf, resetBackend, signIn } from './support/session';
 
 // Accounts of seed/accounts.home.json: dealer 50010, title-holding branch 1195, region "US".
@@ -31,13 +31,6 @@ function recordApiCalls(page: Page): Request[] {
 const outlook = (page: Page) => page.locator('app-seven-day-outlook');
 const tab = (page: Page, id: string) => page.getByRole('tab').filter({ has: page.locator(`#${id}`) });
 const banner = (page: Page) => page.locator('app-display-mesage');
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  return scan.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** Saves the signed-in user's language, as the footer's choice does, and reloads the page. */
 async function useLanguage(page: Page, userId: string, language: string): Promise<void> {
@@ -110,11 +103,11 @@ test.describe('web home page', () => {
     await expect(tab(page, 'overdueTab')).toBeVisible();
     await expect(page.locator('app-title-tracking-history tr.mat-mdc-row')).toHaveCount(3);
     await page.locator('app-account-summary').getByRole('button', { name: 'Account Details' }).click();
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     // The scheduled payments table too.
     await tab(page, 'scheduledTab').click();
     await expect(outlook(page).locator('app-scheduled-tab tr.mat-mdc-row')).toHaveCount(3);
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test('a user without "read-credit-limit" makes no credit request and sees no summary card', async ({ page }) => {

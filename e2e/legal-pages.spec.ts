@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible } from './support/agreements';
+import { expectAccessible } from './support/axe';
 import { failNext, resetBackend, signIn } from './support/session';
 
 test.beforeEach(async ({ request }) => resetBackend(request));

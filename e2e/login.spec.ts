@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { API_ORIGIN, OIDC_ORIGIN, failNext, fillProviderLogin, resetBackend, signIn } from './support/session';
 
 const BUILT_IN_OUTAGE = 'Sorry to hit the brakes on you.';
@@ -20,13 +20,6 @@ async function seedManifest(request: APIRequestContext, change: Record<string, u
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with email' });
 const strips = (page: Page) => page.locator('.status-strip');
 
-/** The screen itself, with any dialog it opened (the header and footer are scanned by their own tests). */
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).include('app-home').include('.cdk-overlay-container').analyze();
-  const serious = scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 test.describe('login page', () => {
@@ -34,7 +27,7 @@ test.describe('login page', () => {
     await page.goto('/login');
     await expect(page.getByRole('heading', { name: 'Sign in to the QORDealer® portal' })).toBeVisible();
     await expect(signInButton(page)).toBeEnabled();
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page, ['app-home', '.cdk-overlay-container']);
 
     await signIn(page, 'dealer.one');
     await page.goto('/login');
@@ -47,7 +40,7 @@ test.describe('login page', () => {
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     await expect(page.getByText('ZUL ID is one login')).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page, ['app-home', '.cdk-overlay-container']);
     await toggle.click();
     await expect(page.getByText('ZUL ID is one login')).toHaveCount(0);
 
@@ -69,7 +62,7 @@ test.describe('login page', () => {
     await expect(strips(page)).toHaveCount(1);
     await expect(strips(page)).toContainText(BUILT_IN_OUTAGE);
     await expect(signInButton(page)).toBeDisabled();
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page, ['app-home', '.cdk-overlay-container']);
 
     await seedManifest(request, { status: 'up' });
     await page.clock.fastForward(POLL_MS);
@@ -164,7 +157,7 @@ test.describe('app-update check in the phone app', () => {
     await page.goto('/login?nativePlatform=android&appVersion=2.3.0');
     await expect(dialog(page)).toContainText('App Update Required');
     await expect(dialog(page)).toContainText('Installed Version: 2.3.0');
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page, ['app-home', '.cdk-overlay-container']);
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
     await expect(dialog(page)).toBeVisible();

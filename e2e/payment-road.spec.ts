@@ -8,9 +8,9 @@ import {
   openMakePayment,
   pdfTextOf,
   pickDate,
-  seriousViolations,
   vehicleRow,
 } from './support/payment-road';
+import { seriousViolations } from './support/axe';
 import { API_ORIGIN, accessTokenOf, failNext, resetBackend, signIn } from './support/session';
 
 const PAYMENT_KEYS = ['reviewPagePaymentDate', 'selectedBankAccountId', 'pickUpTitle', 'selectedDealerAddressId'];

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, Request, expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { API_ORIGIN, DEMO_PASSWORD, accessTokenOf, failNext, resetBackend, signIn } from './support/session';
 
 const STAFF = 'staff.viewer';
@@ -13,13 +13,6 @@ async function signInStaff(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page).toHaveURL(/\/selectAccount$/);
   await expect(page.getByRole('heading', { name: /Find a Dealer User/ })).toBeVisible();
-}
-
-/** The screen itself (the header and footer around it are scanned by their own tests). */
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).include('app-select-account').analyze();
-  const serious = scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** Console lines of the error logger that name an operation. */
@@ -45,7 +38,7 @@ test.describe('account selection', () => {
     await expect(boxes).toHaveCount(2);
     await expect(boxes.nth(0)).toContainText('50002');
     await expect(boxes.nth(1)).toContainText('Sunbelt Rentals');
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page, 'app-select-account');
 
     await boxes.nth(1).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -66,7 +59,7 @@ test.describe('account selection', () => {
       'There are no accounts associated with this login. If this is an error, please contact your local QOR branch.',
     );
     await expect(page.locator('button.account')).toHaveCount(0);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page, 'app-select-account');
   });
 });
 
@@ -92,7 +85,7 @@ test.describe('staff user search', () => {
     await page.getByLabel('ZUL ID Email Address').fill('');
     await page.getByLabel('ZUL ID Email Address').blur();
     await expect(page.getByText('Need at least 1 search criteria.')).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page, 'app-select-account');
   });
 
   test('a search by last name finds several users, lists their dealers or "N/A", and 404 reads as no result', async ({ page }) => {
@@ -106,7 +99,7 @@ test.describe('staff user search', () => {
       '50004 — Whitfield Motor Group',
       '50007 — Freedom Mobility Vans and Accessible Transport of the Greater Southwest',
     ]);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page, 'app-select-account');
 
     await page.getByLabel('Last Name').fill('Holm');
     await searchButton(page).click();

@@ -7,7 +7,7 @@ const CANADIAN = 'dealer.canada'; // dealer 50002, Canada
 const STAFF = 'staff.viewer';
 
 // Calls the portal sends on purpose without the access token.
-const PUBLIC_API_PATHS = [/\/api\/application-manifest\/qord$/, /\/api\/userauth\/agreementText$/, /\/api\/customer\/auctions$/, /\/api\/\d+\/envelope\/?$/];
+const PUBLIC_API_PATHS = [/\/api\/storage\//, /\/api\/application-manifest\/qord$/, /\/api\/userauth\/agreementText$/, /\/api\/customer\/auctions$/, /\/api\/\d+\/envelope\/?$/];
 
 const storageOf = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);
 

@@ -15,9 +15,32 @@ const accounts = readdirSync(seedDir)
   .sort()
   .flatMap((f) => JSON.parse(readFileSync(new URL(f, seedDir), 'utf8')));
 const password = process.env.DEMO_PASSWORD ?? 'Portal#Demo1';
-console.log(`\nDealer portal: http://localhost:${port}\nDemo sign-ins (password "${password}", set DEMO_PASSWORD to change it):`);
-for (const a of accounts) console.log(`  ${a.username.padEnd(20)} ${a.description ?? (a.staff ? 'staff' : 'dealer user')}`);
-console.log('');
+console.log('Starting the local back end, the sign-in provider and the portal (the first start builds the portal: about a minute)...');
+
+/** Resolves once the address answers, or with false when `child` ends first. */
+async function answers(url, child) {
+  while (child.exitCode === null) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  return false;
+}
+
+// The address is printed once the portal and the back end really answer, after the build's own output.
+void Promise.all([answers(`http://localhost:${port}/`, portal), answers(`http://127.0.0.1:${port + 1}/api/health`, backend)]).then(
+  ([portalUp, backendUp]) => {
+    if (!portalUp || !backendUp) return;
+    console.log(`\nDealer portal: http://localhost:${port}   (staff sign in at http://localhost:${port}/internalLogin)`);
+    console.log(`Demo sign-ins (password "${password}", set DEMO_PASSWORD to change it):`);
+    for (const a of accounts) console.log(`  ${a.username.padEnd(20)} ${a.description ?? (a.staff ? 'staff' : 'dealer user')}`);
+    console.log('');
+  },
+);
 
 const stop = () => {
   backend.kill('SIGTERM');

@@ -1,5 +1,4 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { API_ORIGIN } from './session';
 
 /** An answer the local back end recorded for an agreement. */
@@ -48,9 +47,3 @@ export async function clickwrapCalls(page: Page): Promise<unknown[][]> {
   return page.evaluate(() => (window as unknown as { __psCalls: unknown[][] }).__psCalls);
 }
 
-/** Fails on any serious or critical accessibility finding. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}

@@ -4,17 +4,17 @@ import { expect, type Page } from '@playwright/test';
 /** The rule sets every scan applies: WCAG 2.0 to 2.2, levels A and AA. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/** The serious and critical findings of an axe scan of the page, or of one part of it. */
-export async function seriousViolations(page: Page, selector?: string): Promise<string[]> {
+/** The serious and critical findings of an axe scan of the page, or of the parts the selectors name. */
+export async function seriousViolations(page: Page, selector?: string | string[]): Promise<string[]> {
   let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
-  if (selector) builder = builder.include(selector);
+  for (const part of [selector ?? []].flat()) builder = builder.include(part);
   const scan = await builder.analyze();
   return scan.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-/** Fails on any serious or critical accessibility finding in the page, or in one part of it. */
-export async function expectAccessible(page: Page, selector?: string): Promise<void> {
+/** Fails on any serious or critical accessibility finding in the page, or in the parts the selectors name. */
+export async function expectAccessible(page: Page, selector?: string | string[]): Promise<void> {
   expect(await seriousViolations(page, selector)).toEqual([]);
 }

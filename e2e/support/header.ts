@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, Request, expect } from '@playwright/test';
 import { API_ORIGIN, DEMO_PASSWORD, OIDC_ORIGIN, signIn } from './session';
 
@@ -56,13 +55,6 @@ export const isEmployeeSessionClose = (r: Request) =>
 export async function failNextEmployeeSessionClose(page: Page): Promise<void> {
   const res = await page.request.put(`${API_ORIGIN}/__test/state`, { data: { employeeSessionCloseFailures: 1 } });
   expect(res.ok()).toBeTruthy();
-}
-
-/** Fails on any serious or critical accessibility finding inside the given part of the page. */
-export async function expectAccessible(page: Page, selector: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 export const storageOf = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);

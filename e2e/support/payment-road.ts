@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { pdfPageTexts } from '../../src/app/shared/pdf/testing/pdf-text';
@@ -33,14 +32,6 @@ export async function continueToReview(page: Page): Promise<void> {
   await page.locator('app-qor-cart .cart-panel').getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(/\/reviewPayment$/);
   await expect(page.getByRole('heading', { name: 'Payment Review' })).toBeVisible();
-}
-
-/** The serious and critical findings of an axe scan of the part of the page. */
-export async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  const scan = await new AxeBuilder({ page }).include(selector).analyze();
-  return scan.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** The text items of every page of a downloaded PDF. */

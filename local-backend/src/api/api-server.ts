@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import { AccessTokenVerifier, UnauthorizedError } from './access-token-verifier.ts';
 import { BackendContext, sendError } from './backend-context.ts';
+import { registerPublicSite } from '../public-site/public-site.ts';
 import { registerTestHooks } from './test-hooks.ts';
 
 export type BackendModule = (api: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -41,6 +42,7 @@ export async function buildApiServer(ctx: BackendContext, verifier: AccessTokenV
   });
 
   registerTestHooks(app, ctx);
+  registerPublicSite(app);
 
   await app.register(
     async (api) => {

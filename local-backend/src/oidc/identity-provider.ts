@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { IncomingMessage, ServerResponse, createServer, Server } from 'node:http';
 import Provider, { type Configuration } from 'oidc-provider';
 import { LocalConfig } from '../config.ts';
@@ -7,6 +8,9 @@ import { loginPage, logoutPage } from './login-page.ts';
 import { SigningKeys } from './signing-keys.ts';
 
 export const STAFF_IDP_SOURCE = 'ZUL_EMPLOYEE_OKTA';
+
+/** The portal's icon, which browsers ask the sign-in pages for too. */
+const FAVICON = readFileSync(new URL('../../../public/favicon.ico', import.meta.url));
 
 async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
   const chunks: Buffer[] = [];
@@ -109,6 +113,11 @@ export class IdentityProvider {
     const callback = this.provider.callback();
     this.server = createServer((req, res) => {
       if (handleEmployeeSession(req, res, this.config.portalOrigins)) return;
+      if (req.method === 'GET' && (req.url ?? '').split('?')[0] === '/favicon.ico') {
+        res.writeHead(200, { 'content-type': 'image/x-icon', 'cache-control': 'public, max-age=86400' });
+        res.end(FAVICON);
+        return;
+      }
       const match = /^\/interaction\/([\w-]+)(\/login)?\/?(\?.*)?$/.exec(req.url ?? '');
       if (match) {
         this.interaction(req, res, match[1], !!match[2]).catch((err) => {

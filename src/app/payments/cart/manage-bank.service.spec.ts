@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { BankAccount } from '../../shared/models/bank-account.model';
-import { TitleAddress } from '../models/title-address.model';
+import { TitleAddress } from '../../shared/models/title-address.model';
 import { ManageBankService } from './manage-bank.service';
 
 describe('ManageBankService', () => {

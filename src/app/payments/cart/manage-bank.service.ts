@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { BankAccount } from '../../shared/models/bank-account.model';
-import { TitleAddress } from '../models/title-address.model';
+import { TitleAddress } from '../../shared/models/title-address.model';
 
 /** Session-storage key of the number of the dealer's bank accounts. */
 const ACCOUNTS_TOTAL_KEY = 'accountsTotal';

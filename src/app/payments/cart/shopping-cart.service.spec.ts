@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { CartItem } from './cart-item';
+import { DealerSwitchService } from '../../shell/dealer/dealer-switch.service';
 import { ShoppingCartService } from './shopping-cart.service';
 import { accountCharge, adaptedCharges, vehicle } from './testing/charges.fixture';
 
@@ -212,6 +213,21 @@ describe('ShoppingCartService', () => {
       }
       expect(a.curtailmentType).toBe('DV');
       expect(c).not.toHaveProperty('payoff');
+    });
+  });
+
+  describe('leaving the dealer', () => {
+    it('empties the cart and closes the panel before the switch goes on', () => {
+      const report = adaptedCharges();
+      cart.addItem(Object.assign(vehicle(report, 'C-1001'), { payoff: true }));
+      cart.addItem(accountCharge(report, 'CH-501'));
+      const log = recordEvents(cart);
+
+      TestBed.inject(DealerSwitchService).leave();
+
+      expect(log).toEqual(['items:', 'removed:C-1001', 'removed:CH-501', 'show:false']);
+      expect(cart.items).toEqual([]);
+      expect(cart.totalCost).toBe(0);
     });
   });
 });

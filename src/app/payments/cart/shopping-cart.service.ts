@@ -1,8 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { toLeadingNumber, toNumber } from '../../shared/adapters/value-conversions';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
+import { DealerSwitchService } from '../../shell/dealer/dealer-switch.service';
 import { CartItem } from './cart-item';
 
 /** The fields of either charge kind that the cart reads and writes. */
@@ -42,6 +43,14 @@ export class ShoppingCartService {
   readonly showCartObservable: Observable<boolean> = this.showCartSubject.asObservable();
   readonly addedItemEmitter = new Subject<CartItem>();
   readonly removedItemEmitter = new Subject<CartItem>();
+
+  constructor() {
+    // The cart holds one dealer's charges: leaving that dealer empties it and closes the panel.
+    inject(DealerSwitchService).leaving$.subscribe(() => {
+      this.removeAllItems();
+      this.showCartSubject.next(false);
+    });
+  }
 
   /** Adds the item unless one with its identity is there already (then nothing at all happens). */
   addItem(item: CartItem): void {

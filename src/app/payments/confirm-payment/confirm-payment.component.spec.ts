@@ -10,7 +10,7 @@ import { PdfExportService } from '../../shared/pdf/pdf-export.service';
 import { ManageBankService } from '../cart/manage-bank.service';
 import { ShoppingCartService } from '../cart/shopping-cart.service';
 import { configurePaymentsTestBed } from '../cart/testing/payments-test-bed';
-import { TitleAddress } from '../models/title-address.model';
+import { TitleAddress } from '../../shared/models/title-address.model';
 import { ConfirmationState } from '../review-payment/confirmation-state.model';
 import { copyItem } from '../review-payment/review-payment.rules';
 import { ConfirmPaymentComponent, easternToday } from './confirm-payment.component';

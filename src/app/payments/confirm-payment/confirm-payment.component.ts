@@ -25,7 +25,7 @@ import { CartItem } from '../cart/cart-item';
 import { ManageBankService } from '../cart/manage-bank.service';
 import { ShoppingCartService } from '../cart/shopping-cart.service';
 import { PaymentIconComponent } from '../make-payment/payment-icon.component';
-import { PaymentReceiptRow } from '../models/payment-receipt-row.model';
+import { PaymentReceiptRow } from '../../shared/models/payment-receipt-row.model';
 import { bankAccountLabel } from '../payment-request/payment-request.builder';
 import { PaymentResponse } from '../payment-request/payment-response.model';
 import { ConfirmationState } from '../review-payment/confirmation-state.model';

@@ -4,7 +4,7 @@ import { BankAccount } from '../../shared/models/bank-account.model';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
-import { PaymentReceiptRow } from '../models/payment-receipt-row.model';
+import { PaymentReceiptRow } from '../../shared/models/payment-receipt-row.model';
 import { bankAccountLabel } from '../payment-request/payment-request.builder';
 import { PaymentResponse, masterConfirmationOf, vehicleConfirmationOf } from '../payment-request/payment-response.model';
 

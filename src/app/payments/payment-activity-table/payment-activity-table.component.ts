@@ -31,7 +31,7 @@ import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UserService } from '../../shell/user/user.service';
-import { PopupService } from '../cart/popup.service';
+import { PopupService } from '../../shared/jw-modal/popup.service';
 import { accountTail, isVehiclePayment, receiptValue, statusCell } from './payment-activity-cells';
 import {
   DEFAULT_PAYMENT_ACTIVITY_COLUMNS,

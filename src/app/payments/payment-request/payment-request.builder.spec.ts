@@ -2,7 +2,7 @@ import { BankAccount } from '../../shared/models/bank-account.model';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { Branch } from '../../shell/dealer/branch.model';
-import { TitleAddress } from '../models/title-address.model';
+import { TitleAddress } from '../../shared/models/title-address.model';
 import { PaymentRequestInputs, buildPaymentRequest, formatTitleAddress, shortestDecimal } from './payment-request.builder';
 import { BranchAddressAdapter, DealerAddressAdapter } from './title-address.adapters';
 

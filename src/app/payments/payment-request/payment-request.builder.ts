@@ -6,7 +6,7 @@ import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { AppConstants, DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
 import { Branch } from '../../shell/dealer/branch.model';
 import { QordUtil } from '../../shell/util/qord-util';
-import { TitleAddress } from '../models/title-address.model';
+import { TitleAddress } from '../../shared/models/title-address.model';
 import { MasterPayment, PaymentRequest, VehiclePayment } from './payment-request.model';
 
 /** What the review page knows when it submits. */

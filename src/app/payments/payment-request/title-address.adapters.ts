@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Adapter } from '../../shared/adapters/adapter';
 import { Branch } from '../../shell/dealer/branch.model';
 import { DealerAddress } from '../../shell/dealer/dealer-address.model';
-import { TitleAddress } from '../models/title-address.model';
+import { TitleAddress } from '../../shared/models/title-address.model';
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);

@@ -37,7 +37,7 @@ import { ManageBankService } from '../cart/manage-bank.service';
 import { ShoppingCartService } from '../cart/shopping-cart.service';
 import { QorCartDetailComponent } from '../cart-panel/qor-cart-detail.component';
 import { PaymentIconComponent } from '../make-payment/payment-icon.component';
-import { TitleAddress } from '../models/title-address.model';
+import { TitleAddress } from '../../shared/models/title-address.model';
 import { buildPaymentRequest, formatTitleAddress, vehiclePaymentsOf } from '../payment-request/payment-request.builder';
 import { VehiclePayment } from '../payment-request/payment-request.model';
 import { PaymentResponse } from '../payment-request/payment-response.model';

@@ -1,12 +1,34 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { AppConstants } from '../../shell/constants/app-constants';
+import { textOf } from './address-values';
 import { SELECT } from './city-line';
+import { DealerAddress } from '../../shell/dealer/dealer-address.model';
+import { DealerAddressOperation } from './dealer-address-dialog-data.model';
 
 /** The dialog's form: the dealer-address or the auction-address fields. */
 export type AddressForm = FormGroup<Record<string, AbstractControl>>;
 
 export const AUCTION_NAME_MAX_LENGTH = 200;
 export const ADDITIONAL_COMMENTS_MAX_LENGTH = 256;
+
+/** The inputs' maximum lengths. */
+export const FIELD_LENGTHS = {
+  address: AppConstants.Address_Max_Length,
+  streetNumber: AppConstants.Street_Number_Max_Length,
+  streetName: AppConstants.Street_Name_Max_Length,
+  apartment: AppConstants.Aparment_Max_Length,
+  postalCode: AppConstants.Postal_Code_Max_Length,
+  auctionName: AUCTION_NAME_MAX_LENGTH,
+  comments: ADDITIONAL_COMMENTS_MAX_LENGTH,
+};
+
+/** The dialog's title by the operation it was opened for. */
+export const TITLE_KEYS: Record<DealerAddressOperation, string> = {
+  add: 'reviewPayment.enterAddress',
+  edit: 'reviewPayment.editAddress',
+  addAuction: 'reviewPayment.enterAuctionAddress',
+  editAuction: 'reviewPayment.editAuctionAddress',
+};
 
 const postalCodePattern = new RegExp(AppConstants.PostalcodeRegexp);
 
@@ -101,4 +123,29 @@ export function fieldMessages(form: AddressForm): Record<string, string> {
     messages[name] = FIELD_MESSAGES[name]?.[keys[keys.length - 1]] ?? '';
   }
   return messages;
+}
+
+/** Whether another of the dealer's addresses has the nickname, ignoring case (the edited one does not count). */
+export function nicknameTaken(nickname: unknown, addresses: DealerAddress[] | null | undefined, editedId: unknown): boolean {
+  const wanted = (nickname == null ? '' : String(nickname)).toUpperCase();
+  return (addresses ?? []).some((address) => {
+    if (!address?.nickname) return false;
+    if (editedId !== undefined && editedId !== null && address.addressid === editedId) return false;
+    return address.nickname.toUpperCase() === wanted;
+  });
+}
+
+/** The dealer-address form's values for an address, with its city line. */
+export function dealerFormValues(address: Record<string, unknown>, cityStateLine: string): Record<string, unknown> {
+  const text = textOf;
+  return {
+    address1: text(address['address1']),
+    stateorprovince: cityStateLine,
+    postalcode: text(address['postalcode']),
+    streetnumber: text(address['streetnumber']),
+    nickname: text(address['nickname']),
+    attention: text(address['attention']),
+    defaultShippingAddress: address['isTddLoc'] === 'Y',
+    apartment: text(address['apartment']),
+  };
 }

@@ -20,3 +20,17 @@ export function splitCityLine(line: unknown): { city: string; state: string; cou
     .map((part) => part.trim());
   return { city, state, country };
 }
+
+/**
+ * The key of the select's "Select" entry, or null when it is not offered: the
+ * dealer-address form offers it while nothing is chosen or several places
+ * were found; the auction form asks for a lookup while nothing is chosen.
+ */
+export function selectOptionKey(auctionForm: boolean, selected: string, places: number): string | null {
+  const several = places > 1;
+  if (auctionForm) {
+    if (several) return 'reviewPayment.selectCityStateProvince';
+    return selected === SELECT || selected === '' ? 'reviewPayment.stateorprovincePlaceHolder' : null;
+  }
+  return selected === '' || selected === SELECT || several ? 'reviewPayment.selectCityStateProvince' : null;
+}

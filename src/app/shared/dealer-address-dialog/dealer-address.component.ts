@@ -1,16 +1,4 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  ElementRef,
-  ErrorHandler,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -21,75 +9,39 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { format, isValid, parseISO } from 'date-fns';
-import { ToastrService } from 'ngx-toastr';
-import { EMPTY, Observable, catchError, debounceTime, distinctUntilChanged, filter, finalize, map, of, switchMap, tap } from 'rxjs';
+import { Observable, finalize, of, switchMap, tap } from 'rxjs';
 import { AppConstants } from '../../shell/constants/app-constants';
-import { AuctionInfo } from '../../shell/dealer/auction-info.model';
 import { CustomerService } from '../../shell/dealer/customer.service';
-import { DealerAddress } from '../../shell/dealer/dealer-address.model';
 import { Dealer } from '../../shell/dealer/dealer.model';
-import { ErrorLogger } from '../../shell/error/error-logger';
 import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { Roles } from '../../shell/user/roles';
 import { UserService } from '../../shell/user/user.service';
 import { deepEqual } from '../report/deep-equal';
 import { QorDatepickerComponent } from '../datepicker/qor-datepicker.component';
-import { auctionNameOf } from './address-card-lines';
+import { dealerAddressBody } from './address-bodies';
 import {
-  ADDITIONAL_COMMENTS_MAX_LENGTH,
-  AUCTION_NAME_MAX_LENGTH,
   AddressForm,
+  FIELD_LENGTHS,
+  TITLE_KEYS,
   buildAuctionAddressForm,
   buildDealerAddressForm,
+  dealerFormValues,
   fieldMessages,
+  nicknameTaken,
 } from './address-forms';
-import { CarrierVerdict, SuggestedAddress, hasSuggestion, refusalOf, refusalText, statusOf } from './address-refusal';
+import { SuggestedAddress } from './address-refusal';
+import { AddressValidationFlow } from './address-validation-flow';
 import { AddressValidationViewComponent } from './address-validation-view.component';
-import { CityStateEntry, SELECT, cityLine, splitCityLine } from './city-line';
-import {
-  AuctionAddressBody,
-  DealerAddressDialogData,
-  DealerAddressDialogResult,
-  DealerAddressOperation,
-  DialogAddress,
-} from './dealer-address-dialog-data.model';
-
-type Address = Record<string, unknown>;
+import { Address, textOf, toDate } from './address-values';
+import { AuctionAddressFlow } from './auction-address-flow';
+import { CityStateEntry, SELECT, cityLine, selectOptionKey } from './city-line';
+import { PostalCodeLookup } from './postal-code-lookup';
+import { DealerAddressDialogData, DealerAddressDialogResult, DealerAddressOperation, DialogAddress } from './dealer-address-dialog-data.model';
 
 /** Roles of which a user needs one to save an address. */
 const SAVE_ROLES = [Roles.SUBMIT_PAYMENTS, 'submit-title-release'];
-const TITLE_KEYS: Record<DealerAddressOperation, string> = {
-  add: 'reviewPayment.enterAddress',
-  edit: 'reviewPayment.editAddress',
-  addAuction: 'reviewPayment.enterAuctionAddress',
-  editAuction: 'reviewPayment.editAuctionAddress',
-};
-const ZIPCODE_CHANGED = 'Zipcode changed please search again';
-const NO_CITY_FOUND = 'No city or state found with that zipcode';
 const SALE_DATE_REASON = 'F';
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-/** A date picker value, or a "yyyy-MM-dd" text, as a date; null when it is none. */
-function toDate(value: unknown): Date | null {
-  if (value instanceof Date) return isValid(value) ? value : null;
-  if (typeof value !== 'string' || value === '') return null;
-  const date = parseISO(value);
-  return isValid(date) ? date : null;
-}
-
-/** Auction search hits by name, ignoring letter case. */
-function sortByName(list: AuctionInfo[] | null | undefined): AuctionInfo[] {
-  const hits = Array.isArray(list) ? [...list] : [];
-  if (hits.length < 2) return hits;
-  return hits.sort((a, b) => {
-    const x = textOf(a.name).toUpperCase();
-    const y = textOf(b.name).toUpperCase();
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-}
 
 /**
  * The dialog through which a dealer user adds or edits a shipping address of
@@ -124,22 +76,12 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
   private readonly customerService = inject(CustomerService);
   private readonly manifestService = inject(ApplicationManifestService);
   private readonly spinner = inject(SpinnerService);
-  private readonly toastr = inject(ToastrService);
   private readonly translate = inject(TranslateService);
-  private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly lengths = {
-    address: AppConstants.Address_Max_Length,
-    streetNumber: AppConstants.Street_Number_Max_Length,
-    streetName: AppConstants.Street_Name_Max_Length,
-    apartment: AppConstants.Aparment_Max_Length,
-    postalCode: AppConstants.Postal_Code_Max_Length,
-    auctionName: AUCTION_NAME_MAX_LENGTH,
-    comments: ADDITIONAL_COMMENTS_MAX_LENGTH,
-  };
+  protected readonly lengths = FIELD_LENGTHS;
   protected readonly titleKey = TITLE_KEYS[this.data.operation] ?? TITLE_KEYS.add;
 
   /** Working mode; the auction form works as "editAuction" once a choice of the validation view was made. */
@@ -156,43 +98,69 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
   dealerId: string | null = null;
   /** The dealer's country as dealer addresses write it: "USA" or "CANADA". */
   country: string | undefined;
-  readonly cityState = signal<CityStateEntry[]>([]);
-  readonly selectedCityState = signal<string>(SELECT);
-  /** Postal code of the last successful lookup or fill. */
-  zipcode: string | undefined;
-  readonly isCrossCountry = signal(false);
   readonly formErrors = signal<Record<string, string>>({});
   readonly isInitalFormValue = signal(true);
   readonly selectedDefaultShippingAddress = signal(false);
   validatedAddress = '';
   validationSource = '';
-  readonly isAddressValidated = signal(true);
   /** The dealer address last filled into the form. */
   editAddress: DialogAddress | undefined;
   /** The address last sent, shown when the back end names none. */
   private lastSubmitted: Address | undefined;
 
-  // The validation view.
-  readonly originalAddress = signal<Address | null>(null);
-  readonly suggestedAddress = signal<SuggestedAddress | null>(null);
-  private readonly verdict = signal<CarrierVerdict | null>(null);
-  readonly fedExAddressNotFountError = computed(() => this.verdict() === 'notFound');
-  readonly fedExExactAddressError = computed(() => this.verdict() === 'similar');
-  readonly fedExPoBoxError = computed(() => this.verdict() === 'poBox');
-  protected readonly currentVerdict = this.verdict.asReadonly();
+  /** The postal-code lookup and its city/state select. */
+  readonly lookup = new PostalCodeLookup({
+    control: (name) => this.control(name),
+    setMessage: (field, message) => this.setMessage(field, message),
+    message: (field) => this.message(field),
+    isEditing: () => this.operation === 'edit' || this.operation === 'editAuction',
+    dealerCountry: () => this.country,
+    openedAddress: () => this.data.address,
+    isInitalFormValue: this.isInitalFormValue,
+  });
+  readonly cityState = this.lookup.cityState;
+  readonly selectedCityState = this.lookup.selectedCityState;
+  readonly isCrossCountry = this.lookup.isCrossCountry;
 
-  // The auction form.
-  readonly results = signal<AuctionInfo[]>([]);
-  readonly hideUl = signal(false);
+  /** The carrier's verdict on a refused save (the validation view). */
+  readonly validation = new AddressValidationFlow({
+    data: this.data,
+    isAuctionFlow: this.isAuctionFlow,
+    shippingValidation: () => this.shippingValidation(),
+    setMessage: (field, message) => this.setMessage(field, message),
+    lastSubmitted: () => this.lastSubmitted,
+    maySave: () => this.maySave(),
+    auctionSubmitted: () => this.auction.isAuctionAddressValidated(),
+    workAsEditAuction: () => (this.operation = 'editAuction'),
+    populateForm: (address) => this.populateForm(address),
+    vouchForAddress: () => {
+      this.validatedAddress = 'Y';
+      this.validationSource = 'DEALER';
+    },
+    addNewAddress: () => this.addNewAddress(),
+    searchCityState: () => this.searchCityState(),
+  });
+  readonly isAddressValidated = this.validation.isAddressValidated;
+  readonly originalAddress = this.validation.originalAddress;
+  readonly suggestedAddress = this.validation.suggestedAddress;
+  protected readonly currentVerdict = this.validation.verdict;
+
+  /** The auction-address form. */
+  readonly auction = new AuctionAddressFlow({
+    data: this.data,
+    withSaleDate: this.withSaleDate,
+    lookup: this.lookup,
+    form: () => this.addressForm,
+    control: (name) => this.control(name),
+    dealerId: () => this.dealerId,
+    mark: () => this,
+    validationErrors: () => this.validationErrors(),
+    saved: (body) => this.dialogRef.close(body),
+    refused: (err) => this.checkValidation(err),
+    submitted: (address) => (this.lastSubmitted = address),
+  });
   /** The auction lock: set by an auction chosen from the search. */
-  readonly isReadOnly = signal(false);
-  /** The auction is typed by hand; false after a choice from the search. */
-  isAddressEditable = true;
-  readonly isAuctionAddressValidated = signal(false);
-  originalAuctionName = '';
-  originalPhoneNumber = '';
-  private choiceJustMade = false;
-  protected readonly saleDateShown = signal<Date | null>(null);
+  readonly isReadOnly = this.auction.isReadOnly;
   protected readonly maxSaleDate = new Date();
   protected saleDatePlaceholder = '';
 
@@ -242,10 +210,7 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
       : buildDealerAddressForm();
     this.addressForm.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.changeDetector.markForCheck());
     this.cityStateControl.setValue(SELECT);
-    if (this.isAuctionFlow) {
-      this.wireAuctionSearch();
-      if (this.withSaleDate) this.saleDateShown.set(toDate(this.data.shippingOptions?.saleDate));
-    }
+    if (this.isAuctionFlow) this.auction.start();
     if (this.operation === 'edit' && this.data.address) {
       this.selectedDefaultShippingAddress.set(this.data.address.isTddLoc === 'Y');
     }
@@ -264,8 +229,6 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((value) => this.isInitalFormValue.set(deepEqual(value, this.initialFormValue)));
   }
-
-  // ---- controls ----
 
   control(name: string): AbstractControl {
     const control = this.addressForm.get(name);
@@ -297,13 +260,7 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
 
   /** The "Select" entry of the city/state select, and its text. */
   protected selectOption(): string | null {
-    const selected = this.selectedCityState();
-    const several = this.cityState().length > 1;
-    if (this.isAuctionFlow) {
-      if (several) return 'reviewPayment.selectCityStateProvince';
-      return selected === SELECT || selected === '' ? 'reviewPayment.stateorprovincePlaceHolder' : null;
-    }
-    return selected === '' || selected === SELECT || several ? 'reviewPayment.selectCityStateProvince' : null;
+    return selectOptionKey(this.isAuctionFlow, this.selectedCityState(), this.cityState().length);
   }
 
   protected cityLineOf(entry: CityStateEntry): string {
@@ -324,8 +281,6 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
     return this.isInitalFormValue();
   }
 
-  // ---- handlers ----
-
   onCancel(): void {
     this.dialogRef.close('cancelled');
   }
@@ -336,7 +291,7 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
 
   addNewAddress(): void {
     if (!this.maySave()) return;
-    if (this.isAuctionFlow) this.auctionFlowAddAddress();
+    if (this.isAuctionFlow) this.auction.save();
     else this.nonAuctionAddAddress();
   }
 
@@ -364,209 +319,45 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
     this.formErrors.set(fieldMessages(this.addressForm));
   }
 
-  // ---- postal-code lookup ----
-
+  /** Looks the postal code up. */
   searchCityState(): void {
-    const postalCode = this.control('postalcode');
-    void this.spinner.show();
-    this.cityStateControl.setValue(SELECT);
-    this.clearErrors(postalCode);
-    const zipcode = textOf(postalCode.value);
-    this.customerService
-      .searchCityState(zipcode)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          const entries = Array.isArray(answer?.cityState) ? answer.cityState : [];
-          this.cityState.set(entries);
-          this.zipcode = zipcode;
-          if (entries.length === 1) {
-            const [entry] = entries;
-            this.cityStateControl.disable();
-            this.checkForCrossCountry(entry.country);
-            (entry as CityStateEntry & { stateorprovince?: string }).stateorprovince = entry.state;
-            const line = cityLine(entry.city, entry.state, entry.country);
-            this.selectedCityState.set(line);
-            this.cityStateControl.setValue(line);
-          } else {
-            this.cityStateControl.enable();
-            if (this.operation === 'edit' || this.operation === 'editAuction') {
-              this.cityStateControl.setValue(this.selectedCityState());
-              this.selectedStateorprovince(this.selectedCityState());
-            } else {
-              this.selectedCityState.set('');
-              this.cityStateControl.setValue(SELECT);
-            }
-          }
-          void this.spinner.hide();
-        },
-        error: (err: unknown) => {
-          const status = statusOf(err);
-          if (status === 400) {
-            this.setMessage('postalcode', 'validation.postalCodePattern');
-          } else if (status === 404) {
-            this.toastr.error(this.translate.instant('reviewPayment.error.noZipCodeFound'));
-            this.setMessage('postalcode', NO_CITY_FOUND);
-          } else {
-            this.toastr.error(this.translate.instant('reviewPayment.error.addingDealer'));
-            ErrorLogger.error(err, 'saveAddress');
-          }
-          this.selectedCityState.set('');
-          this.cityStateControl.disable();
-          this.cityStateControl.setValue(SELECT);
-          void this.spinner.hide();
-        },
-      });
+    this.lookup.search();
   }
 
-  /**
-   * Drops a control's own marks (the changed-postal-code error) and runs its
-   * rules again, so that clearing never hides a rule the text still breaks.
-   */
-  private clearErrors(control: AbstractControl): void {
-    control.setErrors(null);
-    control.updateValueAndValidity({ emitEvent: false });
-  }
-
-  /** Key release in the postal code: upper-case it, and block Save while it differs from the code looked up. */
-  zipCodeChange(): void {
-    const postalCode = this.control('postalcode');
-    const text = textOf(postalCode.value);
-    if (text !== text.toUpperCase()) postalCode.setValue(text.toUpperCase());
-    const current = textOf(postalCode.value);
-    if (this.zipcode !== undefined && this.zipcode !== '' && current !== this.zipcode) {
-      postalCode.setErrors({ changed: true });
-      this.setMessage('postalcode', ZIPCODE_CHANGED);
-    } else {
-      this.clearErrors(postalCode);
-      this.setMessage('postalcode', '');
-    }
-  }
-
-  /** The cross-border notice when a place lies in another country than the dealer. */
-  checkForCrossCountry(country: unknown): void {
-    this.isCrossCountry.set(false);
-    const control = this.cityStateControl;
-    const notice = this.translate.instant('reviewPayment.error.crossCountryShipping');
-    if (textOf(country).trim() !== this.country) {
-      control.markAsTouched();
-      this.isCrossCountry.set(true);
-      this.setMessage('stateorprovince', notice);
-    } else {
-      control.markAsUntouched();
-      // A notice left from an earlier place would now be wrong.
-      if (this.message('stateorprovince') === notice) this.setMessage('stateorprovince', '');
-    }
-  }
-
-  /** A city line picked in the select: unchanged only when it is the edited address's own. */
-  selectedStateorprovince(text: string): void {
-    if (text !== SELECT) this.selectedCityState.set(text);
-    const address = this.data.address;
-    this.isInitalFormValue.set(address ? text === cityLine(address.city, address.stateorprovince, address.country) : false);
-  }
-
-  // ---- nickname ----
-
+  /** Leaving the nickname: it must differ from the dealer's other nicknames. */
   checkUniqueNickname(): void {
     const nickname = this.control('nickname');
     if (nickname.errors) return;
     void this.spinner.show();
-    const wanted = textOf(nickname.value).toUpperCase();
-    const editedId = this.editAddress?.addressid;
-    for (const address of this.dealer()?.dealerAddress ?? []) {
-      if (!address?.nickname) continue;
-      if (editedId !== undefined && editedId !== null && address.addressid === editedId) continue;
-      if (address.nickname.toUpperCase() === wanted) {
-        nickname.setErrors({ duplicateNickname: true });
-        this.validationErrors();
-        break;
-      }
+    if (nicknameTaken(nickname.value, this.dealer()?.dealerAddress, this.editAddress?.addressid)) {
+      nickname.setErrors({ duplicateNickname: true });
+      this.validationErrors();
     }
     void this.spinner.hide();
   }
 
-  // ---- filling the form ----
-
+  /** Fills the form of the working mode from an address. */
   populateForm(address: Address): void {
-    if (this.isAuctionFlow) this.populateAuctionForm(address);
+    if (this.isAuctionFlow) this.auction.populate(address);
     else this.populateDealerForm(address);
   }
 
   private populateDealerForm(address: Address): void {
-    const line = cityLine(textOf(address['city']), textOf(address['stateorprovince']), textOf(address['country']));
-    this.cityState.set([
-      { city: textOf(address['city']), state: textOf(address['stateorprovince']), country: textOf(address['country']) },
-    ]);
-    this.selectedCityState.set(line);
-    this.addressForm.patchValue({
-      address1: textOf(address['address1']),
-      stateorprovince: line,
-      postalcode: textOf(address['postalcode']),
-      streetnumber: textOf(address['streetnumber']),
-      nickname: textOf(address['nickname']),
-      attention: textOf(address['attention']),
-      defaultShippingAddress: address['isTddLoc'] === 'Y',
-      apartment: textOf(address['apartment']),
-    });
+    this.addressForm.patchValue(dealerFormValues(address, this.lookup.fill(address)));
     this.editAddress = address as DialogAddress;
-    this.zipcode = textOf(address['postalcode']);
-    this.checkForCrossCountry(address['country']);
+    this.lookup.zipcode = textOf(address['postalcode']);
+    this.lookup.checkForCrossCountry(address['country']);
   }
-
-  private populateAuctionForm(address: Address): void {
-    const line = cityLine(textOf(address['city']), textOf(address['stateorprovince']), textOf(address['country']));
-    this.cityState.set([
-      { city: textOf(address['city']), state: textOf(address['stateorprovince']), country: textOf(address['country']) },
-    ]);
-    this.selectedCityState.set(line);
-    this.cityStateControl.setValue(line);
-    const values: Address = {
-      address1: textOf(address['address1'] ?? address['streetname']),
-      postalcode: textOf(address['postalcode']),
-      streetnumber: textOf(address['streetnumber']),
-      attention: textOf(address['attention']),
-      auctionName: this.originalAuctionName || auctionNameOf(address),
-      phone: this.originalPhoneNumber || textOf(address['phonenumber'] ?? address['phone']),
-      additionalComments: textOf(address['additionalComments']),
-      addressid: (address['addressid'] ?? address['legalentityid'] ?? null) || null,
-      apartment: textOf(address['apartment']),
-    };
-    if (this.withSaleDate && !this.isAuctionAddressValidated()) {
-      const saleDate = toDate(address['saleDate']);
-      values['saleDate'] = saleDate;
-      this.saleDateShown.set(saleDate);
-    }
-    this.addressForm.patchValue(values);
-  }
-
-  // ---- saving a dealer address ----
 
   private nonAuctionAddAddress(): void {
     void this.spinner.show();
-    const form = this.addressForm.getRawValue() as Address;
-    const body: DealerAddress = {
-      nickname: textOf(form['nickname']),
-      attention: textOf(form['attention']),
-      address1: textOf(form['address1']),
-      stateorprovince: textOf(this.cityStateControl.value),
-      postalcode: textOf(form['postalcode']),
+    const body = dealerAddressBody(this.addressForm.getRawValue() as Address, this.cityStateControl.value, {
       country: this.country,
-      streetnumber: textOf(form['streetnumber']),
-      primaryaddress: 'N',
-      legalentityid: null,
-      apartment: textOf(form['apartment']),
-      isTddLoc: this.selectedDefaultShippingAddress() ? 'Y' : 'N',
-    };
-    if (this.validatedAddress === 'Y' && this.validationSource === 'DEALER') {
-      body.validatedAddress = this.validatedAddress;
-      body.validationSource = this.validationSource;
-    }
+      isTddLoc: this.selectedDefaultShippingAddress(),
+      mark: this,
+      addressid: this.operation === 'edit' ? this.editAddress?.addressid : undefined,
+    });
     this.lastSubmitted = body;
-    if (this.operation === 'edit') body.addressid = this.editAddress?.addressid;
-    const { city, state } = splitCityLine(this.cityStateControl.value);
-    body.city = city;
-    body.stateorprovince = state;
     const save = this.operation === 'edit' ? this.customerService.updateAddress(body) : this.customerService.addAddress(body);
     save.pipe(finalize(() => void this.spinner.hide())).subscribe({
       next: () => {
@@ -578,274 +369,29 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
     });
   }
 
-  // ---- the auction form ----
-
-  private wireAuctionSearch(): void {
-    this.control('auctionName')
-      .valueChanges.pipe(
-        debounceTime(200),
-        map((value) => textOf(value)),
-        distinctUntilChanged(),
-        tap(() => this.results.set([])),
-        filter((text) => text !== '' && !this.choiceJustMade),
-        switchMap((text) =>
-          this.customerService.getAuctionInfo(text).pipe(
-            catchError((err: unknown) => {
-              this.errorHandler.handleError(err);
-              return EMPTY;
-            }),
-          ),
-        ),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((hits) => this.results.set(sortByName(hits)));
-  }
-
-  /** Key release in the auction name: the list shows again and lookups are allowed again. */
-  allowSearch(): void {
-    this.hideUl.set(false);
-    this.choiceJustMade = false;
-  }
-
-  /** The auction name was emptied by the user. */
-  auctionValueChange(): void {
-    if (textOf(this.control('auctionName').value) === '') this.resetAuctionInfo();
-  }
-
-  onSelect(hit: AuctionInfo): void {
-    this.resetAuctionInfo();
-    this.isAddressEditable = false;
-    this.selectRecentAddress({
-      auctionName: hit.name,
-      streetnumber: hit.streetNumber,
-      address1: hit.streetName,
-      city: hit.city,
-      stateorprovince: hit.stateProvince,
-      postalcode: hit.postalCode,
-      country: hit.country,
-      phone: hit.phone,
-      addressid: hit.rangeKey ?? null,
-    });
-  }
-
-  /** Fills the auction form from a chosen auction, or empties it. */
-  selectRecentAddress(record: Address): void {
-    this.choiceJustMade = true;
-    this.hideUl.set(true);
-    this.isReadOnly.set(textOf(record['auctionName']).trim() !== '');
-    const city = textOf(record['city']);
-    const state = textOf(record['stateorprovince']);
-    const country = textOf(record['country']);
-    if (!city && !state && !country) {
-      this.selectedCityState.set(SELECT);
-      this.cityState.set([]);
-      this.cityStateControl.disable();
-    } else {
-      this.cityState.set([{ city, state, country }]);
-      this.selectedCityState.set(cityLine(city, state, country));
-    }
-    const values: Address = {
-      auctionName: textOf(record['auctionName']),
-      attention: textOf(record['attention']),
-      streetnumber: textOf(record['streetnumber']),
-      address1: textOf(record['address1']),
-      stateorprovince: this.selectedCityState(),
-      postalcode: textOf(record['postalcode']),
-      phone: textOf(record['phone']),
-      additionalComments: textOf(record['additionalComments']),
-      addressid: record['addressid'] ?? null,
-      apartment: textOf(record['apartment']),
-    };
-    if (this.withSaleDate) values['saleDate'] = toDate(record['saleDate']);
-    this.addressForm.patchValue(values);
-    this.validationErrors();
-  }
-
-  /** Empties the auction data of the form and lifts the lock. */
-  resetAuctionInfo(): void {
-    this.isAddressEditable = true;
-    if (this.withSaleDate) this.saleDateShown.set(null);
-    this.selectRecentAddress({});
+  protected onSaleDate(date: Date): void {
+    this.auction.onSaleDate(date);
   }
 
   /** Any click outside the auction name closes its list. */
   onClick(event: Event): void {
     const field = this.host.nativeElement.querySelector('.auction-name-field');
-    if (!field || !(event.target instanceof Node) || !field.contains(event.target)) this.hideUl.set(true);
+    if (!field || !(event.target instanceof Node) || !field.contains(event.target)) this.auction.hideUl.set(true);
   }
 
-  protected onSaleDate(date: Date): void {
-    const control = this.control('saleDate');
-    control.setValue(date);
-    control.markAsDirty();
-    control.markAsTouched();
-    this.saleDateShown.set(date);
-  }
-
-  private auctionFlowAddAddress(): void {
-    this.isAuctionAddressValidated.set(true);
-    const form = this.addressForm.getRawValue() as Address;
-    const saleDate = this.withSaleDate ? toDate(form['saleDate']) : null;
-    const { city, state, country } = splitCityLine(form['stateorprovince']);
-    const auctionName = textOf(form['auctionName']);
-    const phone = textOf(form['phone']);
-    const body: AuctionAddressBody = {
-      auctionname: auctionName,
-      auctionName,
-      streetname: textOf(form['address1']),
-      address1: textOf(form['address1']),
-      saleDate: saleDate ? format(saleDate, 'yyyy-MM-dd') : '',
-      city,
-      stateorprovince: state,
-      postalcode: textOf(form['postalcode']),
-      country,
-      phonenumber: phone,
-      phone,
-      attention: textOf(form['attention']),
-      streetnumber: textOf(form['streetnumber']),
-      addressEditable: '',
-      legalentityid: form['addressid'] ? String(form['addressid']) : null,
-      additionalComments: textOf(form['additionalComments']),
-      apartment: textOf(form['apartment']),
-    };
-    const pk = this.data.address?.pk;
-    if (pk !== undefined && pk !== null && pk !== '') body.pk = pk;
-    if (this.validatedAddress === 'Y' && this.validationSource === 'DEALER') {
-      body.validatedAddress = this.validatedAddress;
-      body.validationSource = this.validationSource;
-    }
-    if (this.isAddressEditable) {
-      body.addressEditable = 'true';
-      if (this.originalAuctionName) {
-        body.auctionname = this.originalAuctionName;
-        body.phonenumber = this.originalPhoneNumber;
-      } else {
-        this.originalAuctionName = auctionName;
-        this.originalPhoneNumber = phone;
-      }
-      if (body.pk !== undefined) this.updateAuctionAddress(body);
-      else this.saveAuctionAddress(body);
-    } else {
-      this.saveAuctionAddress(body);
-    }
-    this.lastSubmitted = { ...form, city, stateorprovince: state, country };
-  }
-
-  private saveAuctionAddress(body: AuctionAddressBody): void {
-    void this.spinner.show();
-    this.customerService
-      .postRecentAddresses(this.dealerId ?? '', body)
-      .pipe(finalize(() => void this.spinner.hide()))
-      .subscribe({
-        next: (pk) => {
-          body.pk = pk;
-          this.dialogRef.close(body);
-        },
-        error: (err: unknown) => this.checkValidation(err),
-      });
-  }
-
-  private updateAuctionAddress(body: AuctionAddressBody): void {
-    void this.spinner.show();
-    this.customerService
-      .putRecentAddresses(this.dealerId ?? '', body, body.pk as string | number)
-      .pipe(finalize(() => void this.spinner.hide()))
-      .subscribe({
-        next: () => this.dialogRef.close(body),
-        error: (err: unknown) => this.checkValidation(err),
-      });
-  }
-
-  // ---- refused saves ----
+  // ---- refused saves (the validation view) ----
 
   /** Every refused or failed save ends here. */
   checkValidation(err: unknown): void {
-    if (this.shippingValidation()) {
-      this.checkShippingValidation(err);
-    } else {
-      const status = statusOf(err);
-      if (status === 400) {
-        this.setMessage('postalcode', 'validation.postalCodePattern');
-      } else if (status === 404) {
-        this.toastr.error(refusalText(refusalOf(err)));
-      } else {
-        this.toastr.error(this.translate.instant('reviewPayment.error.addingDealer'));
-        ErrorLogger.error(err, 'saveAddress');
-      }
-    }
-    void this.spinner.hide();
+    this.validation.checkValidation(err);
   }
 
-  /** Reads the carrier's verdict and shows the validation view. */
-  checkShippingValidation(err: unknown): void {
-    let card: Address | null = (this.data.address as Address | null | undefined) ?? null;
-    this.suggestedAddress.set(null);
-    const refusal = refusalOf(err);
-    if (!refusal) {
-      this.originalAddress.set(card);
-      this.toastr.error(this.translate.instant('error.unexpectedError'));
-      return;
-    }
-    this.isAddressValidated.set(false);
-    if (refusal.originalAddress && typeof refusal.originalAddress === 'object') card = refusal.originalAddress;
-    if (!card) card = this.lastSubmitted ?? null;
-    this.originalAddress.set(card);
-    const suggestion = hasSuggestion(refusal.suggestedAddress) ? refusal.suggestedAddress : null;
-    this.suggestedAddress.set(suggestion);
-    const statusCode = Number(refusal.statusCode);
-    if (statusCode === 400) this.verdict.set(suggestion ? 'similar' : 'poBox');
-    else if (statusCode === 404) this.verdict.set('notFound');
-  }
-
-  /** Takes an address of the validation view into the dialog's input and the form. */
-  updateDataAddressObject(address: Address): void {
-    const target = this.data.address as Address | null | undefined;
-    const card = this.originalAddress() ?? {};
-    if (target) {
-      target['address1'] = address['streetname'] ? address['streetname'] : address['address1'];
-      target['nickname'] = card['nickname'];
-      target['attention'] = card['attention'];
-      for (const field of ['stateorprovince', 'postalcode', 'streetnumber', 'city', 'country']) target[field] = address[field];
-      target['apartment'] = address['apartment'] ?? card['apartment'];
-      this.populateForm(target);
-    } else {
-      this.populateForm(address);
-    }
-  }
-
-  /** Accept Suggested Address: save again with the carrier's suggestion. */
   saveSuggestedAddress(suggestion: SuggestedAddress): void {
-    if (!this.maySave()) return;
-    const card = this.originalAddress() ?? {};
-    const chosen: Address = { ...suggestion, address1: suggestion.streetname, nickname: card['nickname'], attention: card['attention'] };
-    if (this.isAuctionFlow) {
-      // The suggestion names a place only: the auction, its phone and the rest of the card stay.
-      for (const field of ['auctionname', 'auctionName', 'phonenumber', 'phone', 'additionalComments', 'addressid', 'legalentityid', 'saleDate']) {
-        if (chosen[field] === undefined && card[field] !== undefined) chosen[field] = card[field];
-      }
-    }
-    if (this.isAuctionAddressValidated()) this.operation = 'editAuction';
-    this.updateDataAddressObject(chosen);
-    this.addNewAddress();
+    this.validation.saveSuggestedAddress(suggestion);
   }
 
-  /** Keep Original Address: the dealer vouches for the address as entered. */
   saveOriginalAddressAsDealerValidated(card: Address): void {
-    if (!this.maySave()) return;
-    if (this.data.address) this.data.address.address1 = card['address1'] as string | undefined;
-    if (this.isAuctionAddressValidated()) this.operation = 'editAuction';
-    this.updateDataAddressObject(card);
-    this.validatedAddress = 'Y';
-    this.validationSource = 'DEALER';
-    this.addNewAddress();
+    this.validation.saveOriginalAddressAsDealerValidated(card);
   }
 
-  /** Edit and Edit Address: back to the form with the card's address. */
-  editOriginalAddress(card: Address): void {
-    if (this.data.address) this.data.address.address1 = card['address1'] as string | undefined;
-    if (this.isAuctionAddressValidated()) this.operation = 'editAuction';
-    this.updateDataAddressObject(card);
-    this.searchCityState();
-    this.isAddressValidated.set(true);
-  }
 }

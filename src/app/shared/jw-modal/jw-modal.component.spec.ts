@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { PopupService } from '../../payments/cart/popup.service';
+import { PopupService } from './popup.service';
 import { JwModalComponent, MODAL_OPEN_CLASS } from './jw-modal.component';
 
 @Component({

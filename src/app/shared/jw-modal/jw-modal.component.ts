@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { ModalPanel, PopupService } from '../../payments/cart/popup.service';
+import { ModalPanel, PopupService } from './popup.service';
 
 export const MODAL_OPEN_CLASS = 'jw-modal-open';
 

@@ -5,7 +5,7 @@ import { Directory } from '@capacitor/filesystem';
 import { Platform } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of, throwError } from 'rxjs';
-import { TitleAddress } from '../../payments/models/title-address.model';
+import { TitleAddress } from '../models/title-address.model';
 import { AccountDetails } from '../models/account-details.model';
 import { CreditSummary } from '../models/credit-summary.model';
 import { FILESYSTEM_PLUGIN, FILE_OPENER_PLUGIN } from '../file/file-plugins';

@@ -6,9 +6,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
 import { filter } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { ShoppingCartService } from '../../payments/cart/shopping-cart.service';
 import { ReportService } from '../../shared/report/report.service';
 import { CustomerService } from '../dealer/customer.service';
+import { DealerSwitchService } from '../dealer/dealer-switch.service';
 import { ErrorLogger } from '../error/error-logger';
 import { ApplicationManifestService } from '../manifest/application-manifest.service';
 import { PlatformService } from '../platform/platform.service';
@@ -55,7 +55,7 @@ export class HeaderComponent implements OnInit {
   private readonly userService = inject(UserService);
   private readonly customerService = inject(CustomerService);
   private readonly reportService = inject(ReportService);
-  private readonly cart = inject(ShoppingCartService);
+  private readonly dealerSwitch = inject(DealerSwitchService);
   private readonly manifests = inject(ApplicationManifestService);
   private readonly platform = inject(PlatformService);
   private readonly employeeSession = inject(EmployeeSessionService);
@@ -231,7 +231,7 @@ export class HeaderComponent implements OnInit {
   /** Makes another of the user's dealers the active one and starts again at home. */
   changeDealer(id: string): void {
     sessionStorage.setItem(DEALER_ID_KEY, id);
-    this.emptyCart();
+    this.dealerSwitch.leave();
     QordUtil.cleanUpSessionStorage();
     this.customerService.refreshData();
     this.reportService.refreshDataLoad();
@@ -250,7 +250,7 @@ export class HeaderComponent implements OnInit {
   /** Staff viewing a dealer user leave that view; everyone else signs out. */
   logout(): void {
     sessionStorage.removeItem(DEALER_ID_KEY);
-    this.emptyCart();
+    this.dealerSwitch.leave();
     this.checked.set(false);
     if (this.userService.readOnlyModeSubject.value) {
       this.userService.refreshData();
@@ -295,10 +295,5 @@ export class HeaderComponent implements OnInit {
 
   protected closeGroupOnEscape(event: KeyboardEvent): void {
     if (event.key === 'Escape') this.openGroup.set(null);
-  }
-
-  private emptyCart(): void {
-    this.cart.removeAllItems();
-    this.cart.showCartSubject.next(false);
   }
 }

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { Observable } from 'rxjs';
-import { unescapeHtml } from '../../dashboard/trusted-html/unescape-html';
+import { unescapeHtml } from '../../shared/trusted-html/unescape-html';
 import { ErrorLogger } from '../error/error-logger';
 import { DEFAULT_SPINNER_NAME } from '../spinner/spinner-defaults';
 import { SpinnerService } from '../spinner/spinner.service';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KeepHtmlPipe } from '../../dashboard/trusted-html/keep-html.pipe';
+import { KeepHtmlPipe } from '../../shared/trusted-html/keep-html.pipe';
 import { DEFAULT_SPINNER_NAME } from '../spinner/spinner-defaults';
 import { SpinnerComponent } from '../spinner/spinner.component';
 

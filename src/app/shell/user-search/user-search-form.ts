@@ -56,3 +56,20 @@ export function fieldMessage(control: AbstractControl, field: SearchField): stri
   }
   return message;
 }
+
+/** The shortest text each field searches by, and the hint shown while it holds less. */
+const SEARCHABLE_FROM: Partial<Record<SearchField, { length: number; hint: string }>> = {
+  dealerId: { length: 3, hint: 'selectAccount.searchHintDealerId' },
+  firstName: { length: 2, hint: 'selectAccount.searchHintName' },
+  lastName: { length: 2, hint: 'selectAccount.searchHintName' },
+};
+
+/**
+ * The hint key for a field whose text is begun but too short to search by
+ * (the field's own message comes only when it is left); '' otherwise.
+ */
+export function tooShortHint(field: SearchField, value: unknown): string {
+  const rule = SEARCHABLE_FROM[field];
+  const text = filled(value) ? String(value) : '';
+  return rule && text.length > 0 && text.length < rule.length ? rule.hint : '';
+}

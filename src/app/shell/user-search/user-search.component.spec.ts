@@ -120,6 +120,32 @@ describe('UserSearchComponent', () => {
       expect(searchButton().disabled).toBe(false);
     });
 
+    it.each([
+      ['dealerId', '12', '123', 'selectAccount.searchHintDealerId'],
+      ['firstName', 'A', 'Al', 'selectAccount.searchHintName'],
+      ['lastName', 'L', 'Lo', 'selectAccount.searchHintName'],
+    ])('says beside %s, while it is typed, that %j is too short to search by', (id, short, enough, hint) => {
+      const hintText = () => el().querySelector(`#${id}-hint`)?.textContent?.trim() ?? '';
+      const field = input(id);
+      field.value = short;
+      field.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      expect(hintText()).toBe(hint);
+      expect(message(id)).toBe('');
+      expect(field.getAttribute('aria-describedby')).toContain(`${id}-hint`);
+
+      // Leaving the field shows its own message in place of the hint.
+      field.dispatchEvent(new Event('blur'));
+      fixture.detectChanges();
+      expect(message(id)).not.toBe('');
+      expect(hintText()).toBe('');
+
+      enter(id, enough);
+      expect(hintText()).toBe('');
+      enter(id, '');
+      expect(hintText()).toBe('');
+    });
+
     it('an emptied first name shows no message of its own', () => {
       enter('firstName', 'A');
       enter('firstName', '');

@@ -32,6 +32,7 @@ import {
   SearchField,
   buildUserSearchForm,
   fieldMessage,
+  tooShortHint,
   userSearchValidator,
 } from './user-search-form';
 import { Dealership, UserSearchResultRow } from './user-search-result.model';
@@ -62,6 +63,8 @@ export class UserSearchComponent implements AfterViewInit, OnDestroy {
   readonly isSearched = signal(false);
   /** Follows the form's validity at every keystroke (the form is not a signal). */
   protected readonly formValid = signal(false);
+  /** Why a begun field does not search yet, as the user types. */
+  protected readonly hints = signal<Record<SearchField, string>>({ emailAddress: '', dealerId: '', firstName: '', lastName: '' });
   readonly dataSource = new MatTableDataSource<UserSearchResultRow>([]);
   protected readonly displayedColumns = ['name', 'emailAddress', 'dealerships'];
   protected readonly dealerIdMaxLength = DEALER_ID_MAX_LENGTH;
@@ -73,6 +76,13 @@ export class UserSearchComponent implements AfterViewInit, OnDestroy {
 
   constructor() {
     this.subscriptions.add(this.userSearchForm.statusChanges.subscribe(() => this.formValid.set(this.userSearchForm.valid)));
+    this.subscriptions.add(
+      this.userSearchForm.valueChanges.subscribe((value) => {
+        const next = { ...this.hints() };
+        for (const field of SEARCH_FIELDS) next[field] = tooShortHint(field, value[field]);
+        this.hints.set(next);
+      }),
+    );
   }
 
   ngAfterViewInit(): void {

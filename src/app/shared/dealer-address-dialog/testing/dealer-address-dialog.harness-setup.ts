@@ -279,6 +279,10 @@ export class DialogBench {
     if (!this.http) return;
     try {
       TestBed.inject(MatDialog).closeAll();
+      // A typed auction name looks auctions up 200 ms later: a slow run may start one the test never meant to answer.
+      this.http.match((r) => r.method === 'GET' && r.urlWithParams.includes('/customer/auctions'))
+        .filter((r) => !r.cancelled)
+        .forEach((r) => r.flush([]));
       this.http.verify({ ignoreCancelled: true });
     } finally {
       TestBed.resetTestingModule();

@@ -1,0 +1,175 @@
+import { Locator, Page, devices, expect, test } from '@playwright/test';
+import { seriousViolations } from './support/axe';
+import { signInStaff } from './support/header';
+import { navigateInApp } from './support/in-app-navigation';
+import { chargeCard, closeCartPanel, continueToReview, openMakePayment } from './support/payment-road';
+import { resetBackend, signIn } from './support/session';
+
+/*
+ * An axe scan (WCAG 2.2 AA) of every built screen, on a desktop and on a
+ * Pixel 7, for a dealer user and for staff viewing that dealer read-only.
+ * A new screen adds a row to ROUTES.
+ */
+
+type Visitor = 'dealer' | 'staff';
+
+interface RouteCase {
+  path: string;
+  /** What shows once the screen is ready to be scanned. */
+  ready: (page: Page) => Locator;
+  /** How the screen is reached when a plain navigation cannot (it needs earlier steps). */
+  reach?: (page: Page) => Promise<void>;
+  /** Who can see it; both when absent. */
+  only?: Visitor;
+  /** Screens of one group are visited in one sign-in, in order. */
+  group: 'pages' | 'payment road';
+}
+
+const heading = (name: string | RegExp) => (page: Page) => page.getByRole('heading', { name }).first();
+
+async function toReview(page: Page): Promise<void> {
+  await openMakePayment(page);
+  await chargeCard(page, 'Audit Fee').click();
+  await closeCartPanel(page);
+  await continueToReview(page);
+}
+
+/** Signed-in screens, in the order they are visited. */
+const ROUTES: RouteCase[] = [
+  { path: '/home', ready: (page) => page.locator('app-account-summary, app-not-available').first(), group: 'pages' },
+  { path: '/makePayment', ready: heading('Make a Payment'), reach: openMakePayment, group: 'payment road' },
+  { path: '/reviewPayment', ready: heading('Payment Review'), reach: toReview, group: 'payment road' },
+  {
+    path: '/confirmPayment',
+    ready: heading('Thank you!'),
+    only: 'dealer',
+    group: 'payment road',
+    // Straight after the review page: its cart is paid.
+    reach: async (page) => {
+      await page.locator('#bankAccount').selectOption('81001');
+      await page.locator('#submitPayments').click();
+      await expect(page).toHaveURL(/\/confirmPayment$/);
+    },
+  },
+  { path: '/onlinePaymentAgreement', ready: (page) => page.locator('.legal-text h1'), group: 'pages' },
+  { path: '/alertsUseAgreement', ready: (page) => page.locator('.legal-text h1'), group: 'pages' },
+  { path: '/contractAmendments', ready: (page) => page.locator('.legal-text h1'), group: 'pages' },
+  { path: '/selectAccount', ready: heading(/Select Your Account|Find a Dealer User/), only: 'staff', group: 'pages' },
+];
+
+/** Screens a dealer user is sent to before the agreements are answered: the user who lands there. */
+const AGREEMENT_SCREENS: [string, string, RegExp][] = [
+  ['/userTermsOfUse', 'dealer.terms', /\/userTermsOfUse$/],
+  ['/dealerAgreement', 'dealer.contracts', /\/dealerAgreement$/],
+  ['/automaticCheckoutAgreement', 'dealer.checkout', /\/automaticCheckoutAgreement$/],
+];
+
+/** Screens without sign-in. */
+const PUBLIC_ROUTES: [string, (page: Page) => Locator][] = [
+  ['/login', (page) => page.getByRole('button', { name: 'Sign in with email' })],
+  ['/internalLogin', (page) => page.getByRole('button', { name: 'Sign in' })],
+  ['/termsOfUse', (page) => page.locator('.legal-text h1')],
+  ['/privacyNotice', (page) => page.getByRole('heading', { name: 'Privacy Notice' }).first()],
+];
+
+const DEVICES = {
+  desktop: { viewport: { width: 1280, height: 800 } },
+  'Pixel 7': (({ defaultBrowserType: _unused, ...rest }) => rest)(devices['Pixel 7']),
+};
+
+/** Staff open dealer 50001 of Dana Lopez read-only from the user search. */
+async function enterReadOnly(page: Page): Promise<void> {
+  await signInStaff(page);
+  await page.getByLabel('Last Name').fill('Lopez');
+  await page.locator('#userSearchSubmit button').click();
+  await page.getByRole('link', { name: /50001/ }).click();
+  await expect(page).toHaveURL(/\/(home|mobileHome)$/);
+}
+
+/** The console errors of the page from now on, and the requests that failed. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`${page.url()}: ${m.text()}`);
+  });
+  page.on('pageerror', (err) => errors.push(`${page.url()}: ${err.message}`));
+  return errors;
+}
+
+/** Scans the page as it stands; the route names the findings. */
+async function scan(page: Page, route: string): Promise<void> {
+  // Let entry animations and toasts settle, so the scan sees the screen as it stays.
+  await page.waitForTimeout(300);
+  expect.soft(await seriousViolations(page), route).toEqual([]);
+}
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+for (const [device, settings] of Object.entries(DEVICES)) {
+  test.describe(`accessibility on ${device}`, () => {
+    test.use(settings);
+
+    for (const [visitor, group] of [
+      ['dealer', 'pages'],
+      ['staff', 'payment road'],
+      ['dealer', 'payment road'],
+      ['staff', 'pages'],
+    ] as [Visitor, RouteCase['group']][]) {
+      test(`the signed-in ${group}, as ${visitor === 'dealer' ? 'a dealer user' : 'read-only staff'}`, async ({ page }) => {
+        test.setTimeout(120_000);
+        const errors = consoleErrors(page);
+        if (visitor === 'dealer') await signIn(page, 'dealer.one', /\/(home|mobileHome)$/);
+        else await enterReadOnly(page);
+        for (const route of ROUTES.filter((r) => r.group === group && (!r.only || r.only === visitor))) {
+          await test.step(route.path, async () => {
+            if (route.reach) await route.reach(page);
+            else await navigateInApp(page, route.path);
+            await expect(route.ready(page)).toBeVisible();
+            await scan(page, route.path);
+          });
+        }
+        // A newcomer's tour of the built screens logs no error.
+        expect(errors).toEqual([]);
+      });
+    }
+
+    for (const [path, username, landing] of AGREEMENT_SCREENS) {
+      test(`the agreement screen ${path}`, async ({ page }) => {
+        await signIn(page, username, landing);
+        await expect(page.locator('.agreement-screen, app-root main').first()).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        await scan(page, path);
+      });
+    }
+
+    test('the screens without sign-in', async ({ page }) => {
+      for (const [path, ready] of PUBLIC_ROUTES) {
+        await test.step(path, async () => {
+          await page.goto(path);
+          await expect(ready(page)).toBeVisible();
+          await scan(page, path);
+        });
+      }
+    });
+  });
+}
+
+test.describe('target sizes', () => {
+  test('the header group carets and the cart Remove links are at least 24 x 24 px', async ({ page }) => {
+    await signIn(page, 'dealer.one');
+    const carets = page.locator('app-header .group-opener');
+    expect(await carets.count()).toBeGreaterThan(0);
+    for (const box of await carets.evaluateAll((all) => all.map((el) => el.getBoundingClientRect().toJSON()))) {
+      expect(box.width).toBeGreaterThanOrEqual(24);
+      expect(box.height).toBeGreaterThanOrEqual(24);
+    }
+
+    await openMakePayment(page);
+    await chargeCard(page, 'Audit Fee').click();
+    const remove = page.locator('app-qor-cart .remove-link').first();
+    await expect(remove).toBeVisible();
+    const box = await remove.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(24);
+    expect(box?.height).toBeGreaterThanOrEqual(24);
+  });
+});
