@@ -198,6 +198,17 @@ describe('TitleReleaseComponent', () => {
     expect(fakes.finance.getCreditDetails).toHaveBeenCalledTimes(1);
   });
 
+  it('a failure answering the held record after the fresh record was published still ends the chain', () => {
+    fakes.dealer$.next(QUALIFIED);
+    open();
+    fakes.dealer$.next({ ...QUALIFIED });
+    expect(fakes.finance.getCreditDetails).toHaveBeenCalledTimes(2);
+    fakes.creditRequests[0].error({ status: 500 });
+    fakes.answerCredit();
+    expect(fakes.toastr.error).toHaveBeenCalledTimes(1);
+    expect(page.step()).toBe('initializing');
+  });
+
   it('restrictions show their text and the branch card with a mail link, no stepper, no step', () => {
     openFor(QUALIFIED, 'NO FLOORPLANNING ALLOWED,PREVENT ONLINE CURT REQ > 180 DAYS');
     render();

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, injec
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
-import { BehaviorSubject, Subscription, filter, forkJoin, switchMap, take, tap } from 'rxjs';
+import { BehaviorSubject, Subscription, filter, forkJoin, mergeMap, switchMap, take, tap } from 'rxjs';
 import { ChargesReportAdapter } from '../../shared/adapters/charges-report.adapter';
 import { toDate } from '../../shared/adapters/value-conversions';
 import { ChargesReport } from '../../shared/models/charges-report.model';
@@ -154,14 +154,17 @@ export class TitleReleaseComponent implements OnInit {
         switchMap((id) =>
           this.customers.dealer$.pipe(
             filter((dealer): dealer is Dealer => !!dealer),
-            switchMap((dealer) =>
+            // Every record gets its own credit request, none cancelled by a later one,
+            // so that a failure is seen whichever record it answers.
+            mergeMap((dealer) =>
               this.finance.getCreditDetails(id).pipe(
                 tap((summary) => {
                   if (this.step() !== 'step4') this.runGate(summary, dealer);
                 }),
-                switchMap(() => this.branches.branch$),
               ),
             ),
+            // After each gate run, the home branch (one follower at a time).
+            switchMap(() => this.branches.branch$),
           ),
         ),
         takeUntilDestroyed(this.destroyRef),
