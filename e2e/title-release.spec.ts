@@ -43,67 +43,73 @@ async function chooseReason(page: Page, label: RegExp): Promise<void> {
   await nextOne(page).click();
 }
 
+/**
+ * As a dealer would: the reason, then ten titles at a time with search, the
+ * ticks kept across the steps, and what the opening asked of the back end.
+ */
+async function walkTheTitles(page: Page, phone: boolean): Promise<void> {
+  await signIn(page, DEALER, phone ? /\/mobileHome$/ : /\/home$/);
+  const requests = recordRequests(page);
+  await openFromHeader(page, phone);
+
+  await expect(stepOne(page)).toBeVisible();
+  for (const radio of await stepOne(page).getByRole('radio').all()) await expect(radio).not.toBeChecked();
+  await expect(nextOne(page)).toBeDisabled();
+
+  // Right after opening the titles are still on their way: the spinner stays until they arrive.
+  await chooseReason(page, /Vehicle\(s\) sold/);
+  await expect(spinner(page)).toBeVisible();
+  await expect(stepTwo(page)).toBeVisible();
+  await expect(spinner(page)).toBeHidden();
+  await expect(titles(page)).toHaveCount(10);
+  await loadMore(page).click();
+  await expect(titles(page)).toHaveCount(20);
+  await loadMore(page).click();
+  await expect(titles(page)).toHaveCount(25);
+  await expect(loadMore(page)).toHaveCount(0);
+
+  await expect(title(page, '38103')).toContainText('Pending Release');
+  await expect(title(page, '38103').getByRole('checkbox')).toHaveCount(0);
+  await expect(title(page, '38102')).toContainText('Ineligible: Payment Due');
+  await expect(title(page, '38102').getByRole('checkbox')).toHaveCount(0);
+  await expect(nextTwo(page)).toBeDisabled();
+  await expectAccessible(page, 'app-title-release');
+
+  await search(page).fill('ford 2021');
+  await expect(titles(page)).toHaveCount(2);
+  await expect(titles(page).nth(0)).toHaveAttribute('data-stock', '38103');
+  await expect(titles(page).nth(1)).toHaveAttribute('data-stock', '38118');
+  await title(page, '38118').getByRole('checkbox').check();
+  await search(page).fill('Toyota');
+  await expect(title(page, '38118')).toHaveCount(0);
+  await expect(selected(page)).toHaveText('Titles Selected: 1');
+  await expect(nextTwo(page)).toBeEnabled();
+
+  await backTwo(page).click();
+  await expect(stepOne(page).getByLabel(/Vehicle\(s\) sold/)).toBeChecked();
+  await nextOne(page).click();
+  await expect(titles(page)).toHaveCount(10);
+  await expect(search(page)).toHaveValue('');
+  await expect(selected(page)).toHaveText('Titles Selected: 1');
+  await search(page).fill('38118');
+  await expect(title(page, '38118').getByRole('checkbox')).toBeChecked();
+
+  await backTwo(page).click();
+  await expectAccessible(page, 'app-title-release');
+  await chooseReason(page, /Send the title\(s\) to me/);
+  await expect(selected(page)).toHaveText('Titles Selected: 0');
+
+  const api = (part: string, method = 'GET') => requests.filter((r) => r.method() === method && r.url().includes(part));
+  expect(api('/api/report/charges/request', 'POST')).toHaveLength(1);
+  expect(api('/api/approvals/titlerelease')).toHaveLength(1);
+  // The record held at opening and the one fetched again: one credit request each.
+  expect(api('/api/finance/creditsummary')).toHaveLength(2);
+}
+
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 test.describe('title release for a dealer with ACH consent and no restriction', () => {
-  test('reason, then ten titles at a time with search, ticks kept across the steps', async ({ page }) => {
-    await signIn(page, DEALER);
-    const requests = recordRequests(page);
-    await openFromHeader(page);
-
-    await expect(stepOne(page)).toBeVisible();
-    for (const radio of await stepOne(page).getByRole('radio').all()) await expect(radio).not.toBeChecked();
-    await expect(nextOne(page)).toBeDisabled();
-
-    // Right after opening the titles are still on their way: the spinner stays until they arrive.
-    await chooseReason(page, /Vehicle\(s\) sold/);
-    await expect(spinner(page)).toBeVisible();
-    await expect(stepTwo(page)).toBeVisible();
-    await expect(spinner(page)).toBeHidden();
-    await expect(titles(page)).toHaveCount(10);
-    await loadMore(page).click();
-    await expect(titles(page)).toHaveCount(20);
-    await loadMore(page).click();
-    await expect(titles(page)).toHaveCount(25);
-    await expect(loadMore(page)).toHaveCount(0);
-
-    await expect(title(page, '38103')).toContainText('Pending Release');
-    await expect(title(page, '38103').getByRole('checkbox')).toHaveCount(0);
-    await expect(title(page, '38102')).toContainText('Ineligible: Payment Due');
-    await expect(title(page, '38102').getByRole('checkbox')).toHaveCount(0);
-    await expect(nextTwo(page)).toBeDisabled();
-    await expectAccessible(page, 'app-title-release');
-
-    await search(page).fill('ford 2021');
-    await expect(titles(page)).toHaveCount(2);
-    await expect(titles(page).nth(0)).toHaveAttribute('data-stock', '38103');
-    await expect(titles(page).nth(1)).toHaveAttribute('data-stock', '38118');
-    await title(page, '38118').getByRole('checkbox').check();
-    await search(page).fill('Toyota');
-    await expect(title(page, '38118')).toHaveCount(0);
-    await expect(selected(page)).toHaveText('Titles Selected: 1');
-    await expect(nextTwo(page)).toBeEnabled();
-
-    await backTwo(page).click();
-    await expect(stepOne(page).getByLabel(/Vehicle\(s\) sold/)).toBeChecked();
-    await nextOne(page).click();
-    await expect(titles(page)).toHaveCount(10);
-    await expect(search(page)).toHaveValue('');
-    await expect(selected(page)).toHaveText('Titles Selected: 1');
-    await search(page).fill('38118');
-    await expect(title(page, '38118').getByRole('checkbox')).toBeChecked();
-
-    await backTwo(page).click();
-    await expectAccessible(page, 'app-title-release');
-    await chooseReason(page, /Send the title\(s\) to me/);
-    await expect(selected(page)).toHaveText('Titles Selected: 0');
-
-    const api = (part: string, method = 'GET') => requests.filter((r) => r.method() === method && r.url().includes(part));
-    expect(api('/api/report/charges/request', 'POST')).toHaveLength(1);
-    expect(api('/api/approvals/titlerelease')).toHaveLength(1);
-    // The record held at opening and the one fetched again: one credit request each.
-    expect(api('/api/finance/creditsummary')).toHaveLength(2);
-  });
+  test('reason, then ten titles at a time with search, ticks kept across the steps', async ({ page }) => walkTheTitles(page, false));
 
   test('the stepper titles follow the width at 479 and 480 px, not a later language switch', async ({ page }) => {
     await signIn(page, DEALER);
@@ -224,15 +230,14 @@ test.describe('on a phone', () => {
   const { defaultBrowserType: _browser, ...pixel } = devices['Pixel 7'];
   test.use(pixel);
 
-  test('the phone stepper titles, and ten titles after the reason', async ({ page }) => {
+  test('reason, then ten titles at a time with search, ticks kept across the steps', async ({ page }) => walkTheTitles(page, true));
+
+  test('the phone stepper titles and the icon-only Show Me How', async ({ page }) => {
     await signIn(page, DEALER, /\/mobileHome$/);
     await openFromHeader(page, true);
     await expect(stepOne(page)).toBeVisible();
     await expect.poll(() => stepperTitles(page)).toEqual(PHONE_TITLES);
-    await expect(page.getByRole('link', { name: 'Show Me How' })).toBeVisible();
-    await chooseReason(page, /Vehicle\(s\) sold/);
-    await expect(titles(page)).toHaveCount(10);
-    await expectAccessible(page, 'app-title-release');
+    await expect(page.getByRole('link', { name: 'Show Me How' })).toHaveText('');
   });
 
   test('in a phone browser the ACH link downloads through the browser', async ({ page }) => {
