@@ -81,7 +81,8 @@ async function openTitleSelection(page: Page): Promise<void> {
 /** Milliseconds from each key press to the frame painted after the list answered it. */
 async function typeAndMeasure(page: Page): Promise<number[]> {
   await page.evaluate(() => {
-    const bench = ((window as unknown as { __bench: { down: number; times: number[] } }).__bench = { down: 0, times: [] });
+    const bench: { down: number; times: number[] } = { down: 0, times: [] };
+    (window as unknown as { __bench: typeof bench }).__bench = bench;
     const field = document.querySelector('#searchTitles') as HTMLInputElement;
     field.addEventListener('keydown', () => (bench.down = performance.now()), true);
     field.addEventListener('input', () => {

@@ -209,6 +209,16 @@ describe('TitleReleaseComponent', () => {
     expect(page.step()).toBe('initializing');
   });
 
+  it('closing the page stops following dealer ids, records, the branch and the titles load', () => {
+    openFor(QUALIFIED);
+    fixture.destroy();
+    expect(fakes.dealerId$.observed).toBe(false);
+    expect(fakes.dealer$.observed).toBe(false);
+    expect(fakes.branch$.observed).toBe(false);
+    expect(fakes.report$.observed).toBe(false);
+    expect(fakes.pending$.observed).toBe(false);
+  });
+
   it('restrictions show their text and the branch card with a mail link, no stepper, no step', () => {
     openFor(QUALIFIED, 'NO FLOORPLANNING ALLOWED,PREVENT ONLINE CURT REQ > 180 DAYS');
     render();
