@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { TitleReleaseRequest, TitleStatusCode } from '../models/title-release-request.model';
 import { charge, configureTitleReleaseTestBed } from '../testing/title-release-fakes';
@@ -117,6 +118,17 @@ describe('TitleReleaseStep2Component', () => {
     expect(list[1].checked).toBe(false);
     expect(items[2].querySelector('input#requestTitle-LATER')).not.toBeNull();
     expect(items[2].textContent).toContain('Payment Due: 03/06/26');
+  });
+
+  it('the labels of the boxes follow a language change', () => {
+    open([charge({ vin: 'P', stockNumber: '1', pendingTitleRelease: true, dueDate: '2026-03-20' })]);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fr', { vin: 'NIV', titleRelease: { stock: 'Stock', pendingTitleRequest: 'Libération en attente' } });
+    translate.use('fr');
+    fixture.detectChanges();
+    const box = el().querySelector('li.title') as HTMLElement;
+    expect(box.textContent).toContain('Libération en attente');
+    expect(box.textContent).toContain('NIV: P');
   });
 
   it('a ticked title hidden by a search still counts and goes on with the whole list', () => {

@@ -1,4 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { SharedModule } from '../../shared/shared.module';
 import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
@@ -12,6 +15,17 @@ import { SearchableTitle, matchingTitles, searchWords, searchable } from './titl
 export const PAGE_SIZE = 10;
 
 export type TitleState = 'pending' | 'eligible' | 'ineligible';
+
+/** The fixed labels of every title box, translated once per language change. */
+const LABELS = {
+  vin: 'vin',
+  stock: 'titleRelease.stock',
+  color: 'makePayment.color',
+  paymentDue: 'titleRelease.paymentDue',
+  pending: 'titleRelease.pendingTitleRequest',
+  notEligible: 'titleRelease.notEligible',
+} as const;
+type Labels = Record<keyof typeof LABELS, string>;
 
 /** A shown title with what its box needs, computed once per shown list. */
 export interface TitleRow {
@@ -36,11 +50,21 @@ export interface TitleRow {
 })
 export class TitleReleaseStep2Component implements OnInit {
   private readonly qorDate = inject(QorDatePipe);
+  private readonly translate = inject(TranslateService);
 
   readonly data = input.required<TitleReleaseRequest>();
   readonly output = output<Step2Output>();
 
   protected readonly icons = TITLE_RELEASE_ICONS;
+  protected readonly labels = toSignal(
+    this.translate.stream(Object.values(LABELS)).pipe(
+      map((texts: Record<string, string>) => {
+        const entries = Object.entries(LABELS).map(([name, key]) => [name, texts[key] ?? key]);
+        return Object.fromEntries(entries) as Labels;
+      }),
+    ),
+    { initialValue: { ...LABELS } as Labels },
+  );
   readonly vehiclesToDisplay = signal(PAGE_SIZE);
   readonly vehiclesAvailableToDisplay = signal(0);
   readonly searchText = signal('');
