@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { FileOpener, FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { FileViewer, FileViewerPlugin } from '@capacitor/file-viewer';
 import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 
 /*
@@ -9,13 +10,22 @@ import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
  */
 
 /** The native file-system plug-in. */
-export const FILESYSTEM_PLUGIN = new InjectionToken<Pick<FilesystemPlugin, 'writeFile'>>('FILESYSTEM_PLUGIN', {
+export const FILESYSTEM_PLUGIN = new InjectionToken<Pick<FilesystemPlugin, 'writeFile' | 'copy'>>('FILESYSTEM_PLUGIN', {
   providedIn: 'root',
-  factory: () => ({ writeFile: (options) => Filesystem.writeFile(options) }),
+  factory: () => ({
+    writeFile: (options) => Filesystem.writeFile(options),
+    copy: (options) => Filesystem.copy(options),
+  }),
 });
 
 /** The native file-opener plug-in. */
 export const FILE_OPENER_PLUGIN = new InjectionToken<FileOpenerPlugin>('FILE_OPENER_PLUGIN', {
   providedIn: 'root',
   factory: () => ({ open: (options) => FileOpener.open(options) }),
+});
+
+/** The native document viewer. */
+export const FILE_VIEWER_PLUGIN = new InjectionToken<Pick<FileViewerPlugin, 'openDocumentFromResources'>>('FILE_VIEWER_PLUGIN', {
+  providedIn: 'root',
+  factory: () => ({ openDocumentFromResources: (options) => FileViewer.openDocumentFromResources(options) }),
 });

@@ -6,22 +6,7 @@ import { CustomerService } from '../../shell/dealer/customer.service';
 import { DealerAddress } from '../../shell/dealer/dealer-address.model';
 import { UserService } from '../../shell/user/user.service';
 import { AddressUpdateError } from '../models/address-update-error.model';
-
-/** What the title-release shipping form knows of an auction address. */
-export interface ShippingOptions {
-  auctionName?: string;
-  address1?: string;
-  streetNumber?: string;
-  city?: string;
-  state?: string;
-  postalCode?: string;
-  country?: string;
-  phone?: string;
-  attention?: string;
-  addressid?: string | null;
-  pk: string | number;
-  [key: string]: unknown;
-}
+import { ShippingOptions } from '../models/shipping-options.model';
 
 /** Not yet validated: no "Y" mark, or only the mark the portal set itself for the dealer. */
 function needsValidation(mark: unknown, source: unknown): boolean {
@@ -70,7 +55,7 @@ export class AddressValidationService {
       legalentityid: options.addressid ?? null,
       apartment: auctionAddress.apartment,
     };
-    this.resave(this.customerService.putRecentAddresses(dealerId, body, options.pk), body);
+    this.resave(this.customerService.putRecentAddresses(dealerId, body, options.pk as string | number), body);
   }
 
   private resave(save: Observable<unknown>, sent: DealerAddress | AuctionAddress): void {
