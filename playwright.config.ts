@@ -36,6 +36,8 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORTAL_PORT: String(port),
+      // The tests steer the back end through its /__test hooks, which are off otherwise.
+      LOCAL_TEST_HOOKS: '1',
       PORTAL_DIST: process.env['E2E_DIST'] ?? `.e2e-build/${port}/browser`,
     },
   },

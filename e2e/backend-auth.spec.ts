@@ -56,11 +56,13 @@ test.describe('the back end checks the access token', () => {
     }
   });
 
-  test('an expired token is refused by the verifier', () => {
+  test('an expired token, or one without an expiry or issue time, is refused by the verifier', () => {
     const out = execFileSync('npx', ['tsx', 'e2e/support/token-expiry-check.mts'], { encoding: 'utf8' });
     const result = JSON.parse(out.trim().split('\n').at(-1) ?? '{}');
     expect(result.valid).toBe('accepted:1001');
     expect(result.expired).toMatch(/^refused:/);
+    expect(result.noExpiry).toMatch(/^refused:/);
+    expect(result.noIssueTime).toMatch(/^refused:/);
   });
 });
 

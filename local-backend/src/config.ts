@@ -19,6 +19,8 @@ export interface LocalConfig {
   /** JSON Web Key Set (private keys) for signing tokens; generated when absent. */
   signingJwks?: string;
   cookieKeys: string[];
+  /** The endpoints under /__test that let tests steer the back end (LOCAL_TEST_HOOKS "1"); off unless a test runner starts it. */
+  testHooks: boolean;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): LocalConfig {
@@ -43,5 +45,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LocalConfig {
     demoPassword: env['DEMO_PASSWORD'] ?? 'Portal#Demo1',
     signingJwks: env['OIDC_SIGNING_JWKS'] || undefined,
     cookieKeys: (env['OIDC_COOKIE_KEYS'] ?? 'local-cookie-key-change-me').split(','),
+    testHooks: env['LOCAL_TEST_HOOKS'] === '1',
   };
 }
