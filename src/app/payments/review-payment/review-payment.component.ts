@@ -43,7 +43,8 @@ import { VehiclePayment } from '../payment-request/payment-request.model';
 import { PaymentResponse } from '../payment-request/payment-response.model';
 import { BranchAddressAdapter, DealerAddressAdapter } from '../payment-request/title-address.adapters';
 import { AddressDialogOpener } from './address-dialog-opener.service';
-import { ConfirmationState } from './confirmation-state.model';
+import { ConfirmationState, SubmittedItems } from './confirmation-state.model';
+import { answerMayBeLost, receivedPayments, refusalReason } from './submission-outcome';
 import {
   addressOptionText,
   bankAccountOptionText,
@@ -147,6 +148,8 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
   private firstCartList = true;
   private methodChosenByUser = false;
   private recalculation = 0;
+  /** The day the vehicle amounts held were computed for (today until a recalculation succeeds). */
+  private amountsDate = new Date();
   private addressErrors: Subscription | undefined;
 
   readonly accountLines = computed(() => [...this.mcItems()].reverse());
@@ -278,7 +281,11 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
     this.paymentDate.set(date);
     sessionStorage.setItem(PAYMENT_DATE_KEY, date.toString());
     const vehicles = this.vcItems();
-    if (!vehicles.length) return;
+    if (!vehicles.length) {
+      // Account-charge amounts do not depend on the day.
+      this.amountsDate = date;
+      return;
+    }
     const run = ++this.recalculation;
     this.recalculating.set(true);
     void this.spinner.show(RECALCULATING_SPINNER);
@@ -296,18 +303,25 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
           const updated: VehicleCharge[] = [];
           for (const charge of report.vehicleCharges) {
             const item = current.find((candidate) => candidate.contractID === charge.contractID);
-            if (!item) continue;
-            item.payoffAmount = charge.futurePayoffAmount;
-            item.curtailAmount = charge.futureCurtailAmount;
-            updated.push(item);
+            if (!item || updated.some((done) => done.contractID === item.contractID)) continue;
+            // A new copy, so that every cart line (drawn on push) shows the amount that will be submitted.
+            const copy = copyItem(item);
+            copy.payoffAmount = charge.futurePayoffAmount;
+            copy.curtailAmount = charge.futureCurtailAmount;
+            updated.push(copy);
           }
           this.vcItems.set(updated);
+          this.amountsDate = date;
           this.total.set(this.getTotal());
           this.recalculating.set(false);
           void this.spinner.hide(RECALCULATING_SPINNER);
         },
         error: (err: unknown) => {
           if (run !== this.recalculation) return;
+          // The amounts stay those of the day they were computed for, and so does the date: no payment
+          // is ever sent dated one day with the amounts of another.
+          this.paymentDate.set(this.amountsDate);
+          sessionStorage.setItem(PAYMENT_DATE_KEY, this.amountsDate.toString());
           this.recalculating.set(false);
           void this.spinner.hide(RECALCULATING_SPINNER);
           this.toastError(err, 'handleError');
@@ -546,27 +560,75 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
     this.manageBank.setBankAccount(account);
     this.manageBank.setIsPickup(pickup);
     const request = buildPaymentRequest(this.requestInputs(titleAddress));
-    const submitted = { mcItems: this.mcItems(), vcItems: this.vcItems() };
+    const submitted: SubmittedItems = { mcItems: this.mcItems(), vcItems: this.vcItems() };
 
     if (this.selectedDefaultShippingMethod()) this.updateDefaultShippingMethod(pickup);
 
     this.finance.submitPayments<PaymentResponse>(request).subscribe({
       next: (paymentResponse) => {
         void this.spinner.hide(SUBMITTING_SPINNER);
-        const state: ConfirmationState = {
-          paymentResponse,
-          submittedItems: submitted,
-          paymentDate: this.paymentDate().toISOString(),
-        };
-        // Submit stays disabled: the payment is made, whatever the navigation does.
-        void this.router.navigate(['/confirmPayment'], { state });
+        this.toConfirmation(paymentResponse, submitted);
       },
       error: (err: unknown) => {
         void this.spinner.hide(SUBMITTING_SPINNER);
+        ErrorLogger.error(err, 'submitPayments');
+        if (answerMayBeLost(err)) {
+          this.checkWhatWasReceived(submitted);
+          return;
+        }
         this.submitting.set(false);
-        this.toastError(err, 'submitPayments');
+        this.toastSubmissionError(err);
       },
     });
+  }
+
+  /** Submit stays disabled: the payment is made, whatever the navigation does. */
+  private toConfirmation(paymentResponse: PaymentResponse, submitted: SubmittedItems): void {
+    const state: ConfirmationState = { paymentResponse, submittedItems: submitted, paymentDate: this.paymentDate().toISOString() };
+    this.manageBank.setConfirmation(state);
+    void this.router.navigate(['/confirmPayment'], { state });
+  }
+
+  /**
+   * The submission may have reached the back end though its answer was lost:
+   * read the payments again before Submit is offered, and confirm what was
+   * received. Every choice the dealer made stays.
+   */
+  private checkWhatWasReceived(submitted: SubmittedItems): void {
+    this.toastr.warning(this.translate.instant('reviewPayment.error.answerLost'), '', AppConstants.toastOptions);
+    void this.spinner.show(SUBMITTING_SPINNER);
+    const day = this.paymentDateText();
+    this.finance
+      .getPaymentActivity()
+      .pipe(
+        finalize(() => void this.spinner.hide(SUBMITTING_SPINNER)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (activity) => {
+          const received = receivedPayments(activity, submitted, day);
+          if (received.items.mcItems.length || received.items.vcItems.length) {
+            this.toConfirmation(received.response, received.items);
+            return;
+          }
+          this.submitting.set(false);
+          this.toastr.info(this.translate.instant('reviewPayment.error.notReceived'), '', AppConstants.toastOptions);
+        },
+        error: (err: unknown) => {
+          // The back end refuses a repeat of a payment it holds, so Submit may be offered again.
+          this.submitting.set(false);
+          this.toastError(err, 'getPaymentActivity');
+        },
+      });
+  }
+
+  /** The Part's toast; a refusal that says why (a 4xx with a message) shows its reason beneath. */
+  private toastSubmissionError(err: unknown): void {
+    console.error(err);
+    const reason = refusalReason(err);
+    const text = this.translate.instant('error.unexpectedError');
+    if (reason) this.toastr.error(reason, text, AppConstants.toastOptions);
+    else this.toastr.error(text, '', AppConstants.toastOptions);
   }
 
   private updateDefaultShippingMethod(pickup: boolean): void {
