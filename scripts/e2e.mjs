@@ -37,7 +37,7 @@ if (process.env.E2E_BUILD_CONFIG) {
 const specs = args.filter(looksLikeSpec);
 const others = args.filter((a) => !looksLikeSpec(a));
 const reportingSpecs = specs.filter((a) => REPORTING_SPEC.test(a));
-const localSpecs = specs.filter((a) => !REPORTING_SPEC.test(a));
+const localSpecs = specs.filter((a) => !REPORTING_SPEC.test(a) && !/\.csp\.spec\.ts(:\d+)*$/.test(a));
 const passes = [];
 if (!specs.length || localSpecs.length) {
   passes.push({ config: 'local', port: basePort, specSet: 'local', specArgs: [...localSpecs, ...others] });
@@ -50,6 +50,35 @@ if (!specs.length || reportingSpecs.length) {
 let status = 0;
 for (const p of passes) {
   const result = pass(p);
+  if (result !== 0) status = result;
+}
+
+// The strict Content-Security-Policy pass: specs named *.csp.spec.ts run against the
+// production build's optimisation (critical-CSS inlining off) with local settings, served
+// with the policy a production host sends. It runs after the others, on the base port,
+// from its own build folder.
+const CSP_SPEC = /\.csp\.spec\.ts(:\d+)*$/;
+const STRICT_CSP = "script-src 'self'; object-src 'none'; base-uri 'self'";
+const cspSpecs = specs.filter((a) => CSP_SPEC.test(a));
+if (!specs.length || cspSpecs.length) {
+  const outputPath = `.e2e-build/${basePort}-csp`;
+  let result = 0;
+  if (!process.env.E2E_SKIP_BUILD) {
+    result = run('npx', ['ng', 'build', '--configuration', 'e2e-csp', `--output-path=${outputPath}`]);
+  }
+  if (result === 0) {
+    const noneOk = cspSpecs.length ? [] : ['--pass-with-no-tests'];
+    result = run('npx', ['playwright', 'test', ...cspSpecs, ...others, ...noneOk], {
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        E2E_PORT: String(basePort),
+        E2E_DIST: `${outputPath}/browser`,
+        E2E_SPEC_SET: 'csp',
+        PORTAL_CSP: STRICT_CSP,
+      },
+    });
+  }
   if (result !== 0) status = result;
 }
 process.exit(status);

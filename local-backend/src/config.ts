@@ -13,6 +13,8 @@ export interface LocalConfig {
   apiAudience: string;
   /** Directory of a built portal to serve on portalPort; absent when `ng serve` does it. */
   portalDist?: string;
+  /** A Content-Security-Policy the served portal goes out with (PORTAL_CSP); none when absent. */
+  portalCsp?: string;
   /** The back end's "today" (yyyy-MM-dd); absent means the real date. */
   today?: string;
   demoPassword: string;
@@ -41,6 +43,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LocalConfig {
     issuer: env['OIDC_ISSUER'] ?? `http://${host}:${oidcPort}`,
     apiAudience: env['API_AUDIENCE'] ?? 'urn:qor:dealer-api',
     portalDist: env['PORTAL_DIST'] || undefined,
+    portalCsp: env['PORTAL_CSP'] || undefined,
     today: env['LOCAL_TODAY'] || undefined,
     demoPassword: env['DEMO_PASSWORD'] ?? 'Portal#Demo1',
     signingJwks: env['OIDC_SIGNING_JWKS'] || undefined,
