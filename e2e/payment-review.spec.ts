@@ -45,15 +45,15 @@ async function curtailmentAndPayoff(page: Page): Promise<void> {
   await continueToReview(page);
 }
 
-for (const [layout, use] of [
-  ['desktop', {}],
-  ['Pixel 7', pixel7],
+for (const [layout, use, landing] of [
+  ['desktop', {}, /\/home$/],
+  ['Pixel 7', pixel7, /\/mobileHome$/],
 ] as const) {
   test.describe(`a later payment date (${layout})`, () => {
     test.use(use);
 
     test('each line shows the amount paid: the lines add up to the total, the confirmation and the receipt', async ({ page }) => {
-      await signIn(page, 'dealer.one');
+      await signIn(page, 'dealer.one', landing);
       await curtailmentAndPayoff(page);
       expect(sum(await amountsOf(page, 'app-qor-cart-detail .amount'))).toBe(await totalOf(page));
 
