@@ -115,6 +115,8 @@ test.describe('the review page', () => {
     await dialog.getByLabel('Street Name').fill('Peachtree Pkwy');
     await dialog.getByLabel('Zip Code').pressSequentially('30341');
     await dialog.getByLabel('Zip Code').press('Enter');
+    // As the dealer's default shipping address (its title-delivery location).
+    await dialog.getByLabel('Make this my default shipping address').check();
     const saved = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/api/customer/dealer/50001/address'));
     await dialog.getByRole('button', { name: 'Save' }).click();
     const { addressid } = await (await saved).json();
@@ -124,6 +126,8 @@ test.describe('the review page', () => {
     await expect(select).toHaveValue(String(addressid));
     await expect(select.locator('option:checked')).toContainText('North Yard');
     await expect(page.locator('#submitPayments')).toBeEnabled();
+    // It is the title-delivery location now: no box to make it the default method.
+    await expect(page.getByLabel('Make this my default shipping method')).toHaveCount(0);
 
     const sent = submission(page);
     await page.locator('#submitPayments').click();

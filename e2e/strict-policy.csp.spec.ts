@@ -18,7 +18,8 @@ async function countViolations(page: Page): Promise<string[]> {
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
       const report = (window as unknown as { reportPolicyViolation?: (text: string) => void }).reportPolicyViolation;
-      report?.(`${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`);
+      const target = event.target instanceof Element ? event.target.outerHTML.slice(0, 160) : String(event.target);
+      report?.(`${event.violatedDirective} ${event.blockedURI} on ${location.pathname}: ${target} ${event.sample}`);
     });
   });
   return seen;

@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { ToastrService } from 'ngx-toastr';
 import { of } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
@@ -258,6 +259,17 @@ describe('ReviewPaymentComponent', () => {
     submit().click();
     const body = payments()[0].request.body as { vehiclePayments: Array<{ paymentAmount: string; paymentDate: string }> };
     expect(body.vehiclePayments[0]).toMatchObject({ paymentAmount: '1000', paymentDate: day(0) });
+  });
+
+  it('a refusal that says why shows the reason with the unexpected-error toast, and Submit may be pressed again', async () => {
+    await open([charge()]);
+    const toast = vi.spyOn(TestBed.inject(ToastrService), 'error');
+    submit().click();
+    payments()[0].flush({ error: 'Bad Request', message: 'A payment date lies in the past' }, { status: 400, statusText: 'Bad Request' });
+    await settle();
+    expect(toast).toHaveBeenCalledWith('A payment date lies in the past', 'Sorry. Something went wrong. Please try again or contact your local QOR branch for assistance.', expect.anything());
+    expect(navigate).not.toHaveBeenCalled();
+    expect(submit().disabled).toBe(false);
   });
 
   describe('a submission whose answer is lost', () => {
