@@ -2,10 +2,13 @@ import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env['E2E_PORT'] ?? 4300);
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
-// Specs that need the build with error reporting on run in their own pass (scripts/e2e.mjs).
+// Specs that need the build with error reporting on, and those that need the production
+// build under the strict Content-Security-Policy, run in their own passes (scripts/e2e.mjs).
 const reportingSpecs = '**/*.reporting.spec.ts';
+const cspSpecs = '**/*.csp.spec.ts';
+const specSet = process.env['E2E_SPEC_SET'];
 const specSelection =
-  process.env['E2E_SPEC_SET'] === 'reporting' ? { testMatch: reportingSpecs } : { testIgnore: reportingSpecs };
+  specSet === 'reporting' ? { testMatch: reportingSpecs } : specSet === 'csp' ? { testMatch: cspSpecs } : { testIgnore: [reportingSpecs, cspSpecs] };
 
 export default defineConfig({
   testDir: './e2e',
@@ -41,7 +44,10 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORTAL_PORT: String(port),
+      // The tests steer the back end through its /__test hooks, which are off otherwise.
       LOCAL_TEST_HOOKS: '1',
+      // The policy the portal's pages go out with (the strict-policy pass only).
+      ...(process.env['PORTAL_CSP'] ? { PORTAL_CSP: process.env['PORTAL_CSP'] } : {}),
       PORTAL_DIST: process.env['E2E_DIST'] ?? `.e2e-build/${port}/browser`,
     },
   },

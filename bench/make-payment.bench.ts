@@ -111,7 +111,7 @@ async function main(): Promise<void> {
     execFileSync('npx', ['ng', 'build', '--configuration', 'local', `--output-path=.e2e-build/${port}`], { stdio: 'inherit' });
   }
   const backend: ChildProcess = spawn('npx', ['tsx', 'local-backend/src/main.ts'], {
-    env: { ...process.env, PORTAL_PORT: String(port), PORTAL_DIST: dist },
+    env: { ...process.env, PORTAL_PORT: String(port), PORTAL_DIST: dist, LOCAL_TEST_HOOKS: '1' },
     stdio: 'ignore',
     detached: true,
   });

@@ -56,12 +56,22 @@ test.describe('the back end checks the access token', () => {
     }
   });
 
-  test('an expired token is refused by the verifier', () => {
+  test('an expired token, or one without an expiry or issue time, is refused by the verifier', () => {
     const out = execFileSync('npx', ['tsx', 'e2e/support/token-expiry-check.mts'], { encoding: 'utf8' });
     const result = JSON.parse(out.trim().split('\n').at(-1) ?? '{}');
     expect(result.valid).toBe('accepted:1001');
     expect(result.expired).toMatch(/^refused:/);
+    expect(result.noExpiry).toMatch(/^refused:/);
+    expect(result.noIssueTime).toMatch(/^refused:/);
   });
+});
+
+test('the test hooks answer only when the test runner switched them on (LOCAL_TEST_HOOKS "1")', () => {
+  const out = execFileSync('npx', ['tsx', 'e2e/support/test-hooks-check.mts'], { encoding: 'utf8' });
+  const result = JSON.parse(out.trim().split('\n').at(-1) ?? '{}');
+  // As `npm start` runs the back end: every hook is unknown, the bank-account seed with its full numbers too.
+  expect(result.npmStart).toEqual({ reset: 404, apiReset: 404, seed: 404, errorReports: 404 });
+  expect(result.testRunner).toMatchObject({ reset: 200, seed: 200, errorReports: 200 });
 });
 
 test.describe('who may read and change dealer data', () => {

@@ -244,6 +244,9 @@ test.describe('the dialog on the payment review page', () => {
     expect(body).toMatchObject({ nickname: 'Side lot', attention: 'Dana', address1: 'Peachtree Industrial Blvd', city: 'Atlanta', stateorprovince: 'GA' });
     expect(body.validatedAddress).toBeUndefined();
     await expect(dialog).toBeHidden();
+    // The review page chooses the address it just saved.
+    await expect(page.locator('#shippingAddress option:checked')).toContainText('Side lot');
+    await expect(page.locator('#submitPayments')).toBeEnabled();
 
     const saved = (await dealerOf(request)).dealerAddress.find((a) => a['nickname'] === 'Side lot');
     expect(saved).toMatchObject({ address1: 'Peachtree Industrial Blvd', validatedAddress: 'Y', validationSource: 'FEDEX' });
@@ -261,6 +264,8 @@ test.describe('the dialog on the payment review page', () => {
     await view.getByRole('button', { name: 'Keep Original Address' }).click();
     expect((await kept).postDataJSON()).toMatchObject({ address1: 'Nowhere Ln', validatedAddress: 'Y', validationSource: 'DEALER' });
     await expect(dialog).toBeHidden();
+    await expect(page.locator('#shippingAddress option:checked')).toContainText('Side lot');
+    await expect(page.locator('#submitPayments')).toBeEnabled();
     const saved = (await dealerOf(request)).dealerAddress.find((a) => a['nickname'] === 'Side lot');
     expect(saved).toMatchObject({ address1: 'Nowhere Ln', validatedAddress: 'Y', validationSource: 'DEALER' });
   });

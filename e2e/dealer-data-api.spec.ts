@@ -141,4 +141,8 @@ test('verification tasks: listed by kind and status, answered with photos; the d
 
   const po = await (await request.get(`${API}/verification/dailypo?poDate=2030-01-15`, as(dealer))).json();
   expect(po).toEqual([{ poNumber: '884213', issueDate: '2030-01-15', expirationDate: '2030-01-16' }]);
+  // Another user's dealer is refused like every other dealer read, not answered with the caller's own number.
+  const foreign = await request.get(`${API}/verification/dailypo?poDate=2030-01-15&dealerId=50002`, as(dealer));
+  expect(foreign.status()).toBe(403);
+  expect(JSON.stringify(await foreign.json())).not.toContain('884213');
 });

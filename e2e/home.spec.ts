@@ -110,6 +110,18 @@ test.describe('web home page', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  test('the scheduled tab of a dealer without scheduled payments says so and shows no pager', async ({ page, request }) => {
+    const payments = await (await request.get(`${API_ORIGIN}/__test/seed/payments`)).json();
+    payments['50010'] = { masterPaymentsDO: [], vehiclePaymentsDO: [] };
+    expect((await request.put(`${API_ORIGIN}/__test/seed/payments`, { data: payments })).ok()).toBeTruthy();
+    await openHomeOn(page, DEALER);
+    await tab(page, 'scheduledTab').click();
+    const scheduled = outlook(page).locator('app-scheduled-tab');
+    await expect(scheduled).toContainText('No payments scheduled for the next 7 days.');
+    await expect(scheduled.locator('mat-paginator')).toHaveCount(0);
+    await expect(scheduled).not.toContainText('of 0');
+  });
+
   test('a user without "read-credit-limit" makes no credit request and sees no summary card', async ({ page }) => {
     const calls = recordApiCalls(page);
     await openHomeOn(page, NO_CREDIT);

@@ -9,7 +9,9 @@
 // pieces' reports are merged into one at the end.
 //
 // Specs named *.reporting.spec.ts need error reporting switched on: they run in their own pass
-// against the e2e-reporting build; all other specs run against the local build.
+// against the e2e-reporting build. Specs named *.csp.spec.ts run against the e2e-csp build (the
+// production build's optimisation, critical-CSS inlining off, with local settings), served with the
+// strict Content-Security-Policy a production host sends. All other specs run against the local build.
 //
 // Settings: E2E_PORT (base port, 4300), E2E_SHARDS (parallel slots; by default from the machine's
 // cores for a whole run, 1 when specs are named), E2E_SKIP_BUILD (reuse the last builds),
@@ -27,13 +29,16 @@ const basePort = Number(process.env.E2E_PORT ?? '4300');
 const args = process.argv.slice(2);
 
 const REPORTING_SPEC = /\.reporting\.spec\.ts(:\d+)*$/;
+const CSP_SPEC = /\.csp\.spec\.ts(:\d+)*$/;
+const STRICT_CSP = "script-src 'self'; object-src 'none'; base-uri 'self'";
 const looksLikeSpec = (arg) => !arg.startsWith('-') && /\.spec\.ts(:\d+)*$/.test(arg);
 const PORTS_PER_JOB = 5;
 
 /** The passes: a build configuration, the spec set the Playwright config selects, and which named specs belong to it. */
 const PASSES = [
-  { config: 'local', specSet: 'local', owns: (spec) => !REPORTING_SPEC.test(spec) },
+  { config: 'local', specSet: 'local', owns: (spec) => !REPORTING_SPEC.test(spec) && !CSP_SPEC.test(spec) },
   { config: 'e2e-reporting', specSet: 'reporting', owns: (spec) => REPORTING_SPEC.test(spec) },
+  { config: 'e2e-csp', specSet: 'csp', owns: (spec) => CSP_SPEC.test(spec), env: { PORTAL_CSP: STRICT_CSP } },
 ];
 
 const specs = args.filter(looksLikeSpec);
@@ -98,6 +103,7 @@ function runEnv(pass, port, blobName) {
     E2E_PORT: String(port),
     E2E_DIST: `${buildDir(pass.config)}/browser`,
     E2E_SPEC_SET: pass.specSet,
+    ...(pass.env ?? {}),
     // Every back end started for the tests answers the test hooks.
     LOCAL_TEST_HOOKS: '1',
     // A blob reporter empties its folder when it starts: one folder per run, gathered at the end.

@@ -30,7 +30,7 @@ await idp.listen();
 const api = await buildApiServer(ctx, new AccessTokenVerifier(keys.publicJwks, config.issuer, config.apiAudience));
 await api.listen({ port: config.apiPort, host: '127.0.0.1' });
 if (config.portalDist) {
-  await startStaticPortal(config.portalDist, config.portalPort, ctx.testState);
+  await startStaticPortal(config.portalDist, config.portalPort, ctx.testState, config.portalCsp);
   console.log(`[local] portal      http://localhost:${config.portalPort}`);
 }
 console.log(`[local] back end    http://localhost:${config.apiPort}/api`);

@@ -8,7 +8,7 @@ export interface Caller {
 
 export class UnauthorizedError extends Error {}
 
-/** Checks a bare access token: signature against the provider's keys, issuer, audience and expiry. */
+/** Checks a bare access token: signature against the provider's keys, issuer, audience, issue time and expiry (both required). */
 export class AccessTokenVerifier {
   private readonly keySet: ReturnType<typeof createLocalJWKSet>;
 
@@ -26,7 +26,12 @@ export class AccessTokenVerifier {
     // The portal sends the token bare, with no scheme word.
     if (/\s/.test(token)) throw new UnauthorizedError('Malformed access token');
     try {
-      const { payload } = await jwtVerify(token, this.keySet, { issuer: this.issuer, audience: this.audience });
+      const { payload } = await jwtVerify(token, this.keySet, {
+        issuer: this.issuer,
+        audience: this.audience,
+        // A token that never expires is no access token.
+        requiredClaims: ['exp', 'iat'],
+      });
       const qoruserid = payload['qoruserid'];
       if (typeof qoruserid !== 'string' || !qoruserid) throw new UnauthorizedError('Token carries no user');
       return { qoruserid, staff: payload['idp_source'] === 'ZUL_EMPLOYEE_OKTA', claims: payload };

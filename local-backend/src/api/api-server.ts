@@ -17,7 +17,8 @@ const modulesDir = fileURLToPath(new URL('../modules/', import.meta.url));
  * registers the endpoints of one area under /api.
  */
 export async function buildApiServer(ctx: BackendContext, verifier: AccessTokenVerifier): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  // Union types ("number or text") let an amount reach the route as sent, without the schema's coercion rewriting it.
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
   await app.register(cors, {
     origin: ctx.config.portalOrigins,
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'sentry-trace', 'baggage', 'x-amz-meta-latitude', 'x-amz-meta-longitude', 'x-amz-meta-creationdate'],
@@ -41,7 +42,8 @@ export async function buildApiServer(ctx: BackendContext, verifier: AccessTokenV
     }
   });
 
-  registerTestHooks(app, ctx);
+  // Anyone on the API port could reset, fault or read the data through these: only the test runners switch them on.
+  if (ctx.config.testHooks) registerTestHooks(app, ctx);
   registerPublicSite(app);
 
   await app.register(

@@ -150,6 +150,8 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       const address = pick(req.body, DEALER_ADDRESS_FIELDS);
       // The primary address is the lender's record; the portal adds only further ones.
       address['primaryaddress'] = 'N';
+      // The lender's address book types every address; a new one is a business address unless the body says otherwise.
+      if (!address['locationTypeName']) address['locationTypeName'] = 'BUSINESS';
       const refusal = carrierCheck(address, 'address1', ['validatedAddress', 'validationSource', 'validatedDtm']);
       if (refusal) return reply.code(refusal.statusCode).send(refusal.body);
       address['addressid'] = nextId(dealers().flatMap((d) => d.dealerAddress.map((a) => a['addressid'])));

@@ -45,7 +45,7 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
     return reply.code(200).send(typeof eventId === 'string' ? { id: eventId } : {});
   });
 
-  api.get('/__test/error-reports', { config: { public: true } }, async () => ({ items: reportsOf(ctx) }));
+  if (ctx.config.testHooks) api.get('/__test/error-reports', { config: { public: true } }, async () => ({ items: reportsOf(ctx) }));
 }
 
 function reportsOf(ctx: BackendContext): IngestedItem[] {

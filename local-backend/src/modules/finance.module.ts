@@ -1,7 +1,8 @@
 import { FastifyInstance } from 'fastify';
 import { BackendContext, sendError } from '../api/backend-context.ts';
 import { DEALER_ID_PATTERN, requireDealerRead, requireDealerWrite } from '../api/dealer-access.ts';
-import { chargesReportOf, daysBetween, seedChargesOf } from './charges.data.ts';
+import { SeedAccountCharge, SeedVehicle, chargesReportOf, dayFrom, daysBetween, seedChargesOf, vehicleAnswer } from './charges.data.ts';
+import { checkAccountChargeAmount, checkPaymentDate, checkVehicleAmount, isCalendarDay } from './payment.rules.ts';
 
 /*
  * The finance area: payment submission, the dealer's bank accounts and the
@@ -39,6 +40,68 @@ const dealerQuery = {
 } as const;
 const idParams = { type: 'object', properties: { id: { type: 'string', pattern: ID_PATTERN } }, required: ['id'] } as const;
 
+// Fields the portal sends; anything else is dropped before the handler sees it, and every text has a maximum length.
+// Type lists, not anyOf: the schema check coerces types, and a text such as "1e5" must reach the amount rules as typed.
+const idValue = { type: ['string', 'number'], maxLength: 40 } as const;
+const amountValue = { type: ['number', 'string'], maxLength: 20 } as const;
+const amountOrNull = { type: ['number', 'string', 'null'], maxLength: 20 } as const;
+const paymentBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['dealerId', 'masterPayments', 'vehiclePayments'],
+  properties: {
+    dealerId: { type: 'string', pattern: DEALER_ID_PATTERN },
+    branchPhoneNumber: { type: 'string', maxLength: 40 },
+    branchEmailAddress: { type: 'string', maxLength: 254 },
+    bankAccountName: { type: 'string', maxLength: 120 },
+    titleDeliveryOrPickupAddress: { type: 'string', maxLength: 1000 },
+    masterPayments: {
+      type: 'array',
+      maxItems: 500,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['chargeId', 'paymentAmount', 'paymentDate', 'webBankId'],
+        properties: {
+          chargeId: idValue,
+          paymentAmount: amountValue,
+          paymentDate: { type: 'string', pattern: DATE_PATTERN },
+          paymentType: { type: 'string', enum: ['M'] },
+          webBankId: idValue,
+        },
+      },
+    },
+    vehiclePayments: {
+      type: 'array',
+      maxItems: 5000,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['contractId', 'paymentAmount', 'paymentDate', 'webBankId'],
+        properties: {
+          contractId: idValue,
+          paymentAmount: amountValue,
+          principalPayDownAmount: { type: 'string', maxLength: 20 },
+          paymentDate: { type: 'string', pattern: DATE_PATTERN },
+          paymentType: { type: 'string', enum: ['P', 'C', 'A', 'O'] },
+          interest: amountOrNull,
+          fees: amountOrNull,
+          otherFees: amountOrNull,
+          VIP: amountOrNull,
+          payoffAmount: amountOrNull,
+          dulvan: { type: 'boolean' },
+          principal: amountOrNull,
+          titleDeliveryMethod: { type: 'string', enum: ['PICKUP', 'DELIVERY'] },
+          titlePickupBranchId: idValue,
+          titleDeliveryAddressId: idValue,
+          curtailmentType: { type: ['string', 'null'], enum: ['RC', 'DV', 'request_curtailment', '', null] },
+          webBankId: idValue,
+        },
+      },
+    },
+  },
+} as const;
+
 let confirmationSequence = 200100;
 let bankAccountSequence = 89000;
 
@@ -69,86 +132,63 @@ function money(value: number): string {
 export default function register(api: FastifyInstance, ctx: BackendContext): void {
   api.post<{ Body: { dealerId: string; bankAccountName?: string; masterPayments: Row[]; vehiclePayments: Row[] } }>(
     '/finance/payment/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['dealerId', 'masterPayments', 'vehiclePayments'],
-          properties: {
-            dealerId: { type: 'string', pattern: DEALER_ID_PATTERN },
-            masterPayments: {
-              type: 'array',
-              maxItems: 500,
-              items: {
-                type: 'object',
-                required: ['chargeId', 'paymentAmount', 'paymentDate', 'webBankId'],
-                properties: {
-                  chargeId: { anyOf: [{ type: 'string' }, { type: 'number' }] },
-                  paymentAmount: { anyOf: [{ type: 'number' }, { type: 'string' }] },
-                  paymentDate: { type: 'string', pattern: DATE_PATTERN },
-                  webBankId: { anyOf: [{ type: 'string' }, { type: 'number' }] },
-                },
-              },
-            },
-            vehiclePayments: {
-              type: 'array',
-              maxItems: 5000,
-              items: {
-                type: 'object',
-                required: ['contractId', 'paymentAmount', 'paymentDate', 'webBankId'],
-                properties: {
-                  contractId: { anyOf: [{ type: 'string' }, { type: 'number' }] },
-                  paymentAmount: { anyOf: [{ type: 'string' }, { type: 'number' }] },
-                  principalPayDownAmount: { type: 'string' },
-                  paymentDate: { type: 'string', pattern: DATE_PATTERN },
-                  paymentType: { type: 'string', enum: ['P', 'C', 'A', 'O'] },
-                  webBankId: { anyOf: [{ type: 'string' }, { type: 'number' }] },
-                },
-              },
-            },
-          },
-        },
-      },
-    },
+    { schema: { body: paymentBody } },
     async (req, reply) => {
       const { dealerId, masterPayments, vehiclePayments } = req.body;
       if (!requireDealerWrite(ctx, req, reply, dealerId)) return reply;
-      if (!masterPayments.length && !vehiclePayments.length) return sendError(reply, 400, 'Nothing to pay');
+      if (!masterPayments.length && !vehiclePayments.length) return sendError(reply, 400, 'masterPayments, vehiclePayments: nothing to pay');
       const today = ctx.today();
       const accounts = accountsOf(ctx, dealerId);
       const seed = seedChargesOf(ctx, dealerId);
-      for (const payment of [...masterPayments, ...vehiclePayments]) {
+      const all = [
+        ...masterPayments.map((payment, i) => ({ payment, field: `masterPayments[${i}]` })),
+        ...vehiclePayments.map((payment, i) => ({ payment, field: `vehiclePayments[${i}]` })),
+      ];
+      for (const { payment, field } of all) {
         if (!accounts.some((a) => String(a.bankAccountID) === String(payment['webBankId']))) {
-          return sendError(reply, 400, 'The bank account is not on file for this dealer');
+          return sendError(reply, 400, `${field}.webBankId: the bank account is not on file for this dealer`);
         }
-        if (String(payment['paymentDate']) < today) return sendError(reply, 400, 'A payment date lies in the past');
+        if (!isCalendarDay(String(payment['paymentDate']))) return sendError(reply, 400, `${field}.paymentDate is not a calendar day`);
+        if (String(payment['paymentDate']) < dayFrom(today, -1)) return sendError(reply, 400, 'A payment date lies in the past');
       }
-      for (const payment of masterPayments) {
-        if (!seed.masterContractCharges.some((c) => String(c.chargeID) === String(payment['chargeId']))) {
-          return sendError(reply, 404, `No account charge ${String(payment['chargeId'])} for this dealer`);
-        }
-        if (!isAmount(payment['paymentAmount']) || Number(payment['paymentAmount']) <= 0) {
-          return sendError(reply, 400, 'An account-charge payment has no valid amount');
-        }
+      const charges: SeedAccountCharge[] = [];
+      for (const [i, payment] of masterPayments.entries()) {
+        const charge = seed.masterContractCharges.find((c) => String(c.chargeID) === String(payment['chargeId']));
+        if (!charge) return sendError(reply, 404, `No account charge ${String(payment['chargeId'])} for this dealer`);
+        if (charges.includes(charge)) return sendError(reply, 400, `masterPayments[${i}].chargeId: the charge is paid twice`);
+        const refused = checkAccountChargeAmount(`masterPayments[${i}]`, payment, charge);
+        if (refused) return sendError(reply, refused.status, refused.message);
+        charges.push(charge);
       }
-      for (const payment of vehiclePayments) {
-        if (!seed.vehicles.some((v) => String(v.contractID) === String(payment['contractId']))) {
-          return sendError(reply, 404, `No vehicle contract ${String(payment['contractId'])} for this dealer`);
-        }
-        const amount = Number(payment['paymentAmount']);
-        const paydown = Number(payment['principalPayDownAmount'] || 0);
-        const amountsValid =
-          isAmount(payment['paymentAmount']) && (payment['principalPayDownAmount'] == null || payment['principalPayDownAmount'] === '' || isAmount(payment['principalPayDownAmount']));
-        if (!amountsValid || amount + paydown <= 0) {
-          return sendError(reply, 400, 'A vehicle payment has no valid amount');
-        }
+      const vehicles: SeedVehicle[] = [];
+      for (const [i, payment] of vehiclePayments.entries()) {
+        const vehicle = seed.vehicles.find((v) => String(v.contractID) === String(payment['contractId']));
+        if (!vehicle) return sendError(reply, 404, `No vehicle contract ${String(payment['contractId'])} for this dealer`);
+        if (vehicles.includes(vehicle)) return sendError(reply, 400, `vehiclePayments[${i}].contractId: the vehicle is paid twice`);
+        const futurePayoff = Number(vehicleAnswer(today, vehicle, String(payment['paymentDate']))['futurePayoffAmount']);
+        const refused = checkVehicleAmount(`vehiclePayments[${i}]`, payment, vehicle, futurePayoff);
+        if (refused) return sendError(reply, refused.status, refused.message);
+        vehicles.push(vehicle);
+      }
+      // One payment date for the whole cart, within the window its charges allow.
+      const dues = [...charges, ...vehicles].map((c) => dayFrom(today, c.dueOffset)).sort();
+      for (const { payment, field } of all) {
+        const refused = checkPaymentDate(`${field}.paymentDate`, String(payment['paymentDate']), today, dues[0]);
+        if (refused) return sendError(reply, refused.status, refused.message);
+      }
+      // At most one scheduled payment per charge and day: a repeated submission (a lost answer, a second tab) records nothing.
+      const repeated = [...charges.map((c, i) => [c, masterPayments[i]] as const), ...vehicles.map((v, i) => [v, vehiclePayments[i]] as const)].find(
+        ([charge, payment]) => charge.scheduledOffset === daysBetween(today, String(payment['paymentDate'])),
+      );
+      if (repeated) {
+        return sendError(reply, 409, `A payment for this charge on ${String(repeated[1]['paymentDate'])} has already been received`);
       }
 
       const bankName = req.body.bankAccountName ?? '';
       const stored = paymentsOf(ctx, dealerId);
-      const masterPaymentConfirmations = masterPayments.map((payment) => {
+      const masterPaymentConfirmations = masterPayments.map((payment, i) => {
         const confirmationNumber = `QP-${confirmationSequence++}`;
-        const charge = seed.masterContractCharges.find((c) => String(c.chargeID) === String(payment['chargeId']))!;
+        const charge = charges[i];
         const dayOffset = daysBetween(today, String(payment['paymentDate']));
         charge.scheduledOffset = dayOffset;
         charge['scheduledPaymentAmount'] = money(Number(payment['paymentAmount']));
@@ -159,9 +199,9 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
         });
         return { chargeId: payment['chargeId'], confirmationNumber };
       });
-      const vehicleConfirmations = vehiclePayments.map((payment) => {
+      const vehicleConfirmations = vehiclePayments.map((payment, i) => {
         const confirmationNumber = `QP-${confirmationSequence++}`;
-        const vehicle = seed.vehicles.find((v) => String(v.contractID) === String(payment['contractId']))!;
+        const vehicle = vehicles[i];
         const dayOffset = daysBetween(today, String(payment['paymentDate']));
         const amount = Number(payment['paymentAmount']) + Number(payment['principalPayDownAmount'] || 0);
         vehicle.scheduledOffset = dayOffset;
@@ -171,9 +211,9 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
           dayOffset, confirmationNumber, curtailmentType: payment['curtailmentType'] ?? '', stockNumber: vehicle.stockNumber,
           accountNickName: bankName, paymentAmount: money(amount), paymentStatus: 'SCHEDULED', paymentMethod: 'ACH',
           year: vehicle['year'], make: vehicle['make'], model: vehicle['model'], color: vehicle['color'], vIN: vehicle['vin'],
-          principalPaid: money(Number(payment['principal'] ?? 0)), interestPaid: String(payment['interest'] ?? '0.00'),
+          principalPaid: money(Number(payment['principal'] ?? 0)), interestPaid: money(Number(payment['interest'] ?? 0)),
           feesPaid: money(Number(payment['fees'] ?? 0)), otherFeesPaid: money(Number(payment['otherFees'] ?? 0)),
-          vIPPaid: String(payment['VIP'] ?? '0.00'), cancelable: true,
+          vIPPaid: money(Number(payment['VIP'] ?? 0)), cancelable: true,
         });
         return { contractId: payment['contractId'], confirmationNumber };
       });
@@ -380,8 +420,3 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
   });
 }
 
-/** A payment amount as the portal builds it: a number or a decimal text, at least zero. */
-function isAmount(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0;
-  return typeof value === 'string' && /^\d+(\.\d+)?$/.test(value);
-}

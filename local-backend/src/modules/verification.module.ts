@@ -58,12 +58,13 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
         },
       },
     },
-    async (req) => {
-      // The request names only the day: the number is that of the caller's (first) dealer.
+    async (req, reply) => {
+      // Without a dealer the number is that of the caller's (first) dealer; a named dealer must be one of theirs.
       const { poDate } = req.query;
       const numbers = ctx.store.get<Record<string, { poNumber: string }>>('dailyPo');
       const own = activeDealerIdsOf(ctx, callerOf(req).qoruserid);
-      const dealerId = req.query.dealerId && own.includes(req.query.dealerId) ? req.query.dealerId : own[0];
+      if (req.query.dealerId && !requireDealerRead(ctx, req, reply, req.query.dealerId)) return reply;
+      const dealerId = req.query.dealerId ?? own[0];
       const entry = dealerId ? numbers[dealerId] : undefined;
       if (!entry) return [];
       return [{ poNumber: entry.poNumber, issueDate: poDate, expirationDate: dayFrom(poDate, 1) }];

@@ -21,8 +21,9 @@ const TYPES: Record<string, string> = {
 /**
  * Serves a built portal for the end-to-end tests, with the single-page fallback.
  * `missingOnce` (set by a test) makes the next request for a matching file answer 404 once.
+ * `contentSecurityPolicy`, when given, goes out with every answer, as a production host would send it.
  */
-export function startStaticPortal(dist: string, port: number, state: Record<string, unknown>): Promise<Server> {
+export function startStaticPortal(dist: string, port: number, state: Record<string, unknown>, contentSecurityPolicy?: string): Promise<Server> {
   const root = resolve(dist);
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
@@ -50,6 +51,7 @@ export function startStaticPortal(dist: string, port: number, state: Record<stri
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': file.endsWith('index.html') ? 'no-store' : 'public, max-age=3600',
+      ...(contentSecurityPolicy ? { 'content-security-policy': contentSecurityPolicy } : {}),
     });
     createReadStream(file).pipe(res);
   });

@@ -130,10 +130,20 @@ describe('DisplayMesageComponent', () => {
     expect(pending('customer/dealer/50010')).toHaveLength(0);
   });
 
-  it('a failed dealer request goes to the failure handler and shows nothing', async () => {
+  it('a failed dealer request adds no report of its own (the dealer load reports it once) and shows nothing', async () => {
     fixture = TestBed.createComponent(DisplayMesageComponent);
     fixture.detectChanges();
     answer('customer/dealer/50010', null, { status: 500 });
+    expect(TestBed.inject(ErrorHandler).handleError).not.toHaveBeenCalled();
+    expect(fixture.componentInstance.alerts()).toEqual([]);
+  });
+
+  it('a failed messages request still goes to the failure handler', async () => {
+    fixture = TestBed.createComponent(DisplayMesageComponent);
+    fixture.detectChanges();
+    answer('customer/dealer/50010', { dealerAddress: TEXAS });
+    await new Promise((resolve) => setTimeout(resolve));
+    answer(/^application-manifest\/messages\/qord/, null, { status: 500 });
     expect(TestBed.inject(ErrorHandler).handleError).toHaveBeenCalled();
     expect(fixture.componentInstance.alerts()).toEqual([]);
   });

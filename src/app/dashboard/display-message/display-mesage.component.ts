@@ -3,8 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
 import { CookieService } from 'ngx-cookie-service';
-import { of, switchMap, take } from 'rxjs';
+import { EMPTY, catchError, of, switchMap, take } from 'rxjs';
 import { CustomerService } from '../../shell/dealer/customer.service';
+import { ErrorLogger } from '../../shell/error/error-logger';
 import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
 import { ApplicationMessage } from '../../shell/manifest/application-message.model';
 import { DASHBOARD_ICONS, iconMask } from '../home/dashboard-icons';
@@ -63,6 +64,11 @@ export class DisplayMesageComponent implements OnInit {
     this.customers
       .getDealer(dealerId)
       .pipe(
+        // The dealer load reports an unreadable dealer record once, with its toast; the banner adds no report.
+        catchError(() => {
+          ErrorLogger.breadcrumb('region messages: the dealer record could not be read');
+          return EMPTY;
+        }),
         switchMap((dealer) => {
           const region = regionOf(dealer?.dealerAddress);
           this.region.set(region);

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { BankAccount } from '../../shared/models/bank-account.model';
 import { TitleAddress } from '../../shared/models/title-address.model';
+import { ConfirmationState } from '../review-payment/confirmation-state.model';
 
 /** Session-storage key of the number of the dealer's bank accounts. */
 const ACCOUNTS_TOTAL_KEY = 'accountsTotal';
@@ -24,6 +25,9 @@ export class ManageBankService {
 
   defaultAccountMessage: string | null = null;
 
+  /** What the review page submitted, for the one confirmation page that follows; gone after a reload. */
+  private confirmation: ConfirmationState | null = null;
+
   setBankAccount(account: BankAccount): void {
     this.bankInfo.next(account);
   }
@@ -34,6 +38,18 @@ export class ManageBankService {
 
   setIsPickup(flag: boolean): void {
     this.isPickup.next(flag);
+  }
+
+  /** Hands the submitted payment to the confirmation page that is opened next. */
+  setConfirmation(state: ConfirmationState): void {
+    this.confirmation = state;
+  }
+
+  /** The submitted payment, once: a confirmation page opened again (a reload, history) finds none. */
+  takeConfirmation(): ConfirmationState | null {
+    const state = this.confirmation;
+    this.confirmation = null;
+    return state;
   }
 
   setBankAccountsLength(count: number): void {

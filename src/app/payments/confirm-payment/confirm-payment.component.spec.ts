@@ -25,13 +25,15 @@ describe('ConfirmPaymentComponent', () => {
   let cart: ShoppingCartService;
   let receipt: ReturnType<typeof vi.fn>;
 
-  function open(state: ConfirmationState | null, cartItems: Array<VehicleCharge | MasterContractCharge>) {
+  /** Opens the page as the review page's submission does; `reloaded` keeps only the browser's navigation state. */
+  function open(state: ConfirmationState | null, cartItems: Array<VehicleCharge | MasterContractCharge>, reloaded = false) {
     receipt = vi.fn(() => of(undefined));
     configurePaymentsTestBed([{ provide: PdfExportService, useValue: { generatePaymentConfirmationReceipt: receipt } }]);
     cart = TestBed.inject(ShoppingCartService);
     for (const item of cartItems) cart.addItem(item);
     const router = TestBed.inject(Router);
     vi.spyOn(router, 'currentNavigation').mockReturnValue(state ? ({ extras: { state } } as never) : null);
+    if (state && !reloaded) TestBed.inject(ManageBankService).setConfirmation(state);
     const fixture = TestBed.createComponent(ConfirmPaymentComponent);
     fixture.detectChanges();
     TestBed.inject(HttpTestingController)
@@ -67,6 +69,28 @@ describe('ConfirmPaymentComponent', () => {
     expect(cart.itemsSubject.value).toHaveLength(1);
     expect(sessionStorage.getItem('pickUpTitle')).toBeNull();
     expect(sessionStorage.getItem('selectedDealerAddressId')).toBeNull();
+  });
+
+  it('after a browser reload, which keeps the navigation state, shows no items, a total of 0, no timing message and no receipt', () => {
+    const submitted = { vcItems: [copyItem(paid())], mcItems: [] };
+    sessionStorage.setItem('reviewPagePaymentDate', new Date(Date.now() + 3 * 86_400_000).toString());
+    const fixture = open({ paymentResponse: { vehicleConfirmations: [{ contractId: 'V1', confirmationNumber: 'QP-1' }] }, submittedItems: submitted }, [], true);
+    const page = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    expect(page.mcVcItems()).toEqual([]);
+    expect(el.querySelector('.total-bar')?.textContent).toContain('$0.00');
+    expect(el.querySelectorAll('app-confirm-cart-details')).toHaveLength(0);
+    expect(el.textContent).not.toContain('rescheduled within 30 minutes');
+    expect([...el.querySelectorAll('button')].map((b) => b.textContent?.trim())).not.toContain('Print Receipt');
+    page.generatePaymentReceipt();
+    expect(receipt).not.toHaveBeenCalled();
+  });
+
+  it('hands the submission over once: a second opening finds nothing', () => {
+    const manageBank = () => TestBed.inject(ManageBankService);
+    const fixture = open({ paymentResponse: {}, submittedItems: { vcItems: [copyItem(paid())], mcItems: [] } }, []);
+    expect(fixture.componentInstance.vcItems()).toHaveLength(1);
+    expect(manageBank().takeConfirmation()).toBeNull();
   });
 
   it.each<[string, Array<VehicleCharge | MasterContractCharge>, boolean, boolean]>([

@@ -94,6 +94,8 @@ export class ConfirmPaymentComponent implements OnInit {
   readonly showShipping = computed(() => hasPayoff(this.vcItems()));
   readonly isRental = computed(() => this.customers.isRentalOrMobility(this.contractType()));
   readonly total = computed(() => this.getTotal());
+  /** Something was submitted from the review page; a reloaded page shows no items, a total of 0 and no receipt. */
+  readonly hasItems = computed(() => this.mcVcItems().length > 0);
   readonly bankAccountText = computed(() => bankAccountLabel(this.bankInfo()));
   readonly surveyUrl: SafeResourceUrl | null = environment.feedbackSurveyUrl
     ? // The address is a build setting, never data from outside.
@@ -115,7 +117,8 @@ export class ConfirmPaymentComponent implements OnInit {
         this.isPickup.set(pickup);
       });
 
-    const state = this.navigationState();
+    // Only a submission made in this page's life counts: after a reload there is nothing to show or print.
+    const state = this.manageBank.takeConfirmation() ?? undefined;
     this.syncWithCart(state);
     this.initializeMessage();
     this.receiptHeaderNames = RECEIPT_HEADER_KEYS.map((key) => (key ? this.translate.instant(key) : ''));
@@ -179,6 +182,7 @@ export class ConfirmPaymentComponent implements OnInit {
   }
 
   generatePaymentReceipt(): void {
+    if (!this.hasItems()) return;
     try {
       const context: ReceiptContext = {
         response: this.paymentResponse,
@@ -232,12 +236,6 @@ export class ConfirmPaymentComponent implements OnInit {
   private receiptFailed(err: unknown): void {
     this.toastr.error(this.translate.instant('reports.error.unableToSave'), '', AppConstants.toastOptions);
     ErrorLogger.error(err, 'generatePaymentReceipt');
-  }
-
-  private navigationState(): ConfirmationState | undefined {
-    const fromRouter = this.router.currentNavigation()?.extras.state ?? this.router.lastSuccessfulNavigation()?.extras.state;
-    const state = (fromRouter ?? history.state) as Partial<ConfirmationState> | null;
-    return state && typeof state === 'object' && 'paymentResponse' in state ? (state as ConfirmationState) : undefined;
   }
 
   private current<T>(stream: { subscribe(next: (value: T) => void): { unsubscribe(): void } }): T | null {

@@ -1,7 +1,7 @@
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { sortedMasterContractCharges } from './account-charge.rules';
-import { absoluteAmount, cleanPaydown, paydownError, qualifiesForCurtailment, searchVehicles, sortVehicles, withoutCartVehicles } from './vehicle-list.rules';
+import { absoluteAmount, cleanPaydown, paydownError, paydownOrEmpty, qualifiesForCurtailment, searchVehicles, sortVehicles, withoutCartVehicles } from './vehicle-list.rules';
 
 const vehicle = (fields: Partial<VehicleCharge>) => Object.assign(new VehicleCharge(), fields);
 
@@ -87,10 +87,27 @@ describe('principal paydown', () => {
     ['with a curtailment, one cent above the payoff fails', { curtail: true, additionalAmount: '8617.81' }, 'makePayment.payDownError'],
     ['without a curtailment the payoff plays no part', { additionalAmount: '8617.81' }, null],
     ['an empty amount passes', { additionalAmount: '' }, null],
+    ['a point alone passes (it counts as no amount)', { additionalAmount: '.' }, null],
+    ['a trailing point passes', { additionalAmount: '100.' }, null],
+    ['two decimals pass', { additionalAmount: '12.34' }, null],
+    ['a third decimal fails', { additionalAmount: '12.345' }, 'makePayment.paydownDecimals'],
+    ['hundreds of digits are more than the principal', { additionalAmount: '9'.repeat(400) }, 'makePayment.payofferror'],
+    ['hundreds of digits with a curtailment too', { curtail: true, additionalAmount: '1'.repeat(400) }, 'makePayment.payofferror'],
   ])('%s', (_name, fields, error) => {
     const v = vehicle({ principalBalance: 9400, payoffAmount: 9557.8, curtailAmount: 940, ...fields });
     expect(paydownError(v)).toBe(error);
   });
+});
+
+it.each<[string | null | undefined, string]>([
+  ['.', ''],
+  ['', ''],
+  [null, ''],
+  [undefined, ''],
+  ['100.', '100.'],
+  ['.5', '.5'],
+])('the paydown %j is kept as %j', (typed, kept) => {
+  expect(paydownOrEmpty(typed)).toBe(kept);
 });
 
 describe('curtail-all eligibility', () => {

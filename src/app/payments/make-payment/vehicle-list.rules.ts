@@ -93,13 +93,28 @@ export function absoluteAmount(amount: unknown): string {
   return String(amount).replace('-', '');
 }
 
-/** The error key of a paydown, or null when it passes (an empty or unreadable amount passes). */
+/** Decimals beyond the cent: the amount shown must be the amount recorded. */
+const BEYOND_CENTS = /\.\d{3,}/;
+
+/**
+ * The error key of a paydown, or null when it passes (an empty or unreadable
+ * amount passes). An amount too large to be a finite number (hundreds of
+ * digits pasted) is more than any principal owed.
+ */
 export function paydownError(vehicle: VehicleCharge): string | null {
-  const amount = toLeadingNumber(vehicle.additionalAmount);
+  const text = vehicle.additionalAmount;
+  const amount = toLeadingNumber(text);
+  if (amount === Infinity) return 'makePayment.payofferror';
   if (!Number.isFinite(amount)) return null;
+  if (typeof text === 'string' && BEYOND_CENTS.test(text)) return 'makePayment.paydownDecimals';
   if (above(amount, vehicle.principalBalance)) return 'makePayment.payofferror';
   if (vehicle.curtail && above(vehicle.curtailAmount + amount, vehicle.payoffAmount)) return 'makePayment.payDownError';
   return null;
+}
+
+/** A paydown without a single digit ("." alone) is no amount: it is cleared rather than kept. */
+export function paydownOrEmpty(amount: string | null | undefined): string {
+  return amount && /\d/.test(amount) ? amount : '';
 }
 
 /** Strictly above, so that a sum equal to the limit is not refused for a binary rounding error (940 + 8617.8). */

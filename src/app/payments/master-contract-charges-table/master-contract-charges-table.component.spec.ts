@@ -87,11 +87,11 @@ describe('MasterContractChargesTableComponent', () => {
     it('hides the pager for an empty list and keeps it for an absent one', async () => {
       await show([]);
       expect(page.querySelector('table')).toBeNull();
-      expect((page.querySelector('mat-paginator') as HTMLElement).hidden).toBe(true);
+      expect(page.querySelector('mat-paginator')).toBeNull();
       host.charges.set(undefined);
       fixture.detectChanges();
       await fixture.whenStable();
-      expect((page.querySelector('mat-paginator') as HTMLElement).hidden).toBe(false);
+      expect(page.querySelector('mat-paginator')).not.toBeNull();
     });
 
     it('puts the charge into the cart with Pay, then blocks the button', async () => {

@@ -22,6 +22,12 @@ export function accountTail(nickname: string | null | undefined): string {
   return nickname ? nickname.slice(-6) : '';
 }
 
+/** The amount shown in the table: 0 when it is missing, empty or could not be read. */
+export function amountOrZero(amount: unknown): number {
+  const value = typeof amount === 'number' ? amount : amount === null || amount === undefined || amount === '' ? NaN : Number(amount);
+  return Number.isFinite(value) ? value : 0;
+}
+
 export function isVehiclePayment(row: PaymentActivity): boolean {
   return row.chargeType === 'vehicleCharge';
 }

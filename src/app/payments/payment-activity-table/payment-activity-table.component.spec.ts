@@ -182,6 +182,17 @@ describe('PaymentActivityTableComponent', () => {
       expect(headers).toEqual(['Confirmation / Check No.', 'Charge Description', 'Stock Number', 'Account', 'Fund Type', 'Payment Amount', 'Receipt']);
     });
 
+    it.each<[string, unknown]>([
+      ['missing', undefined],
+      ['null', null],
+      ['empty', ''],
+      ['unreadable (the adapter gives NaN)', NaN],
+    ])('shows a %s payment amount as $0.00', (_what, amount) => {
+      render((page) => page.rows.set([payment({ confirmationNumber: 'A', paymentAmount: amount as number })]));
+      const cell = el().querySelector('td.mat-column-paymentAmount')!;
+      expect(cell.textContent!.replace('Payment Amount', '').trim()).toBe('$0.00');
+    });
+
     it('pages 31 payments as 30 and 1', async () => {
       render((page) => page.rows.set(Array.from({ length: 31 }, (_, i) => payment({ confirmationNumber: `C${i}` }))));
       await fixture.whenStable();
@@ -194,7 +205,8 @@ describe('PaymentActivityTableComponent', () => {
       render((page) => page.rows.set([]));
       expect(el().querySelector('h2')).toBeNull();
       expect((el().querySelector('.activity-table-wrap') as HTMLElement).hidden).toBe(true);
-      expect((el().querySelector('mat-paginator') as HTMLElement).hidden).toBe(true);
+      // Not merely hidden: the pager's own display rule would show a hidden one ("1 - 0 of 0").
+      expect(el().querySelector('mat-paginator')).toBeNull();
     });
   });
 

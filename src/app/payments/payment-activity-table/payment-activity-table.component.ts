@@ -1,15 +1,15 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   OnChanges,
   OnInit,
-  ViewChild,
+  effect,
   inject,
   input,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatPaginator, MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
@@ -32,7 +32,7 @@ import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UserService } from '../../shell/user/user.service';
 import { PopupService } from '../../shared/jw-modal/popup.service';
-import { accountTail, isVehiclePayment, receiptValue, statusCell } from './payment-activity-cells';
+import { accountTail, amountOrZero, isVehiclePayment, receiptValue, statusCell } from './payment-activity-cells';
 import {
   DEFAULT_PAYMENT_ACTIVITY_COLUMNS,
   DETAIL_COLUMNS,
@@ -62,7 +62,7 @@ export interface PastPayments {
   styleUrl: './payment-activity-table.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PaymentActivityTableComponent implements OnInit, OnChanges, AfterViewInit {
+export class PaymentActivityTableComponent implements OnInit, OnChanges {
   private readonly finance = inject(FinanceService);
   private readonly pdf = inject(PdfExportService);
   private readonly popups = inject(PopupService);
@@ -85,7 +85,8 @@ export class PaymentActivityTableComponent implements OnInit, OnChanges, AfterVi
 
   readonly readOnly = toSignal(inject(UserService).readOnlyModeSubject, { initialValue: false });
 
-  @ViewChild(MatPaginator, { static: true }) paginator!: MatPaginator;
+  /** Shown only while there are rows; the data source follows it as it comes and goes. */
+  readonly paginator = viewChild(MatPaginator);
 
   readonly dataSource = new MatTableDataSource<PaymentActivity>([]);
   readonly displayedColumns = signal<string[]>([...DEFAULT_PAYMENT_ACTIVITY_COLUMNS]);
@@ -104,6 +105,7 @@ export class PaymentActivityTableComponent implements OnInit, OnChanges, AfterVi
   readonly statusCell = statusCell;
   readonly accountTail = accountTail;
   readonly isVehiclePayment = isVehiclePayment;
+  readonly amountOrZero = amountOrZero;
 
   ngOnInit(): void {
     this.receiptHeaders = Object.fromEntries(
@@ -116,8 +118,10 @@ export class PaymentActivityTableComponent implements OnInit, OnChanges, AfterVi
     this.refreshActivityData();
   }
 
-  ngAfterViewInit(): void {
-    this.dataSource.paginator = this.paginator;
+  constructor() {
+    effect(() => {
+      this.dataSource.paginator = this.paginator() ?? null;
+    });
   }
 
   refreshActivityData(): void {
@@ -125,7 +129,7 @@ export class PaymentActivityTableComponent implements OnInit, OnChanges, AfterVi
     const columns = this.columnsOverwrite();
     this.displayedColumns.set(columns ? [...columns] : [...DEFAULT_PAYMENT_ACTIVITY_COLUMNS]);
     this.dataSource.data = rows;
-    if (this.paginator) this.dataSource.paginator = this.paginator;
+    this.dataSource.paginator = this.paginator() ?? null;
     this.rowCount.set(rows.length);
   }
 

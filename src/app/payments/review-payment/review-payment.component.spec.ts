@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { ToastrService } from 'ngx-toastr';
 import { of } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
@@ -228,6 +229,90 @@ describe('ReviewPaymentComponent', () => {
     submit().click();
     const body = payments()[0].request.body as { vehiclePayments: Array<{ contractId: string; paymentAmount: string; paymentDate: string }> };
     expect(body.vehiclePayments).toEqual([expect.objectContaining({ contractId: 'V1', paymentAmount: '1003.5', paymentDate: day(2) })]);
+  });
+
+  it('after a recalculation every cart line shows the amount submitted, and the lines add up to the total', async () => {
+    await open([payoff(), curtailed()]);
+    page.recalculatePaymentAmounts(new Date(`${day(2)}T00:00:00`));
+    http.match((r) => r.url === `${API}/report/charges`)[0].flush({
+      vehicleCharges: [
+        { contractID: 'V1', stockNumber: 'S1', futurePayoffAmount: '1003.5', futureCurtailAmount: '100' },
+        { contractID: 'V2', stockNumber: 'S2', futurePayoffAmount: '5000', futureCurtailAmount: '201.25' },
+      ],
+    });
+    await settle();
+    const amounts = [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-qor-cart-detail .amount')].map((el) =>
+      Number(el.textContent!.replace(/[$,]/g, '')),
+    );
+    expect(amounts.sort((a, b) => a - b)).toEqual([201.25, 1003.5]);
+    expect(page.total()).toBe(1204.75);
+  });
+
+  it('a failed recalculation puts the date back to the day the amounts are for; Submit sends that day', async () => {
+    await open([payoff()]);
+    page.recalculatePaymentAmounts(new Date(`${day(2)}T00:00:00`));
+    http.match((r) => r.url === `${API}/report/charges`)[0].flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(page.paymentDateText()).toBe(day(0));
+    expect(new Date(sessionStorage.getItem('reviewPagePaymentDate')!).getDate()).toBe(new Date().getDate());
+    expect(page.vcItems()[0].payoffAmount).toBe(1000);
+    submit().click();
+    const body = payments()[0].request.body as { vehiclePayments: Array<{ paymentAmount: string; paymentDate: string }> };
+    expect(body.vehiclePayments[0]).toMatchObject({ paymentAmount: '1000', paymentDate: day(0) });
+  });
+
+  it('a refusal that says why shows the reason with the unexpected-error toast, and Submit may be pressed again', async () => {
+    await open([charge()]);
+    const toast = vi.spyOn(TestBed.inject(ToastrService), 'error');
+    submit().click();
+    payments()[0].flush({ error: 'Bad Request', message: 'A payment date lies in the past' }, { status: 400, statusText: 'Bad Request' });
+    await settle();
+    expect(toast).toHaveBeenCalledWith('A payment date lies in the past', 'Sorry. Something went wrong. Please try again or contact your local QOR branch for assistance.', expect.anything());
+    expect(navigate).not.toHaveBeenCalled();
+    expect(submit().disabled).toBe(false);
+  });
+
+  describe('a submission whose answer is lost', () => {
+    const activity = (rows: object[]) => ({ data: { dealerPastPaymentsDO: { masterPaymentsDO: rows.filter((r) => 'chargeDescription' in r), vehiclePaymentsDO: rows.filter((r) => 'stockNumber' in r) } } });
+    const scheduled = { paymentStatus: 'SCHEDULED', paymentDate: `${day(0)}T10:00:00` };
+
+    it.each<[string, number, object]>([
+      ['a reset connection', 0, {}],
+      ['a gateway timeout', 504, {}],
+      ['the back end already holding it', 409, { message: 'already received' }],
+    ])('after %s reads the payments again and confirms what was received', async (_what, status, body) => {
+      await open([payoff(), { ...charge(), chargeDescription: 'Lot Check Fee' } as MasterContractCharge]);
+      submit().click();
+      if (status === 0) payments()[0].error(new ProgressEvent('error'), { status: 0 });
+      else payments()[0].flush(body, { status, statusText: 'Lost' });
+      await settle();
+      expect(submit().disabled).toBe(true);
+      expect(navigate).not.toHaveBeenCalled();
+      answer('/finance/pastPayments', activity([
+        { ...scheduled, stockNumber: 'S1', confirmationNumber: 'QP-7', year: '2018' },
+        { ...scheduled, chargeDescription: 'Lot Check Fee', confirmationNumber: 'QP-8' },
+      ]));
+      await settle();
+      const [, extras] = navigate.mock.calls[0] as [string[], { state: ConfirmationState }];
+      expect(extras.state.paymentResponse).toEqual({
+        vehicleConfirmations: [{ contractId: 'V1', confirmationNumber: 'QP-7' }],
+        masterPaymentConfirmations: [{ chargeId: 'C1', confirmationNumber: 'QP-8' }],
+      });
+      expect(payments()).toHaveLength(0);
+    });
+
+    it('a lost answer with nothing recorded offers Submit again, with every choice kept', async () => {
+      await open([payoff()]);
+      submit().click();
+      payments()[0].flush('', { status: 502, statusText: 'Bad Gateway' });
+      await settle();
+      answer('/finance/pastPayments', activity([{ ...scheduled, stockNumber: 'OTHER', confirmationNumber: 'QP-9' }]));
+      await settle();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(page.selectedBankAccountId()).toBe('81001');
+      expect(page.vcItems()).toHaveLength(1);
+      expect(submit().disabled).toBe(false);
+    });
   });
 
   it.each<[string, number, number]>([

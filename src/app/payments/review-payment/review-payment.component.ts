@@ -1,5 +1,4 @@
 import { Location } from '@angular/common';
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
@@ -7,32 +6,26 @@ import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { ToastrService } from 'ngx-toastr';
-import { Subscription, catchError, filter, finalize, from, of, switchMap, take } from 'rxjs';
+import { filter, finalize, from, switchMap, take } from 'rxjs';
 import { BankAccount } from '../../shared/models/bank-account.model';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { PaginatePipe } from '../../shared/pagination/paginate.pipe';
 import { PaginationComponent } from '../../shared/pagination/pagination.component';
 import { QorDatepickerComponent } from '../../shared/datepicker/qor-datepicker.component';
-import { ReportService } from '../../shared/report/report.service';
-import { AddressValidationService } from '../../shared/services/address-validation.service';
 import { FinanceService } from '../../shared/services/finance.service';
-import { AppConstants, DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
+import { DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
 import { Branch } from '../../shell/dealer/branch.model';
 import { BranchService } from '../../shell/dealer/branch.service';
 import { CustomerService } from '../../shell/dealer/customer.service';
 import { DealerAddress } from '../../shell/dealer/dealer-address.model';
-import { Dealer } from '../../shell/dealer/dealer.model';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
-import { isFeatureOn } from '../../shell/manifest/application-manifest.model';
-import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
 import { PlatformService } from '../../shell/platform/platform.service';
 import { SpinnerComponent } from '../../shell/spinner/spinner.component';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { Roles } from '../../shell/user/roles';
 import { UserService } from '../../shell/user/user.service';
-import { QordUtil } from '../../shell/util/qord-util';
 import { ManageBankService } from '../cart/manage-bank.service';
 import { ShoppingCartService } from '../cart/shopping-cart.service';
 import { QorCartDetailComponent } from '../cart-panel/qor-cart-detail.component';
@@ -42,8 +35,10 @@ import { buildPaymentRequest, formatTitleAddress, vehiclePaymentsOf } from '../p
 import { VehiclePayment } from '../payment-request/payment-request.model';
 import { PaymentResponse } from '../payment-request/payment-response.model';
 import { BranchAddressAdapter, DealerAddressAdapter } from '../payment-request/title-address.adapters';
-import { AddressDialogOpener } from './address-dialog-opener.service';
-import { ConfirmationState } from './confirmation-state.model';
+import { ConfirmationState, SubmittedItems } from './confirmation-state.model';
+import { reportPageFailure, toastRefusal } from './page-failure';
+import { ReceivedPaymentsCheck, SUBMITTING_SPINNER } from './received-payments-check.service';
+import { PAYMENT_DATE_KEY, RECALCULATING_SPINNER, ReviewPaymentDate } from './review-payment-date.service';
 import {
   addressOptionText,
   bankAccountOptionText,
@@ -53,19 +48,15 @@ import {
   hasPayoff,
   isAccountCharge,
   minimumDueDate,
-  offeredAddresses,
-  preselectedAddress,
   preselectedBankAccountId,
   restorablePaymentDate,
   reviewTotal,
-  shippableAddresses,
 } from './review-payment.rules';
+import { ShippingAddressChoice } from './shipping-address-choice.service';
+import { answerMayBeLost, refusalReason } from './submission-outcome';
 
-const PAYMENT_DATE_KEY = 'reviewPagePaymentDate';
-const PICKUP_KEY = 'pickUpTitle';
-const ADD_ADDRESS = 'addAddress';
-export const RECALCULATING_SPINNER = 'recalculating';
-export const SUBMITTING_SPINNER = 'submittingPayments';
+export { RECALCULATING_SPINNER, SUBMITTING_SPINNER };
+
 const TOTAL_DELAY_MS = 10;
 const ITEMS_PER_PAGE = 10;
 
@@ -73,7 +64,8 @@ const ITEMS_PER_PAGE = 10;
  * The payment review: the cart's items with the total, the payment date, the
  * bank account and, for payoffs, title pickup or shipping; then the
  * submission. Works on copies of the cart's items: only a line's Remove link
- * changes the cart.
+ * changes the cart. The payment date and the shipping-address choice are page
+ * services of their own.
  */
 @Component({
   selector: 'app-review-payment',
@@ -88,6 +80,7 @@ const ITEMS_PER_PAGE = 10;
     SpinnerComponent,
     PaymentIconComponent,
   ],
+  providers: [ReviewPaymentDate, ShippingAddressChoice, ReceivedPaymentsCheck],
   templateUrl: './review-payment.component.html',
   styleUrl: './review-payment.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -99,12 +92,7 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
   private readonly customers = inject(CustomerService);
   private readonly branches = inject(BranchService);
   private readonly finance = inject(FinanceService);
-  private readonly reports = inject(ReportService);
-  private readonly manifests = inject(ApplicationManifestService);
   private readonly platform = inject(PlatformService);
-  private readonly addressValidation = inject(AddressValidationService);
-  private readonly addressDialog = inject(AddressDialogOpener);
-  private readonly util = inject(QordUtil);
   private readonly spinner = inject(SpinnerService);
   private readonly toastr = inject(ToastrService);
   private readonly translate = inject(TranslateService);
@@ -113,20 +101,23 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   private readonly branchAdapter = inject(BranchAddressAdapter);
   private readonly dealerAddressAdapter = inject(DealerAddressAdapter);
+  private readonly date = inject(ReviewPaymentDate);
+  private readonly shipping = inject(ShippingAddressChoice);
+  private readonly receivedCheck = inject(ReceivedPaymentsCheck);
 
   readonly mcItems = signal<MasterContractCharge[]>([]);
   readonly vcItems = signal<VehicleCharge[]>([]);
-  readonly paymentDate = signal(new Date());
+  readonly paymentDate = this.date.paymentDate;
   readonly minDate = signal<string | undefined>(undefined);
   readonly maxDate = signal<string | undefined>(undefined);
   readonly total = signal(0);
   readonly bankAccounts = signal<BankAccount[] | undefined>(undefined);
   readonly selectedBankAccountId = signal('');
-  readonly dealer = signal<Dealer | undefined>(undefined);
-  readonly dealerAddresses = signal<DealerAddress[] | null>([]);
-  readonly selectedDealerAddressId = signal('');
-  readonly selectedAddress = signal<DealerAddress | undefined>(undefined);
-  readonly pickupTitle = signal(true);
+  readonly dealer = this.shipping.dealer;
+  readonly dealerAddresses = this.shipping.dealerAddresses;
+  readonly selectedDealerAddressId = this.shipping.selectedDealerAddressId;
+  readonly selectedAddress = this.shipping.selectedAddress;
+  readonly pickupTitle = this.shipping.pickupTitle;
   readonly noPickupAllowed = signal(true);
   readonly isKeyAccount = signal<boolean | undefined>(undefined);
   readonly contractType = signal('');
@@ -138,16 +129,11 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
   /** Staff viewing a dealer: nothing on this page writes. */
   readonly readOnlyMode = signal(false);
   readonly submitting = signal(false);
-  readonly recalculating = signal(false);
+  readonly recalculating = this.date.recalculating;
   readonly pages = { mcItems: signal(1), vcItems: signal(1), vcAcItems: signal(1) };
   readonly itemsPerPage = ITEMS_PER_PAGE;
-  private shippingValidation = false;
-  private dealerId = '';
   private isMobileLayout = true;
   private firstCartList = true;
-  private methodChosenByUser = false;
-  private recalculation = 0;
-  private addressErrors: Subscription | undefined;
 
   readonly accountLines = computed(() => [...this.mcItems()].reverse());
   readonly vehicleLines = computed(() => this.vcItems().filter((v) => !v.additionalCurtail).reverse());
@@ -156,15 +142,10 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
   readonly showShipping = computed(() => hasPayoff(this.vcItems()));
   readonly canSubmit = computed(() => this.users.hasRoles([Roles.SUBMIT_PAYMENTS]));
   readonly pickupChoiceShown = computed(() => !this.customers.isRentalOrMobility(this.contractType()) && !this.isKeyAccount());
-  readonly offeredAddresses = computed(() => offeredAddresses(this.dealerAddresses(), this.util));
-  readonly selectedBankAccount = computed(() =>
-    (this.bankAccounts() ?? []).find((account) => String(account.bankAccountID) === this.selectedBankAccountId()),
-  );
+  readonly offeredAddresses = this.shipping.offeredAddresses;
+  readonly selectedBankAccount = computed(() => (this.bankAccounts() ?? []).find((a) => String(a.bankAccountID) === this.selectedBankAccountId()));
   readonly itemCount = computed(() => this.mcItems().length + this.vcItems().length);
-  readonly isReadyToSubmit = computed(() => {
-    const addressChosen = !!this.selectedDealerAddressId() && this.selectedDealerAddressId() !== ADD_ADDRESS;
-    return !!this.selectedBankAccountId() && (this.pickupTitle() || addressChosen) && this.itemCount() > 0;
-  });
+  readonly isReadyToSubmit = computed(() => !!this.selectedBankAccountId() && (this.pickupTitle() || this.shipping.addressChosen()) && this.itemCount() > 0);
   readonly submitDisabled = computed(() => {
     const account = this.selectedBankAccount();
     return (
@@ -177,7 +158,7 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
       this.recalculating()
     );
   });
-  readonly paymentDateText = computed(() => format(this.paymentDate(), DATE_FNS_FORMATS.Year_First_Date_Format));
+  readonly paymentDateText = this.date.paymentDateText;
 
   ngOnInit(): void {
     this.users.readySubject
@@ -195,10 +176,8 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
       .isNotMobileFeatureToggle()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((notPhone) => (this.isMobileLayout = notPhone));
-    this.branches.branch$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((branch) => {
-      if (branch) this.branchInfo.set(branch);
-    });
-    this.followDealer();
+    this.branches.branch$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((branch) => branch && this.branchInfo.set(branch));
+    this.shipping.follow({ readOnlyMode: this.readOnlyMode, staff: this.isReadOnly, wideLayout: () => this.isMobileLayout });
     this.customers
       .getCountryCode()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -209,12 +188,7 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
         const account = this.selectedBankAccount();
         if (account && hasNoPadAgreement(account, code)) this.selectedBankAccountId.set(preselectedBankAccountId(this.bankAccounts() ?? [], code));
       });
-    this.customers
-      .getContractType()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((type) => {
-        if (type) this.contractType.set(type);
-      });
+    this.customers.getContractType().pipe(takeUntilDestroyed(this.destroyRef)).subscribe((type) => type && this.contractType.set(type));
     this.syncWithCart();
     this.loadDealerBankAccounts();
     this.setPaymentDate();
@@ -233,9 +207,8 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    if (sessionStorage.getItem(PAYMENT_DATE_KEY) !== null) sessionStorage.setItem(PAYMENT_DATE_KEY, this.paymentDate().toString());
-    sessionStorage.setItem(PICKUP_KEY, String(this.pickupTitle()));
-    this.addressErrors?.unsubscribe();
+    this.date.keep();
+    this.shipping.keep();
   }
 
   // ---- items and total ----
@@ -275,44 +248,13 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
   }
 
   recalculatePaymentAmounts(date: Date): void {
-    this.paymentDate.set(date);
-    sessionStorage.setItem(PAYMENT_DATE_KEY, date.toString());
-    const vehicles = this.vcItems();
-    if (!vehicles.length) return;
-    const run = ++this.recalculation;
-    this.recalculating.set(true);
-    void this.spinner.show(RECALCULATING_SPINNER);
-    this.reports
-      .getChargesReport({
-        futurePaymentThru: format(date, DATE_FNS_FORMATS.Year_First_Date_Format),
-        stockNumbers: vehicles.map((item) => item.stockNumber).join(','),
-      })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (report) => {
-          // Only the answer for the date picked last counts.
-          if (run !== this.recalculation) return;
-          const current = this.vcItems();
-          const updated: VehicleCharge[] = [];
-          for (const charge of report.vehicleCharges) {
-            const item = current.find((candidate) => candidate.contractID === charge.contractID);
-            if (!item) continue;
-            item.payoffAmount = charge.futurePayoffAmount;
-            item.curtailAmount = charge.futureCurtailAmount;
-            updated.push(item);
-          }
-          this.vcItems.set(updated);
-          this.total.set(this.getTotal());
-          this.recalculating.set(false);
-          void this.spinner.hide(RECALCULATING_SPINNER);
-        },
-        error: (err: unknown) => {
-          if (run !== this.recalculation) return;
-          this.recalculating.set(false);
-          void this.spinner.hide(RECALCULATING_SPINNER);
-          this.toastError(err, 'handleError');
-        },
-      });
+    this.date.recalculate(date, {
+      current: () => this.vcItems(),
+      replace: (updated) => {
+        this.vcItems.set(updated);
+        this.total.set(this.getTotal());
+      },
+    });
   }
 
   // ---- bank account ----
@@ -334,7 +276,7 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
           this.bankAccounts.set(accounts ?? []);
           this.selectedBankAccountId.set(preselectedBankAccountId(accounts ?? [], this.countryCode()));
         },
-        error: (err: unknown) => this.toastError(err, 'handleError'),
+        error: (err: unknown) => reportPageFailure(this.toastr, this.translate, err, 'handleError'),
       });
   }
 
@@ -349,81 +291,17 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
   // ---- title pickup or shipping ----
 
   setPickuptitle(): void {
-    if (this.noPickupAllowed() || this.customers.isRentalOrMobility(this.contractType()) || this.isKeyAccount()) {
-      this.pickupTitle.set(false);
-      return;
-    }
-    this.customers.dealer$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((dealer) => {
-      if (dealer && Object.prototype.hasOwnProperty.call(dealer, 'titleDeliveryOption')) {
-        const delivery = String(dealer.titleDeliveryOption ?? '').toUpperCase() === AppConstants.DeliveryMethod;
-        sessionStorage.setItem(PICKUP_KEY, delivery ? 'false' : 'true');
-      }
-      // A dealer record published again later (an address saved in the dialog
-      // reloads it) must not overturn the choice the user has made since.
-      const stored = sessionStorage.getItem(PICKUP_KEY);
-      if (stored !== null && !this.methodChosenByUser) this.pickupTitle.set(stored === 'true');
-    });
+    const noPickup = this.noPickupAllowed() || this.customers.isRentalOrMobility(this.contractType()) || !!this.isKeyAccount();
+    this.shipping.setPickupTitle(noPickup);
   }
 
   onPickupChange(pickup: boolean): void {
-    this.methodChosenByUser = true;
-    this.pickupTitle.set(pickup);
+    this.shipping.choosePickup(pickup);
     this.changeDeliveryMethod();
   }
 
   changeDeliveryMethod(): void {
     this.selectedDefaultShippingMethod.set(false);
-  }
-
-  /** Follows the dealer: each dealer id reloads the record, each published record refilters the addresses. */
-  private followDealer(): void {
-    this.users
-      .getDealerId()
-      .pipe(
-        filter((id): id is string => !!id),
-        switchMap((id) => {
-          this.dealerId = id;
-          return from(this.customers.reloadDealer(id));
-        }),
-        switchMap(() => this.customers.dealer$),
-        filter((dealer): dealer is Dealer => !!dealer),
-        switchMap((dealer) => this.shippingValidationFlag().pipe(switchMap((flag) => of({ dealer, flag })))),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(({ dealer, flag }) => this.loadDealer(dealer, flag));
-  }
-
-  private shippingValidationFlag() {
-    return this.manifests.getManifest().pipe(
-      filter((manifest) => manifest !== null),
-      take(1),
-      switchMap((manifest) => of(isFeatureOn(manifest, 'shippingValidation'))),
-      catchError((err: unknown) => {
-        ErrorLogger.error(err, 'getManifest');
-        return of(false);
-      }),
-    );
-  }
-
-  loadDealer(dealer: Dealer, shippingValidation: boolean): void {
-    this.dealer.set(dealer);
-    this.shippingValidation = shippingValidation;
-    this.filterDealerAddresses(dealer);
-    if (!this.selectedDealerAddressId()) {
-      const preselected = preselectedAddress(this.dealerAddresses(), this.util, shippingValidation);
-      if (preselected) {
-        this.selectedDealerAddressId.set(String(preselected.addressid));
-        this.shippingAddress();
-      }
-    }
-  }
-
-  filterDealerAddresses(dealer: Dealer): void {
-    this.dealerAddresses.set(shippableAddresses(dealer, this.util, this.shippingValidation));
-  }
-
-  getFilteredAddresses(list: DealerAddress[] | null | undefined): DealerAddress[] {
-    return offeredAddresses(list, this.util);
   }
 
   addressText(address: DealerAddress): string {
@@ -435,93 +313,11 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
   }
 
   addNewAddress(value: string): void {
-    if (value === ADD_ADDRESS) {
-      this.selectedDealerAddressId.set(ADD_ADDRESS);
-      this.selectedAddress.set(undefined);
-      this.openAddressDialog();
-      return;
-    }
-    this.selectedDealerAddressId.set(value ?? '');
-    if (value) this.shippingAddress();
-    else this.selectedAddress.set(undefined);
+    this.shipping.addNewAddress(value);
   }
 
-  /** Takes the chosen address and, unless read-only, has the carrier check it again. */
-  shippingAddress(): void {
-    const id = this.selectedDealerAddressId();
-    const address = (this.dealerAddresses() ?? []).find((candidate) => String(candidate.addressid) === id);
-    this.selectedAddress.set(address);
-    if (!address || this.readOnlyMode()) return;
-    this.addressValidation.updatedAddress(address, this.shippingValidation);
-    this.addressErrors?.unsubscribe();
-    this.addressErrors = this.addressValidation.updateAddressErrorHandlerSubject$.subscribe(({ updatedAddress, error }) =>
-      this.openErrorDialog(updatedAddress as DealerAddress, error),
-    );
-  }
-
-  openErrorDialog(address: DealerAddress, error: unknown): void {
-    this.addressDialog
-      .open({ mobile: this.isMobileLayout, operation: 'edit', address: structuredClone(address), error, readonly: this.isReadOnly() })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((result) => this.onDialogClosed(result));
-  }
-
-  private openAddressDialog(): void {
-    this.addressDialog
-      .open({ mobile: this.isMobileLayout, operation: 'add', readonly: this.isReadOnly() })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((result) => this.onDialogClosed(result));
-  }
-
-  private onDialogClosed(result: unknown): void {
-    if (result && result !== 'cancelled' && typeof result === 'object') {
-      this.handleData(result as DealerAddress);
-      return;
-    }
-    this.selectedDealerAddressId.set('');
-    this.selectedAddress.set(undefined);
-  }
-
-  /** Chooses the address the dialog saved, looked up among the dealer's addresses fetched afresh. */
-  handleData(address: DealerAddress): void {
-    this.customers.getDealer(this.dealerId).subscribe({
-      next: (dealer) => {
-        this.filterDealerAddresses(dealer);
-        let chosen: DealerAddress | undefined;
-        if (address.addressid !== undefined && address.addressid !== null && address.addressid !== '') {
-          chosen = address;
-        } else {
-          const nickname = String(address.nickname ?? '').toLowerCase();
-          chosen = nickname
-            ? (this.dealerAddresses() ?? []).find((candidate) => !!candidate.nickname && candidate.nickname.toLowerCase() === nickname)
-            : undefined;
-        }
-        this.selectedAddress.set(chosen);
-        this.selectedDealerAddressId.set(chosen ? String(chosen.addressid ?? '') : '');
-      },
-      error: (err: unknown) => {
-        this.selectedAddress.set(undefined);
-        this.selectedDealerAddressId.set('');
-        this.toastError(err, 'getDealer');
-      },
-    });
-  }
-
-  /** Makes the address the dealer's title-delivery location (never in read-only mode). */
   saveAddress(address: DealerAddress): void {
-    if (this.readOnlyMode()) return;
-    this.customers.addAddress(address).subscribe({
-      next: () => void this.customers.reloadDealer(this.dealerId),
-      error: (err: unknown) => {
-        if (err instanceof HttpErrorResponse && err.status === 404) {
-          const body = err.error as { error?: unknown } | null;
-          this.toastr.error(String(body?.error ?? ''), '', AppConstants.toastOptions);
-          return;
-        }
-        this.toastr.error(this.translate.instant('reviewPayment.error.addingDealer'), '', AppConstants.toastOptions);
-        ErrorLogger.error(err, 'saveAddress');
-      },
-    });
+    this.shipping.saveAddress(address);
   }
 
   // ---- submission ----
@@ -546,48 +342,42 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
     this.manageBank.setBankAccount(account);
     this.manageBank.setIsPickup(pickup);
     const request = buildPaymentRequest(this.requestInputs(titleAddress));
-    const submitted = { mcItems: this.mcItems(), vcItems: this.vcItems() };
+    const submitted: SubmittedItems = { mcItems: this.mcItems(), vcItems: this.vcItems() };
 
-    if (this.selectedDefaultShippingMethod()) this.updateDefaultShippingMethod(pickup);
+    if (this.selectedDefaultShippingMethod()) this.shipping.updateDefaultShippingMethod(pickup);
 
     this.finance.submitPayments<PaymentResponse>(request).subscribe({
       next: (paymentResponse) => {
         void this.spinner.hide(SUBMITTING_SPINNER);
-        const state: ConfirmationState = {
-          paymentResponse,
-          submittedItems: submitted,
-          paymentDate: this.paymentDate().toISOString(),
-        };
-        // Submit stays disabled: the payment is made, whatever the navigation does.
-        void this.router.navigate(['/confirmPayment'], { state });
+        this.toConfirmation(paymentResponse, submitted);
       },
       error: (err: unknown) => {
         void this.spinner.hide(SUBMITTING_SPINNER);
+        ErrorLogger.error(err, 'submitPayments');
+        if (answerMayBeLost(err)) {
+          // The answer may be lost while the payment was made: look before Submit is offered again.
+          this.receivedCheck.check(submitted, this.paymentDateText(), {
+            received: (response, items) => this.toConfirmation(response, items),
+            offerAgain: () => this.submitting.set(false),
+          });
+          return;
+        }
         this.submitting.set(false);
-        this.toastError(err, 'submitPayments');
+        toastRefusal(this.toastr, this.translate, err, refusalReason(err));
       },
     });
   }
 
-  private updateDefaultShippingMethod(pickup: boolean): void {
-    if (this.readOnlyMode()) return;
-    const address = this.selectedAddress();
-    this.customers.patchDealer({ titleDeliveryOption: pickup ? 'pickup' : 'delivery' }).subscribe({
-      next: () => {
-        if (pickup) {
-          void this.customers.reloadDealer(this.dealerId);
-        } else if (address) {
-          address.isTddLoc = 'Y';
-          this.saveAddress(address);
-        }
-      },
-      error: (err: unknown) => this.toastError(err, 'patchDealer'),
-    });
+  /** Submit stays disabled: the payment is made, whatever the navigation does. */
+  private toConfirmation(paymentResponse: PaymentResponse, submitted: SubmittedItems): void {
+    const state: ConfirmationState = { paymentResponse, submittedItems: submitted, paymentDate: this.paymentDate().toISOString() };
+    this.manageBank.setConfirmation(state);
+    void this.router.navigate(['/confirmPayment'], { state });
   }
 
   private requestInputs(titleAddress: TitleAddress) {
     return {
-      dealerId: this.dealerId,
+      dealerId: this.shipping.dealerId,
       branch: this.branchInfo(),
       bankAccount: this.selectedBankAccount() ?? ({ bankAccountID: '', accountNickname: '', accountNumber: '' } as unknown as BankAccount),
       paymentDate: this.paymentDate(),
@@ -602,11 +392,5 @@ export class ReviewPaymentComponent implements OnInit, OnDestroy {
 
   navigateToPreviousPage(): void {
     this.location.back();
-  }
-
-  private toastError(err: unknown, operation: string): void {
-    console.error(err);
-    this.toastr.error(this.translate.instant('error.unexpectedError'), '', AppConstants.toastOptions);
-    ErrorLogger.error(err, operation);
   }
 }

@@ -129,3 +129,40 @@ export function addressOptionText(address: DealerAddress): string {
   text += address.country ?? '';
   return text;
 }
+
+/**
+ * The address to choose after the dialog saved one: the saved address itself
+ * when it carries an id, else the listed address of the same nickname (letter
+ * case ignored; addresses without a nickname never match); none otherwise.
+ */
+export function chosenDialogAddress(saved: DealerAddress, listed: readonly DealerAddress[] | null): DealerAddress | undefined {
+  if (saved.addressid !== undefined && saved.addressid !== null && saved.addressid !== '') return saved;
+  const nickname = String(saved.nickname ?? '').toLowerCase();
+  if (!nickname) return undefined;
+  return (listed ?? []).find((candidate) => !!candidate.nickname && candidate.nickname.toLowerCase() === nickname);
+}
+
+/** A vehicle's amounts for a later payment day, as the charges report gives them. */
+export interface FutureAmounts {
+  contractID: string;
+  futurePayoffAmount: number;
+  futureCurtailAmount: number;
+}
+
+/**
+ * The vehicle items for a later day, in the report's order: new copies (so
+ * that lines drawn on push show them) with the future payoff and curtailment;
+ * an item the report does not name drops out, each item comes once.
+ */
+export function withFutureAmounts(items: readonly VehicleCharge[], report: readonly FutureAmounts[]): VehicleCharge[] {
+  const updated: VehicleCharge[] = [];
+  for (const charge of report) {
+    const item = items.find((candidate) => candidate.contractID === charge.contractID);
+    if (!item || updated.some((done) => done.contractID === item.contractID)) continue;
+    const copy = copyItem(item);
+    copy.payoffAmount = charge.futurePayoffAmount;
+    copy.curtailAmount = charge.futureCurtailAmount;
+    updated.push(copy);
+  }
+  return updated;
+}

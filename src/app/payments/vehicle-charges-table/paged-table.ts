@@ -1,5 +1,4 @@
-import { AfterViewInit, DestroyRef, Directive, ElementRef, inject, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DestroyRef, Directive, ElementRef, effect, inject, viewChild } from '@angular/core';
 import { MatPaginator } from '@angular/material/paginator';
 import { MatTableDataSource } from '@angular/material/table';
 import { CHARGES_PAGE_SIZE, CHARGES_PAGE_SIZES } from './charges-paging';
@@ -9,9 +8,11 @@ import { narrowScreen } from './narrow-screen';
  * What the paged tables of the portal share: the rows' data source wired to the
  * template's pager, the page sizes, the narrow-screen switch, and the scroll back
  * to the table's top (the element marked `#container`) on each page change.
+ * The pager may come and go (it is left out while the list is empty): the data
+ * source follows whichever pager the template shows.
  */
 @Directive()
-export abstract class PagedTable<T> implements AfterViewInit {
+export abstract class PagedTable<T> {
   protected readonly destroyRef = inject(DestroyRef);
 
   protected readonly pageSize = CHARGES_PAGE_SIZE;
@@ -19,15 +20,17 @@ export abstract class PagedTable<T> implements AfterViewInit {
   protected readonly dataSource = new MatTableDataSource<T>([]);
   protected readonly narrow = narrowScreen();
 
-  private readonly paginator = viewChild.required(MatPaginator);
-  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  private readonly paginator = viewChild(MatPaginator);
+  private readonly container = viewChild<ElementRef<HTMLElement>>('container');
 
-  ngAfterViewInit(): void {
-    const paginator = this.paginator();
-    this.dataSource.paginator = paginator;
-    paginator.page
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.container().nativeElement.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
+  constructor() {
+    effect((onCleanup) => {
+      const paginator = this.paginator();
+      this.dataSource.paginator = paginator ?? null;
+      if (!paginator) return;
+      const pages = paginator.page.subscribe(() => this.container()?.nativeElement.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
+      onCleanup(() => pages.unsubscribe());
+    });
   }
 }
 

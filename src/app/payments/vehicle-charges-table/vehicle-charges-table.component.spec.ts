@@ -164,16 +164,16 @@ describe('VehicleChargesTableComponent', () => {
       expect(paginator.getNumberOfPages()).toBe(1);
     });
 
-    it('shows nothing but a hidden pager for an empty list; an absent list keeps the pager', async () => {
+    it('shows nothing, not even the pager, for an empty list; an absent list keeps the pager', async () => {
       await show([]);
       expect(page.querySelector('.table-heading')).toBeNull();
       expect(page.querySelector('table')).toBeNull();
-      expect((page.querySelector('mat-paginator') as HTMLElement).hidden).toBe(true);
+      expect(page.querySelector('mat-paginator')).toBeNull();
 
       host.charges.set(undefined);
       await render();
       expect(page.querySelector('table')).toBeNull();
-      expect((page.querySelector('mat-paginator') as HTMLElement).hidden).toBe(false);
+      expect(page.querySelector('mat-paginator')).not.toBeNull();
     });
 
     it('puts the row charge into the cart from its options cell', async () => {

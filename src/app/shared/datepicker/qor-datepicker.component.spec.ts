@@ -136,6 +136,15 @@ describe('QorDatepickerComponent', () => {
     expect(label(fixture)).toBe('Payment date');
   });
 
+  it('follows a language change in its default label', async () => {
+    translate.use('en');
+    const { fixture } = await setup();
+    expect(label(fixture)).toBe('Choose a Date');
+    translate.use('fr');
+    await settle(fixture);
+    expect(label(fixture)).toBe('Sélectionnez une date');
+  });
+
   it('follows a language change in the date form of the field', async () => {
     const { fixture, host, input } = await setup();
     translate.use('fr');

@@ -76,7 +76,11 @@ export class QorDatepickerComponent implements OnInit {
   private ignoreNextFocus = false;
 
   ngOnInit(): void {
-    this.defaultLabel.set(this.translate.instant('datepicker.chooseDate'));
+    // Follows the language: the label is read again whenever it changes (and once its texts have loaded).
+    this.translate
+      .stream('datepicker.chooseDate')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((text: string) => this.defaultLabel.set(text));
     this.translate.onLangChange
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((event) => this.adapter.setLocale(dateFnsLocaleFor(event.lang)));

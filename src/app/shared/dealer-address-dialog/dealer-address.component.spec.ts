@@ -408,7 +408,9 @@ describe('DealerAddressComponent: the dealer-address form', () => {
       bench.http.expectOne(dealerUrl).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
       await bench.settle();
       expect(bench.closed).toBe(true);
-      expect(bench.handleError).toHaveBeenCalled();
+      // Reported once under its operation, not as an uncaught failure.
+      expect(ErrorLogger.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 'getDealer');
+      expect(bench.handleError).not.toHaveBeenCalled();
     });
   });
 });

@@ -322,13 +322,27 @@ describe('CustomerService', () => {
       expect(reported).toHaveBeenCalledWith(expect.anything(), 'patchDealer');
     });
 
-    it('a failed read goes to the global error handler', async () => {
+    it('a failed read adds no report of its own (the dealer load reports the record once) and patches nothing', async () => {
       const done = service.defaultTdo();
       await flush();
       fail(backend.expectOne(dealerUrl('1')));
       await done;
-      expect(handleError).toHaveBeenCalledTimes(1);
+      expect(handleError).not.toHaveBeenCalled();
+      expect(reported).not.toHaveBeenCalled();
+      expect(toastError).not.toHaveBeenCalled();
       backend.expectNone((r) => r.method === 'PATCH');
+    });
+
+    it('a failed reload is reported as "getDealer", settles false and keeps the held dealer', async () => {
+      let held: Dealer | null = null;
+      service.dealer$.subscribe((d) => (held = d));
+      const before = held;
+      const done = service.reloadDealer('1');
+      fail(backend.expectOne(dealerUrl('1')));
+      await expect(done).resolves.toBe(false);
+      expect(reported).toHaveBeenCalledWith(expect.anything(), 'getDealer');
+      expect(handleError).not.toHaveBeenCalled();
+      expect(held).toBe(before);
     });
   });
 

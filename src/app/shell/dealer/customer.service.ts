@@ -1,5 +1,5 @@
 import { HttpClient, HttpContext, HttpParams } from '@angular/common/http';
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import {
@@ -52,7 +52,6 @@ export class CustomerService {
   private readonly userService = inject(UserService);
   private readonly toastr = inject(ToastrService);
   private readonly translate = inject(TranslateService);
-  private readonly errorHandler = inject(ErrorHandler);
   private readonly baseUrl = environment.qorBaseUrl;
 
   /** The current dealer id: the last one UserService published. */
@@ -287,8 +286,9 @@ export class CustomerService {
     let dealer: Dealer;
     try {
       dealer = await firstValueFrom(this.getDealer(dealerId));
-    } catch (err) {
-      this.errorHandler.handleError(err);
+    } catch {
+      // The dealer load reports an unreadable dealer record once, with its toast; this second read adds no report.
+      ErrorLogger.breadcrumb('defaultTdo: the dealer record could not be read');
       return;
     }
     if (dealer?.titleDeliveryOption || !roles.includes(Roles.SUBMIT_PAYMENTS) || staff) return;
@@ -308,7 +308,10 @@ export class CustomerService {
     return this.http.get<Dealer>(`${this.baseUrl}/customer/dealer/${encodeURIComponent(dealerId)}`);
   }
 
-  /** Fetches and publishes the dealer; resolves true once published. A failure goes to the global handler. */
+  /**
+   * Fetches and publishes the dealer; resolves true once published. A failure
+   * is reported as "getDealer" and resolves false (the held record stays).
+   */
   reloadDealer(dealerId: string): Promise<boolean> {
     return new Promise((resolve) => {
       this.getDealer(dealerId).subscribe({
@@ -316,7 +319,10 @@ export class CustomerService {
           this.dealerSubject.next(dealer);
           resolve(true);
         },
-        error: (err: unknown) => this.errorHandler.handleError(err),
+        error: (err: unknown) => {
+          ErrorLogger.error(err, 'getDealer');
+          resolve(false);
+        },
       });
     });
   }

@@ -156,6 +156,20 @@ describe('FooterComponent', () => {
       expect(translate.getCurrentLang()).toBe('fr');
     });
 
+    it.each([
+      ['en', 'en'],
+      ['fr', 'fr'],
+      ['es', ''],
+    ])('the language select shows the user\'s language %s as the choice %j (none for one it does not offer)', async (language, shown) => {
+      await create();
+      fakes.user.next(dealerUser({ language }));
+      fakes.events.next(event(AuthActions.SignInSuccess));
+      await settle();
+      const select = el().querySelector('#footer-language') as HTMLSelectElement;
+      expect(select.value).toBe(shown);
+      expect(select.selectedOptions[0]?.textContent?.trim()).toBe(shown ? `footer.${shown === 'en' ? 'english' : 'french'}` : '');
+    });
+
     it('an empty choice changes nothing', async () => {
       localStorage.setItem('language', 'en');
       await create();

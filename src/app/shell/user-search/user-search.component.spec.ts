@@ -196,7 +196,7 @@ describe('UserSearchComponent', () => {
         ['Pat Tremblay', '2@dealer.example', 'N/A'],
         ['Pat Tremblay', '3@dealer.example', 'N/A'],
       ]);
-      expect(el().querySelector('mat-paginator')?.hasAttribute('hidden')).toBe(false);
+      expect(el().querySelector('mat-paginator')).not.toBeNull();
     });
 
     it('pages the results ten at a time', async () => {
@@ -223,7 +223,7 @@ describe('UserSearchComponent', () => {
       expect(el().textContent).toContain('No search results found');
       expect(toastr.error).not.toHaveBeenCalled();
       expect(report).not.toHaveBeenCalled();
-      expect(el().querySelector('mat-paginator')?.hasAttribute('hidden')).toBe(true);
+      expect(el().querySelector('mat-paginator')).toBeNull();
     });
 
     it('toasts and reports another failure, and empties an earlier result', async () => {

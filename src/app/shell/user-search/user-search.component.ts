@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import {
-  AfterViewInit,
+  effect,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -50,7 +50,7 @@ const NO_MESSAGES: Messages = { emailAddress: '', dealerId: '', firstName: '', l
   templateUrl: './user-search.component.html',
   styleUrl: './user-search.component.scss',
 })
-export class UserSearchComponent implements AfterViewInit, OnDestroy {
+export class UserSearchComponent implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly spinner = inject(SpinnerService);
   private readonly toastr = inject(ToastrService);
@@ -83,15 +83,15 @@ export class UserSearchComponent implements AfterViewInit, OnDestroy {
         this.hints.set(next);
       }),
     );
+    // The pager is shown only with results: the data source follows it as it comes and goes.
+    effect(() => {
+      const paginator = this.paginator();
+      this.dataSource.paginator = paginator ?? null;
+      QordUtil.safeUnsubscribe(this.pageSubscription);
+      this.pageSubscription = paginator?.page.subscribe(() => this.scrollToResults());
+    });
   }
 
-  ngAfterViewInit(): void {
-    const paginator = this.paginator();
-    if (paginator) {
-      this.dataSource.paginator = paginator;
-      this.pageSubscription = paginator.page.subscribe(() => this.scrollToResults());
-    }
-  }
 
   ngOnDestroy(): void {
     QordUtil.safeUnsubscribe(this.pageSubscription);

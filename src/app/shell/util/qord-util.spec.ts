@@ -46,6 +46,8 @@ describe('QordUtil payment rules', () => {
     ['a vehicle with nothing chosen adds nothing', [account(10)], [{}], 10],
     ['everything', [account(10)], [{ curtail: true }, { dulvan: true }, { additionalAmount: '5.5' }], 465.5],
     ['no lists', undefined, undefined, 0],
+    ['a paydown of "." alone adds nothing (never NaN)', [], [{ curtail: true, additionalAmount: '.' }], 300],
+    ['a trailing point reads as the amount', [], [{ additionalAmount: '100.' }], 100],
   ])('getPaymentTotal: %s', (_, accounts, vehicles, total) => {
     expect(QordUtil.getPaymentTotal(accounts, vehicles?.map(vehicle))).toBeCloseTo(total, 10);
   });

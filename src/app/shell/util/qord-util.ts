@@ -77,13 +77,18 @@ export class QordUtil {
    * option and its principal-only amount when one is typed.
    */
   static getPaymentTotal(masterCharges: MasterContractCharge[] | null | undefined, vehicleCharges: VehicleCharge[] | null | undefined): number {
+    // A value that reads as no finite amount (a paydown of "." alone) adds nothing: the total is never NaN.
+    const amount = (value: unknown) => {
+      const read = toLeadingNumber(value);
+      return Number.isFinite(read) ? read : 0;
+    };
     let total = 0;
-    for (const charge of masterCharges ?? []) total += toLeadingNumber(charge.balanceDue);
+    for (const charge of masterCharges ?? []) total += amount(charge.balanceDue);
     for (const charge of vehicleCharges ?? []) {
       const chosen = OPTIONS.find(([flag]) => charge[flag]);
-      if (chosen) total += toLeadingNumber(charge[chosen[1]]);
+      if (chosen) total += amount(charge[chosen[1]]);
       if (charge.additionalAmount !== '' && charge.additionalAmount !== null && charge.additionalAmount !== undefined) {
-        total += toLeadingNumber(charge.additionalAmount);
+        total += amount(charge.additionalAmount);
       }
     }
     return total;

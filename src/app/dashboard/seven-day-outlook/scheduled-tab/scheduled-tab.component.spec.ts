@@ -37,7 +37,7 @@ describe('ScheduledTabComponent', () => {
   it('says so when nothing is scheduled, without a pager', async () => {
     await show([]);
     expect(page.textContent).toContain('No payments scheduled for the next 7 days.');
-    expect((page.querySelector('mat-paginator') as HTMLElement).hidden).toBe(true);
+    expect(page.querySelector('mat-paginator')).toBeNull();
   });
 
   it('shows a row with its day, a dash for a missing stock number, an empty account and $0.00 for a missing amount', async () => {

@@ -67,6 +67,39 @@ describe('VehicleChargeComponent', () => {
     expect((row.fixture.nativeElement as HTMLElement).querySelector('article')).toBeNull();
   });
 
+  it.each<[string, string, string]>([
+    ['a pasted amount of hundreds of digits', '9'.repeat(400), 'Additional principal payment cannot be more than the principal owed.'],
+    ['an amount with a third decimal', '12.345', 'The Principal Pay Down amount can have no more than two decimal places.'],
+  ])('%s shows its message and keeps Add disabled', (_what, typed, message) => {
+    const row = open();
+    const field = row.paydown()!;
+    field.value = typed;
+    field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new Event('blur'));
+    row.fixture.detectChanges();
+    expect(row.error()).toBe(message);
+    expect(row.add()!.disabled).toBe(true);
+    row.fixture.componentInstance.addToCart();
+    vi.advanceTimersByTime(10);
+    expect(TestBed.inject(ShoppingCartService).itemsSubject.value).toEqual([]);
+  });
+
+  it('a paydown of "." alone is no amount: cleared on leaving, and a curtailment goes in without it', () => {
+    const row = open({ curtail: true, curtailmentType: 'RC' });
+    const field = row.paydown()!;
+    field.value = '.';
+    field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new Event('blur'));
+    row.fixture.detectChanges();
+    expect(field.value).toBe('');
+    expect(row.vehicle.additionalAmount).toBe('');
+    row.add()!.click();
+    vi.advanceTimersByTime(10);
+    const cart = TestBed.inject(ShoppingCartService);
+    expect(cart.itemsSubject.value).toEqual([row.vehicle]);
+    expect(cart.totalCost).toBe(940);
+  });
+
   it('choosing Curtail after an error clears the paydown but keeps the error until the field is left again', () => {
     const row = open();
     row.vehicle.additionalAmount = '9500';

@@ -16,7 +16,7 @@ import { ShoppingCartService } from '../../cart/shopping-cart.service';
 import { CurtailmentDropdownComponent } from '../../curtailment-dropdown/curtailment-dropdown.component';
 import { PaymentIconComponent } from '../payment-icon.component';
 import { VehicleChargesDetailComponent } from '../vehicle-charges-detail/vehicle-charges-detail.component';
-import { absoluteAmount, cleanPaydown, paydownError } from '../vehicle-list.rules';
+import { absoluteAmount, cleanPaydown, paydownError, paydownOrEmpty } from '../vehicle-list.rules';
 
 /** A choice goes into the cart this long after the click. */
 const CART_ADD_DELAY_MS = 10;
@@ -122,8 +122,13 @@ export class VehicleChargeComponent implements OnInit {
     this.vehicleCharge().additionalAmount = cleaned;
   }
 
-  onPaydownBlur(): void {
+  onPaydownBlur(event?: Event): void {
     this.absoluteValue();
+    const v = this.vehicleCharge();
+    // A point alone is no amount: clear it so that nothing blank reaches the cart or the total.
+    v.additionalAmount = paydownOrEmpty(v.additionalAmount);
+    const field = event?.target as HTMLInputElement | undefined;
+    if (field && field.value !== this.paydownText()) field.value = this.paydownText();
     this.validate();
   }
 
@@ -147,8 +152,11 @@ export class VehicleChargeComponent implements OnInit {
   }
 
   addToCart(): void {
-    if (this.addDisabled()) return;
     const vehicle = this.vehicleCharge();
+    vehicle.additionalAmount = paydownOrEmpty(vehicle.additionalAmount);
+    // The field may not have been left before Add was pressed: check the amount here too.
+    if (paydownError(vehicle)) this.validate();
+    if (this.addDisabled()) return;
     setTimeout(() => this.cart.addItem(vehicle), CART_ADD_DELAY_MS);
   }
 }
