@@ -194,7 +194,7 @@ describe('PaymentActivityTableComponent', () => {
       render((page) => page.rows.set([]));
       expect(el().querySelector('h2')).toBeNull();
       expect((el().querySelector('.activity-table-wrap') as HTMLElement).hidden).toBe(true);
-      expect((el().querySelector('mat-paginator') as HTMLElement).hidden).toBe(true);
+      expect(el().querySelector('mat-paginator')).toBeNull();
     });
   });
 

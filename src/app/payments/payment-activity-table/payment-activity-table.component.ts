@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -62,7 +61,7 @@ export interface PastPayments {
   styleUrl: './payment-activity-table.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PaymentActivityTableComponent implements OnInit, OnChanges, AfterViewInit {
+export class PaymentActivityTableComponent implements OnInit, OnChanges {
   private readonly finance = inject(FinanceService);
   private readonly pdf = inject(PdfExportService);
   private readonly popups = inject(PopupService);
@@ -85,7 +84,10 @@ export class PaymentActivityTableComponent implements OnInit, OnChanges, AfterVi
 
   readonly readOnly = toSignal(inject(UserService).readOnlyModeSubject, { initialValue: false });
 
-  @ViewChild(MatPaginator, { static: true }) paginator!: MatPaginator;
+  /** The pager exists only while there are rows. */
+  @ViewChild(MatPaginator) set paginator(pager: MatPaginator | undefined) {
+    this.dataSource.paginator = pager ?? null;
+  }
 
   readonly dataSource = new MatTableDataSource<PaymentActivity>([]);
   readonly displayedColumns = signal<string[]>([...DEFAULT_PAYMENT_ACTIVITY_COLUMNS]);
@@ -116,16 +118,11 @@ export class PaymentActivityTableComponent implements OnInit, OnChanges, AfterVi
     this.refreshActivityData();
   }
 
-  ngAfterViewInit(): void {
-    this.dataSource.paginator = this.paginator;
-  }
-
   refreshActivityData(): void {
     const rows = this.pastPayments() ? this.adaptData(this.pastPayments()!) : (this.paymentActivity() ?? []);
     const columns = this.columnsOverwrite();
     this.displayedColumns.set(columns ? [...columns] : [...DEFAULT_PAYMENT_ACTIVITY_COLUMNS]);
     this.dataSource.data = rows;
-    if (this.paginator) this.dataSource.paginator = this.paginator;
     this.rowCount.set(rows.length);
   }
 
