@@ -1,9 +1,9 @@
 import { Page, Request, devices, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { signInAndOpen, staffOpen, toastTexts } from './support/bank';
+import { UNEXPECTED, signInAndOpen, staffOpen, toastTexts } from './support/bank';
 import { recordRequests, storageOf } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
-import { resetBackend } from './support/session';
+import { failNext, resetBackend } from './support/session';
 
 /*
  * The bank accounts page: the country's columns, choosing the default,
@@ -149,4 +149,21 @@ test('staff in read-only mode: radios and the removal are disabled', async ({ pa
   await expect(dialog(page).getByRole('button', { name: 'Yes' })).toBeDisabled();
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(bankPage(page).getByRole('link', { name: 'Add Account' })).toBeVisible();
+});
+
+test('a failed change of default toasts without a reload; a failed removal leaves the dialog open', async ({ page, request }) => {
+  await openManageBank(page, 'bank.us');
+  const seen = recordRequests(page);
+  await failNext(request, { method: 'PUT', path: '/api/finance/bankaccount/88101', status: 500 });
+  await radio(page, 'Main Operating').check();
+  await expect(toastTexts(page)).toHaveText(UNEXPECTED);
+  expect(seen.filter((r) => r.method() === 'GET' && r.url().includes('/api/finance/bankaccount?'))).toHaveLength(0);
+  await expect(bankPage(page).locator('.success-message')).toHaveCount(0);
+
+  await failNext(request, { method: 'DELETE', path: '/api/finance/bankaccount/88102', status: 500 });
+  await deleteButton(page, 'Reserve Savings').click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(toastTexts(page)).toHaveCount(2);
+  await expect(dialog(page).getByRole('button', { name: 'Yes' })).toBeVisible();
+  await expect(bodyRows(page)).toHaveCount(3);
 });
