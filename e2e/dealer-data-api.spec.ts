@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { APIRequestContext, APIResponse, expect, test } from '@playwright/test';
 import { accessTokenFor } from './support/api-token';
 import { API_ORIGIN, resetBackend } from './support/session';
 
@@ -69,14 +69,16 @@ test('bank accounts: listed masked, added, made default and removed', async ({ r
 
   const bank = await (await request.get(`${API}/finance/bank/countryCode/US?routingNumber=021000021&dealerId=50001`, as(dealer))).json();
   expect(bank.data.institutionName).toBe('Empire State Bank');
-  expect((await request.get(`${API}/finance/bank/countryCode/US?routingNumber=123456789&dealerId=50001`, as(dealer))).status()).toBe(404);
+  const unknown = await request.get(`${API}/finance/bank/countryCode/US?routingNumber=123456789&dealerId=50001`, as(dealer));
+  expect(unknown.status()).toBe(200);
+  expect(await unknown.json()).toEqual({ data: {} });
 
   const added = await request.post(`${API}/finance/bankaccount`, {
     ...as(dealer),
     data: {
       country: 'US', dealerId: '50001', accountType: 'Checking', defaultAccount: 'false', accountNickName: 'Reserve', routingNumber: '021000021',
       branchNumber: '', financialInstitutionNumber: '', financialInstitutionName: 'Empire State Bank', branchName: '', bankAccountNumber: '55501234',
-      bankAccountID: '', pad: null, agreementAcceptancePayload: {},
+      bankAccountID: '', pad: null, agreementAcceptancePayload: 'accepted-payload',
     },
   });
   expect(added.status()).toBe(200);
@@ -86,9 +88,10 @@ test('bank accounts: listed masked, added, made default and removed', async ({ r
   const defaults = (await list()).filter((a: { defaultAccount: string }) => a.defaultAccount === 'Y').map((a: { bankAccountID: string }) => a.bankAccountID);
   expect(defaults).toEqual([bankAccountID]);
 
-  expect((await request.delete(`${API}/finance/bankaccount/${bankAccountID}`, { ...as(dealer), data: { dealerId: '50001' } })).status()).toBe(409);
+  // The portal moves the default beside the removal, so removing the default is not refused.
   expect((await request.delete(`${API}/finance/bankaccount/81002`, { ...as(dealer), data: { dealerId: '50001' } })).ok()).toBeTruthy();
-  expect((await list()).map((a: { bankAccountID: string }) => a.bankAccountID)).toEqual(['81001', bankAccountID]);
+  expect((await request.delete(`${API}/finance/bankaccount/${bankAccountID}`, { ...as(dealer), data: { dealerId: '50001' } })).ok()).toBeTruthy();
+  expect((await list()).map((a: { bankAccountID: string }) => a.bankAccountID)).toEqual(['81001']);
   expect((await request.delete(`${API}/finance/bankaccount/81001`, { ...as(staff), data: { dealerId: '50001' } })).status()).toBe(403);
 });
 
@@ -145,4 +148,55 @@ test('verification tasks: listed by kind and status, answered with photos; the d
   const foreign = await request.get(`${API}/verification/dailypo?poDate=2030-01-15&dealerId=50002`, as(dealer));
   expect(foreign.status()).toBe(403);
   expect(JSON.stringify(await foreign.json())).not.toContain('884213');
+});
+
+test.describe('bank-account writes by role and input', () => {
+  const tokens: Record<string, string> = {};
+  const body = (overrides: Record<string, unknown> = {}) => ({
+    country: 'US', dealerId: '58001', accountType: 'Checking', defaultAccount: 'false', accountNickName: 'Spare', routingNumber: '011000015',
+    branchNumber: '', financialInstitutionNumber: '', financialInstitutionName: 'Harbor Federal Bank', branchName: '', bankAccountNumber: '44400012',
+    bankAccountID: '', pad: null, agreementAcceptancePayload: 'accepted-payload', ...overrides,
+  });
+
+  test.beforeAll(async ({ browser }) => {
+    for (const user of ['bank.us', 'bank.ops', 'bank.nocreate', 'bank.nodelete', 'bank.deleter']) tokens[user] = await accessTokenFor(browser, user);
+  });
+
+  for (const [user, what, send] of [
+    ['bank.nocreate', 'an add without create-bank-account', (r, t) => r.post(`${API}/finance/bankaccount`, { ...as(t), data: body() })],
+    ['bank.ops', 'a change of default without update- or delete-bank-account', (r, t) =>
+      r.put(`${API}/finance/bankaccount/88101`, { ...as(t), data: { id: '88101', dealerId: '58001', defaultBankAccount: 'Y' } })],
+    ['bank.nodelete', 'a removal without delete-bank-account', (r, t) => r.delete(`${API}/finance/bankaccount/88101`, { ...as(t), data: { dealerId: '58001' } })],
+    ['bank.nodelete', 'a cancellation without the payment activity roles', (r, t) =>
+      r.post(`${API}/finance/cancelPayment`, { ...as(t), data: { dealerId: '58001', confirmationNumber: 'QP-580201', cancelReason: '' } })],
+  ] as const satisfies readonly (readonly [string, string, (r: APIRequestContext, t: string) => Promise<APIResponse>])[]) {
+    test(`403 to ${what} (${user})`, async ({ request }) => {
+      const res = await send(request, tokens[user]);
+      expect(res.status()).toBe(403);
+      expect((await res.json()).message).toMatch(/roles/);
+    });
+  }
+
+  test('a change of default is allowed with delete-bank-account alone; staff writes are refused', async ({ request }) => {
+    const moved = await request.put(`${API}/finance/bankaccount/88202`, { ...as(tokens['bank.deleter']), data: { id: '88202', dealerId: '58002', defaultBankAccount: 'Y' } });
+    expect(moved.status()).toBe(200);
+    expect((await request.post(`${API}/finance/bankaccount`, { ...as(staff), data: body() })).status()).toBe(403);
+    expect((await request.put(`${API}/finance/bankaccount/88101`, { ...as(staff), data: { id: '88101', dealerId: '58001', defaultBankAccount: 'Y' } })).status()).toBe(403);
+    expect((await request.delete(`${API}/finance/bankaccount/88101`, { ...as(staff), data: { dealerId: '58001' } })).status()).toBe(403);
+  });
+
+  for (const [what, overrides, field] of [
+    ['an empty agreement payload', { agreementAcceptancePayload: {} }, 'agreementAcceptancePayload'],
+    ['a routing number of 8 digits', { routingNumber: '01100001' }, 'routingNumber'],
+    ['letters in the account number', { bankAccountNumber: '4440AB12' }, 'bankAccountNumber'],
+    ['a Canadian account without branch', { country: 'CA', routingNumber: '000300012', financialInstitutionNumber: '003', branchNumber: '' }, 'branch'],
+  ] as const) {
+    test(`400 to ${what}, nothing stored`, async ({ request }) => {
+      const res = await request.post(`${API}/finance/bankaccount`, { ...as(tokens['bank.us']), data: body(overrides) });
+      expect(res.status()).toBe(400);
+      expect((await res.json()).message).toContain(field);
+      const listed = await (await request.get(`${API}/finance/bankaccount?dealerId=58001`, as(tokens['bank.us']))).json();
+      expect(listed.data.dealerBankAccountsDOList).toHaveLength(3);
+    });
+  }
 });

@@ -78,7 +78,7 @@ export const routes: Routes = [
   },
   {
     path: 'manageBank',
-    component: NotAvailableComponent,
+    loadComponent: () => import('./payments/manage-bank/manage-bank.component').then((m) => m.ManageBankComponent),
     canActivate: FULL_CHAIN,
     data: {
       title: 'Manage Bank',
@@ -87,13 +87,15 @@ export const routes: Routes = [
   },
   {
     path: 'paymentActivity',
-    component: NotAvailableComponent,
+    loadComponent: () =>
+      import('./payments/payment-activity/payment-activity.component').then((m) => m.PaymentActivityComponent),
     canActivate: FULL_CHAIN,
     data: { title: 'Payment Activity', roles: ['read-payments', 'operations', 'developer'] },
   },
   {
     path: 'bankaccount',
-    component: NotAvailableComponent,
+    loadComponent: () =>
+      import('./payments/add-bank-account/add-bank-account.component').then((m) => m.AddBankAccountComponent),
     canActivate: FULL_CHAIN,
     data: { title: 'Add Account', roles: ['create-bank-account', 'operations', 'developer'] },
   },

@@ -65,3 +65,35 @@ export function requireDealerWrite(ctx: BackendContext, req: FastifyRequest, rep
 
 /** Fastify params schema for routes whose path names a dealer. */
 export const DEALER_ID_PATTERN = '^[A-Za-z0-9_-]{1,37}$';
+
+/**
+ * The roles a dealer user holds for one dealer: the user's own roles plus the
+ * roles of that dealer's active context (the portal computes them the same way).
+ */
+export function dealerRolesOf(ctx: BackendContext, userId: string, dealerId: string): string[] {
+  const user = findUser(ctx, userId);
+  if (!user) return [];
+  const context = (user.contexts ?? []).find(
+    (c) => c.contextStatus === 'ACTIVE' && c.contextId !== '*' && String(c.contextId) === String(dealerId),
+  );
+  const contextRoles = Array.isArray(context?.['roles']) ? (context['roles'] as string[]) : [];
+  return [...(user.roles ?? []), ...contextRoles];
+}
+
+/**
+ * As `requireDealerWrite`, and the caller must also hold at least one of
+ * `roles` for this dealer; answers 403 and returns false otherwise.
+ */
+export function requireDealerRole(
+  ctx: BackendContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  dealerId: string,
+  roles: readonly string[],
+): boolean {
+  if (!requireDealerWrite(ctx, req, reply, dealerId)) return false;
+  const held = dealerRolesOf(ctx, callerOf(req).qoruserid, dealerId);
+  if (roles.some((role) => held.includes(role))) return true;
+  sendError(reply, 403, `This needs one of the roles ${roles.join(', ')}`);
+  return false;
+}

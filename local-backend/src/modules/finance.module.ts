@@ -3,6 +3,7 @@ import { BackendContext, sendError } from '../api/backend-context.ts';
 import { DEALER_ID_PATTERN, requireDealerRead, requireDealerWrite } from '../api/dealer-access.ts';
 import { SeedAccountCharge, SeedVehicle, chargesReportOf, dayFrom, daysBetween, seedChargesOf, vehicleAnswer } from './charges.data.ts';
 import { checkAccountChargeAmount, checkPaymentDate, checkVehicleAmount, isCalendarDay } from './payment.rules.ts';
+import { requireDealerRole } from '../api/dealer-access.ts';
 
 /*
  * The finance area: payment submission, the dealer's bank accounts and the
@@ -116,8 +117,12 @@ function masked(account: StoredBankAccount): Row {
   return { ...account, accountNumber: `${'*'.repeat(Math.max(0, digits.length - 4))}${digits.slice(-4)}` };
 }
 
-function isDefault(account: StoredBankAccount): boolean {
-  return account.defaultAccount === 'Y' || account.defaultAccount === 'true';
+/** An acceptance payload that says something: not absent, not empty text, not an empty object. */
+function hasPayload(payload: unknown): boolean {
+  if (payload === null || payload === undefined) return false;
+  if (typeof payload === 'string') return payload.trim() !== '';
+  if (typeof payload === 'object') return Object.keys(payload).length > 0;
+  return true;
 }
 
 function paymentsOf(ctx: BackendContext, dealerId: string): StoredPayments {
@@ -246,13 +251,17 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
             financialInstitutionName: { type: 'string', maxLength: 200 },
             branchName: { anyOf: [{ type: 'string', maxLength: 200 }, { type: 'null' }] },
             bankAccountNumber: { type: 'string', pattern: '^\\d{4,17}$' },
+            agreementAcceptancePayload: {},
           },
         },
       },
     },
     async (req, reply) => {
       const body = req.body;
-      if (!requireDealerWrite(ctx, req, reply, body.dealerId)) return reply;
+      if (!requireDealerRole(ctx, req, reply, body.dealerId, ['create-bank-account'])) return reply;
+      if (!hasPayload(body['agreementAcceptancePayload'])) {
+        return sendError(reply, 400, 'agreementAcceptancePayload: the accepted bank-account agreement is required');
+      }
       if (body.country === 'CA' && (!body['branchNumber'] || !body['financialInstitutionNumber'])) {
         return sendError(reply, 400, 'A Canadian account needs its institution and branch numbers');
       }
@@ -293,7 +302,8 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
     },
     async (req, reply) => {
       const { dealerId } = req.body;
-      if (!requireDealerWrite(ctx, req, reply, dealerId)) return reply;
+      // Removing the default account also moves the default, with no role test of its own.
+      if (!requireDealerRole(ctx, req, reply, dealerId, ['update-bank-account', 'delete-bank-account'])) return reply;
       const accounts = accountsOf(ctx, dealerId);
       const account = accounts.find((a) => String(a.bankAccountID) === req.params.id);
       if (!account) return sendError(reply, 404, 'No such bank account for this dealer');
@@ -312,13 +322,11 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
     },
     async (req, reply) => {
       const { dealerId } = req.body;
-      if (!requireDealerWrite(ctx, req, reply, dealerId)) return reply;
+      if (!requireDealerRole(ctx, req, reply, dealerId, ['delete-bank-account'])) return reply;
       const accounts = accountsOf(ctx, dealerId);
       const index = accounts.findIndex((a) => String(a.bankAccountID) === req.params.id);
       if (index < 0) return sendError(reply, 404, 'No such bank account for this dealer');
-      if (isDefault(accounts[index]) && accounts.length > 1) {
-        return sendError(reply, 409, 'Choose another default account before removing this one');
-      }
+      // The portal moves the default with a PUT sent beside this removal, in either order.
       accounts.splice(index, 1);
       return { status: 'SUCCESS' };
     },
@@ -344,12 +352,17 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
     async (req, reply) => {
       const { dealerId, routingNumber, branchNumber, institutionNumber } = req.query;
       if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
-      const banks = ctx.store.get<Record<string, Bank[]>>('banks')[req.params.countryCode] ?? [];
+      // Seed parts add banks under "US:part" or "CA:part".
+      const country = req.params.countryCode;
+      const banks = Object.entries(ctx.store.get<Record<string, Bank[]>>('banks'))
+        .filter(([key]) => key === country || key.startsWith(`${country}:`))
+        .flatMap(([, list]) => list);
       const found =
         req.params.countryCode === 'US'
           ? routingNumber && banks.find((b) => b.routingNumber === routingNumber)
           : branchNumber && institutionNumber && banks.find((b) => b.branchNumber === branchNumber && b.institutionNumber === institutionNumber);
-      if (!found) return sendError(reply, 404, 'No financial institution found');
+      // Nothing found is an answer without an institution, as the lender's directory gives it.
+      if (!found) return { data: {} };
       const { routingNumber: _r, institutionNumber: _i, branchNumber: _b, ...institution } = found;
       return { data: institution };
     },

@@ -1,6 +1,7 @@
 import { FastifyInstance } from 'fastify';
 import { BackendContext, sendError } from '../api/backend-context.ts';
 import { DEALER_ID_PATTERN, requireDealerRead, requireDealerWrite } from '../api/dealer-access.ts';
+import { requireDealerRole } from '../api/dealer-access.ts';
 import { dayFrom, seedChargesOf } from './charges.data.ts';
 
 /*
@@ -119,7 +120,8 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
     },
     async (req, reply) => {
       const { dealerId, confirmationNumber } = req.body;
-      if (!requireDealerWrite(ctx, req, reply, dealerId)) return reply;
+      // The roles that open the payment activity page.
+      if (!requireDealerRole(ctx, req, reply, dealerId, ['read-payments', 'operations', 'developer'])) return reply;
       const stored = paymentsOf(ctx, dealerId);
       const payment = [...(stored?.masterPaymentsDO ?? []), ...(stored?.vehiclePaymentsDO ?? [])].find(
         (p) => p.confirmationNumber === confirmationNumber,

@@ -171,6 +171,10 @@
   ps.setup = function () {
     signer = null;
   };
+  // Test hook: the service fails as the real one may (end-to-end tests of the agreement pages).
+  ps.raiseTestError = function (message) {
+    fail(message || 'The clickwrap service failed');
+  };
   ps.site = null;
   ps.Sites = {};
 
