@@ -13,6 +13,7 @@ import { CustomerService } from './shell/dealer/customer.service';
 import { accessTokenInterceptor } from './shell/user/access-token.interceptor';
 import { UserService } from './shell/user/user.service';
 import { GlobalErrorHandler } from './shell/error/global-error-handler';
+import { LocalStorageService } from './shell/platform/local-storage.service';
 import { providePlatformService } from './shell/platform/platform.service';
 
 export const appConfig: ApplicationConfig = {
@@ -35,5 +36,7 @@ export const appConfig: ApplicationConfig = {
       inject(CustomerService);
       inject(BranchService);
     }),
+    // The stored language's date locale, when it is not the built-in English one.
+    provideAppInitializer(() => inject(LocalStorageService).dateLocaleReady()),
   ],
 };

@@ -7,8 +7,8 @@ import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
 import { filter } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ShoppingCartService } from '../../payments/cart/shopping-cart.service';
-import { ReportService } from '../../shared/report/report.service';
 import { CustomerService } from '../dealer/customer.service';
+import { ReportReuseMark } from '../dealer/report-reuse-mark';
 import { ErrorLogger } from '../error/error-logger';
 import { ApplicationManifestService } from '../manifest/application-manifest.service';
 import { PlatformService } from '../platform/platform.service';
@@ -54,7 +54,7 @@ export class HeaderComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly userService = inject(UserService);
   private readonly customerService = inject(CustomerService);
-  private readonly reportService = inject(ReportService);
+  private readonly reportReuseMark = inject(ReportReuseMark);
   private readonly cart = inject(ShoppingCartService);
   private readonly manifests = inject(ApplicationManifestService);
   private readonly platform = inject(PlatformService);
@@ -234,7 +234,7 @@ export class HeaderComponent implements OnInit {
     this.emptyCart();
     QordUtil.cleanUpSessionStorage();
     this.customerService.refreshData();
-    this.reportService.refreshDataLoad();
+    this.reportReuseMark.clear();
     if (this.userService.readOnlyModeSubject.value) this.userService.updateDealerIdInReadOnlyMode(id);
     else this.userService.setDealerUserSubjects();
     this.navigateToHomePage();

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { AbstractControl, ValidationErrors } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { Locale, formatDistance, formatRelative, isValid } from 'date-fns';
-import { enUS, es, fr } from 'date-fns/locale';
 import { ToastrService } from 'ngx-toastr';
 import { Unsubscribable } from 'rxjs';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
@@ -10,6 +9,7 @@ import { CreditPercentage } from '../../shared/models/credit-percentage.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { toLeadingNumber } from '../../shared/adapters/value-conversions';
 import { AppConstants } from '../constants/app-constants';
+import { dateLocaleFor, loadDateLocale } from '../platform/date-locales';
 import { DealerAddress } from '../dealer/dealer-address.model';
 import { CustomerService } from '../dealer/customer.service';
 import { ErrorLogger } from '../error/error-logger';
@@ -19,7 +19,6 @@ const PAYMENT_SESSION_KEYS = ['reviewPagePaymentDate', 'selectedBankAccountId', 
 
 const TWO_DAYS_MS = 48 * 60 * 60 * 1000;
 
-const DATE_LOCALES: Record<string, Locale> = { en: enUS, fr, es };
 
 /** The option flags of a vehicle with the amount each one pays, in rule order. */
 const OPTIONS: ReadonlyArray<[flag: keyof VehicleCharge, amount: keyof VehicleCharge]> = [
@@ -37,7 +36,8 @@ const OPTIONS: ReadonlyArray<[flag: keyof VehicleCharge, amount: keyof VehicleCh
 @Injectable({ providedIn: 'root' })
 export class QordUtil {
   /** The date texts of `getDayName` follow the interface language. */
-  private static dayNameLocale: Locale = enUS;
+  private static dayNameLocale: Locale = dateLocaleFor('en');
+  private static dayNameLanguage: string | null | undefined;
 
   private readonly customerService = inject(CustomerService);
   private readonly toastr = inject(ToastrService);
@@ -49,7 +49,11 @@ export class QordUtil {
   }
 
   private static useLanguage(lang: string | null | undefined): void {
-    QordUtil.dayNameLocale = DATE_LOCALES[lang ?? ''] ?? enUS;
+    QordUtil.dayNameLanguage = lang;
+    QordUtil.dayNameLocale = dateLocaleFor(lang);
+    void loadDateLocale(lang).then((locale) => {
+      if (QordUtil.dayNameLanguage === lang) QordUtil.dayNameLocale = locale;
+    });
   }
 
   /** The amount of the chosen option; the last set flag wins should several be set. 0 when none. */
