@@ -10,6 +10,7 @@ import { provideAuth } from './shell/auth/auth.providers';
 import { AppConstants } from './shell/constants/app-constants';
 import { BranchService } from './shell/dealer/branch.service';
 import { CustomerService } from './shell/dealer/customer.service';
+import { sharedReadsInterceptor } from './shell/http/shared-reads.interceptor';
 import { accessTokenInterceptor } from './shell/user/access-token.interceptor';
 import { UserService } from './shell/user/user.service';
 import { GlobalErrorHandler } from './shell/error/global-error-handler';
@@ -22,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     providePlatformService(),
     provideRouter(routes, withRouterConfig({ onSameUrlNavigation: 'reload' })),
-    provideHttpClient(withInterceptors([accessTokenInterceptor])),
+    provideHttpClient(withInterceptors([sharedReadsInterceptor, accessTokenInterceptor])),
     provideAnimationsAsync(),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: '/assets/language/', suffix: '.json', useHttpBackend: true }),

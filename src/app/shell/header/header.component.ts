@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivationEnd, NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
-import { filter } from 'rxjs';
+import { Observable, filter, of, switchMap, take } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ShoppingCartService } from '../../payments/cart/shopping-cart.service';
 import { CustomerService } from '../dealer/customer.service';
@@ -152,9 +152,13 @@ export class HeaderComponent implements OnInit {
         });
       });
 
-    this.manifests
-      .getManifest()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+    // Read once the first page is under way: its own fresh read (the login page's)
+    // is then in flight or answered, and this one shares it.
+    this.afterFirstNavigation()
+      .pipe(
+        switchMap(() => this.manifests.getManifest()),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: (manifest) => {
           if (manifest?.features) this.applicationManifestFeatures.set({ ...DEFAULT_HEADER_FEATURES, ...manifest.features });
@@ -166,6 +170,14 @@ export class HeaderComponent implements OnInit {
       .isNotMobileFeatureToggle()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((fullLayout) => this.isMobile.set(!fullLayout));
+  }
+
+  private afterFirstNavigation(): Observable<unknown> {
+    if (this.router.navigated) return of(true);
+    return this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      take(1),
+    );
   }
 
   // ---- sign-in events ----
