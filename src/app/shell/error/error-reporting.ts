@@ -21,18 +21,24 @@ export type LoadScheduler = (load: () => void) => void;
 const IDLE_TIMEOUT_MS = 10_000;
 
 /**
- * After the page's load event, at the browser's first idle moment (or after
- * IDLE_TIMEOUT_MS when it never idles). Where the browser has no idle callback,
- * a short timer stands in for it.
+ * Once the page's load event has passed and `startedUp` (the first page is
+ * shown) has resolved, at the browser's first idle moment after that (or
+ * after IDLE_TIMEOUT_MS when it never idles). Where the browser has no idle
+ * callback, a short timer stands in for it.
  */
-export const afterStartUp: LoadScheduler = (load) => {
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => load(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(load, 1);
+export function afterStartUp(startedUp: Promise<unknown> = Promise.resolve()): LoadScheduler {
+  return (load) => {
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => load(), { timeout: IDLE_TIMEOUT_MS });
+      else setTimeout(load, 1);
+    };
+    const loaded = new Promise<void>((resolve) => {
+      if (typeof document === 'undefined' || document.readyState === 'complete') resolve();
+      else addEventListener('load', () => resolve(), { once: true });
+    });
+    void Promise.all([loaded, startedUp.catch(() => undefined)]).then(whenIdle);
   };
-  if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle();
-  else addEventListener('load', whenIdle, { once: true });
-};
+}
 
 /**
  * The error-reporting client, started once per page load. While it is not
@@ -59,7 +65,7 @@ export class ErrorReporting {
   static start(
     settings: ErrorReportingSettings = environment,
     transport?: BrowserOptions['transport'],
-    schedule: LoadScheduler = afterStartUp,
+    schedule: LoadScheduler = afterStartUp(),
   ): void {
     if (ErrorReporting.started || settings.errorReportingEnv === 'local') return;
     ErrorReporting.started = true;
