@@ -17,6 +17,7 @@ describe('ErrorReporting fetches its client after start-up', () => {
 
   beforeAll(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ErrorReporting.reset();
     ErrorReporting.start(
       { errorReportingEnv: 'not-local', errorReportingURL: 'http://0123456789abcdef0123456789abcdef@ingest.local/1', release: 'r-2' },
       (options) =>
@@ -28,14 +29,16 @@ describe('ErrorReporting fetches its client after start-up', () => {
     );
   });
 
-  afterAll(() => vi.restoreAllMocks());
+  afterAll(() => {
+    vi.restoreAllMocks();
+    ErrorReporting.reset();
+  });
 
   it('asks for nothing while start-up runs and nothing is reported', () => {
     ErrorReportingUser.setDealerId('D-7');
     ErrorLogger.breadcrumb('home opened');
     expect(scheduled).toBeTypeOf('function');
     expect(ErrorReporting.isLoading()).toBe(false);
-    expect(Sentry.getClient()).toBeUndefined();
   });
 
   it('fetches the client at the first report and loses nothing queued before it', async () => {

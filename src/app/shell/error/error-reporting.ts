@@ -79,6 +79,19 @@ export class ErrorReporting {
     return ErrorReporting.started ? ErrorReporting.load() : Promise.resolve();
   }
 
+  /**
+   * Back to the state before `start` (tests: the unit tests share one module
+   * instance across files). The client's own global state is left as it is.
+   */
+  static reset(): void {
+    ErrorReporting.started = false;
+    ErrorReporting.settings = undefined;
+    ErrorReporting.transport = undefined;
+    ErrorReporting.sdk = undefined;
+    ErrorReporting.loading = undefined;
+    ErrorReporting.pending = [];
+  }
+
   /** Whether the client's code has been asked for (tests). */
   static isLoading(): boolean {
     return !!ErrorReporting.loading;

@@ -14,7 +14,7 @@ import { ApplicationManifestService } from '../manifest/application-manifest.ser
 import { PlatformService } from '../platform/platform.service';
 import { DealerContext } from '../user/user.model';
 import { UserService } from '../user/user.service';
-import { QordUtil } from '../util/qord-util';
+import { cleanUpPaymentSessionKeys } from '../util/payment-session-keys';
 import { shortenDealerNames } from './dealer-names';
 import { EmployeeSessionService } from './employee-session.service';
 import { HEADER_ICONS, iconMask } from './header-icons';
@@ -244,7 +244,7 @@ export class HeaderComponent implements OnInit {
   changeDealer(id: string): void {
     sessionStorage.setItem(DEALER_ID_KEY, id);
     this.emptyCart();
-    QordUtil.cleanUpSessionStorage();
+    cleanUpPaymentSessionKeys();
     this.customerService.refreshData();
     this.reportReuseMark.clear();
     if (this.userService.readOnlyModeSubject.value) this.userService.updateDealerIdInReadOnlyMode(id);

@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { enUS, es, fr } from 'date-fns/locale';
-import { dateLocaleFor, isDateLocaleLoaded, loadDateLocale } from './date-locales';
+import { dateLocaleFor, forgetDateLocales, isDateLocaleLoaded, loadDateLocale } from './date-locales';
 import { LocalStorageService } from './local-storage.service';
 
-// A file of its own: the locale data fetched stays fetched for the rest of the run.
 describe('date locales fetched by language', () => {
-  beforeEach(() => localStorage.clear());
+  beforeEach(() => {
+    localStorage.clear();
+    forgetDateLocales();
+  });
 
   it('English is at hand from the start; French is English until it has been fetched, then French', async () => {
     expect(dateLocaleFor('en')).toBe(enUS);

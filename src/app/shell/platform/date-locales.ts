@@ -30,6 +30,12 @@ export function isDateLocaleLoaded(language: string | null | undefined): boolean
   return loaded.has(keyOf(language));
 }
 
+/** Forgets what was fetched (tests: the unit tests share one module instance across files). */
+export function forgetDateLocales(): void {
+  for (const key of [...loaded.keys()]) if (key !== 'en') loaded.delete(key);
+  loading.clear();
+}
+
 /** Fetches the language's locale data once; English when the fetch fails. */
 export function loadDateLocale(language: string | null | undefined): Promise<Locale> {
   const key = keyOf(language);

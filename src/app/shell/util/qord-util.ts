@@ -10,13 +10,12 @@ import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { toLeadingNumber } from '../../shared/adapters/value-conversions';
 import { AppConstants } from '../constants/app-constants';
 import { dateLocaleFor, loadDateLocale } from '../platform/date-locales';
+import { cleanUpPaymentSessionKeys } from './payment-session-keys';
 import { DealerAddress } from '../dealer/dealer-address.model';
 import { CustomerService } from '../dealer/customer.service';
 import { ErrorLogger } from '../error/error-logger';
 
 /** Session-storage keys of the payment flow. */
-const PAYMENT_SESSION_KEYS = ['reviewPagePaymentDate', 'selectedBankAccountId', 'pickUpTitle', 'selectedDealerAddressId'];
-
 const TWO_DAYS_MS = 48 * 60 * 60 * 1000;
 
 
@@ -109,7 +108,7 @@ export class QordUtil {
 
   /** Removes the payment keys of session storage. */
   static cleanUpSessionStorage(): void {
-    for (const key of PAYMENT_SESSION_KEYS) sessionStorage.removeItem(key);
+    cleanUpPaymentSessionKeys();
   }
 
   /** The shares of the credit bar; 20 and 80 are fixed values for an empty side. */
