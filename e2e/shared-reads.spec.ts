@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { recordApiCalls, repeatedCalls } from './support/api-requests';
+import { recordApiCalls, repeatedCalls, sentWhileUnderWay } from './support/api-requests';
 import { closeCartPanel, continueToReview, vehicleRow } from './support/payment-road';
 import { resetBackend, signIn } from './support/session';
 
@@ -18,21 +18,23 @@ test.describe('one request per read', () => {
     expect(repeatedCalls(calls)).toEqual([]);
   });
 
-  test('a load of the home page reads the branch and the manifest once, and the dealer once per fresh read', async ({ page }) => {
+  test('a load of the home page sends no read while the same one is under way, and reads the manifest once', async ({ page }) => {
     await signIn(page, 'dealer.one');
     const calls = recordApiCalls(page);
     await page.goto('/home');
     await expect(page.locator('app-account-summary').getByTestId('available-credit')).not.toBeEmpty({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
 
-    const reads = (pattern: RegExp) => calls.filter((c) => c.method === 'GET' && pattern.test(c.url)).length;
-    expect(reads(/^\/api\/branch\//)).toBe(1);
-    expect(reads(/^\/api\/application-manifest\/qord$/)).toBe(1);
-    // The dealer service's read at start, then one more when the page opens: the page's
-    // title-delivery defaults and its region banner each ask afresh at the same moment,
-    // and share that one read.
-    expect(reads(/^\/api\/customer\/dealer\/50001$/)).toBe(2);
-    expect(repeatedCalls(calls)).toEqual(['GET /api/customer/dealer/50001 x2']);
+    const count = (method: string, pattern: RegExp) => calls.filter((c) => c.method === method && pattern.test(c.url)).length;
+    expect(sentWhileUnderWay(calls)).toEqual([]);
+    expect(count('GET', /^\/api\/application-manifest\/qord$/)).toBe(1);
+    // Fresh reads after an answer are the portal's own: the dealer service's read at start,
+    // one more when the page opens (its title-delivery defaults and its region banner ask at
+    // the same moment and share it), and, when those defaults are saved, the dealer read
+    // again with its home branch.
+    const saved = count('PATCH', /^\/api\/customer\/dealer\/50001$/);
+    expect(count('GET', /^\/api\/customer\/dealer\/50001$/)).toBe(2 + saved);
+    expect(count('GET', /^\/api\/branch\//)).toBe(1 + saved);
   });
 
   test('Make a Payment and the review page send no call twice', async ({ page }) => {
@@ -42,6 +44,7 @@ test.describe('one request per read', () => {
     await page.reload();
     await expect(page.locator('#search')).toBeEnabled({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
+    expect(sentWhileUnderWay(onMakePayment)).toEqual([]);
     expect(repeatedCalls(onMakePayment)).toEqual([]);
 
     await vehicleRow(page, 'Nissan Altima').locator('[data-button-type="pay-payoff"]').click();
@@ -49,6 +52,7 @@ test.describe('one request per read', () => {
     const onReview = recordApiCalls(page);
     await continueToReview(page);
     await page.waitForLoadState('networkidle');
+    expect(sentWhileUnderWay(onReview)).toEqual([]);
     expect(repeatedCalls(onReview)).toEqual([]);
   });
 });
