@@ -28,6 +28,31 @@ test.describe('error reports of the running portal', () => {
     );
   });
 
+  test('a failure raised in the first second after start, before the client has arrived, still reaches the ingest', async ({
+    page,
+    request,
+  }) => {
+    // Thrown as soon as the root view has drawn, while the error-reporting client is not yet loaded.
+    await page.addInitScript(() => {
+      const early = window as unknown as { __thrownAt?: number };
+      const poll = () => {
+        if (document.querySelector('app-root app-header')) {
+          early.__thrownAt = performance.now();
+          setTimeout(() => {
+            throw new Error('e2e early failure');
+          });
+        } else setTimeout(poll, 5);
+      };
+      poll();
+    });
+    await page.goto('/login', { waitUntil: 'commit' });
+
+    await expect.poll(async () => (await reportedEvents(request)).length).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { __thrownAt?: number }).__thrownAt)).toBeLessThan(1_000);
+    const [event] = await reportedEvents(request);
+    expect(exceptionText(event)).toBe(`HTTP Error message: e2e early failure. Unexpected error trying: ${GLOBAL}.`);
+  });
+
   test('a failure whose message holds a pre-signed address arrives without its query string, and no token travels', async ({
     page,
     request,

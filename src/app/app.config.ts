@@ -10,9 +10,11 @@ import { provideAuth } from './shell/auth/auth.providers';
 import { AppConstants } from './shell/constants/app-constants';
 import { BranchService } from './shell/dealer/branch.service';
 import { CustomerService } from './shell/dealer/customer.service';
+import { sharedReadsInterceptor } from './shell/http/shared-reads.interceptor';
 import { accessTokenInterceptor } from './shell/user/access-token.interceptor';
 import { UserService } from './shell/user/user.service';
 import { GlobalErrorHandler } from './shell/error/global-error-handler';
+import { LocalStorageService } from './shell/platform/local-storage.service';
 import { providePlatformService } from './shell/platform/platform.service';
 
 export const appConfig: ApplicationConfig = {
@@ -21,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     providePlatformService(),
     provideRouter(routes, withRouterConfig({ onSameUrlNavigation: 'reload' })),
-    provideHttpClient(withInterceptors([accessTokenInterceptor])),
+    provideHttpClient(withInterceptors([sharedReadsInterceptor, accessTokenInterceptor])),
     provideAnimationsAsync(),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: '/assets/language/', suffix: '.json', useHttpBackend: true }),
@@ -35,5 +37,7 @@ export const appConfig: ApplicationConfig = {
       inject(CustomerService);
       inject(BranchService);
     }),
+    // The stored language's date locale, when it is not the built-in English one.
+    provideAppInitializer(() => inject(LocalStorageService).dateLocaleReady()),
   ],
 };

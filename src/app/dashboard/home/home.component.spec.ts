@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { loadDateLocale } from '../../shell/platform/date-locales';
 import { of } from 'rxjs';
 import { configurePaymentsTestBed } from '../../payments/cart/testing/payments-test-bed';
 import { ChargesReportAdapter } from '../../shared/adapters/charges-report.adapter';
@@ -165,6 +166,8 @@ describe('HomeComponent', () => {
       const page = await open();
       expect(page.querySelector('[data-testid="next-payment-due"]')?.textContent?.trim()).toBe('Friday, March 06');
       localStorage.setItem('language', 'fr');
+      // At start-up the stored language's date locale is fetched before the first page.
+      await loadDateLocale('fr');
       fixture.componentInstance.processOutlookDetails(report);
       await settle();
       expect(page.querySelector('[data-testid="next-payment-due"]')?.textContent?.trim()).toBe('vendredi, mars 06');

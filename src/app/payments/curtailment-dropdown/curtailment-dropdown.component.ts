@@ -14,27 +14,20 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatTooltip } from '@angular/material/tooltip';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, catchError, map, of, switchMap } from 'rxjs';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { CustomerService } from '../../shell/dealer/customer.service';
-import { ErrorLogger } from '../../shell/error/error-logger';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
-import { isFeatureOn } from '../../shell/manifest/application-manifest.model';
 import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
 import { CartItem } from '../cart/cart-item';
 import { ShoppingCartService } from '../cart/shopping-cart.service';
+import { translatedLabels } from '../../shared/table/translated-labels';
+import { CHARGE_ROW_LABEL_KEYS, ChargeRowContext } from './charge-row-context';
 import { CurtailmentOption, CurtailmentOptionValue, SelectedCurtailmentOption } from './curtailment-option.model';
+import { dulvanState } from './dulvan-state';
 
 /** Delay between a choice and the add, so the click is handled everywhere (the cart panel's outside-click rule included) before the panel opens. */
 export const CART_ADD_DELAY_MS = 10;
-
-/** What the Dulvan decision follows: the flag, then the dealer's contract type. */
-interface DulvanState {
-  enabled: boolean;
-  rental: boolean | null;
-}
 
 /**
  * The payment choices beside one payable charge: Pay for an account charge;
@@ -45,7 +38,7 @@ interface DulvanState {
  */
 @Component({
   selector: 'curtailment-dropdown',
-  imports: [QorCurrencyPipe, TranslatePipe, MatTooltip],
+  imports: [QorCurrencyPipe, MatTooltip],
   templateUrl: './curtailment-dropdown.component.html',
   styleUrl: './curtailment-dropdown.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,7 +47,10 @@ export class CurtailmentDropdownComponent implements OnInit {
   private readonly cart = inject(ShoppingCartService);
   private readonly manifests = inject(ApplicationManifestService);
   private readonly customers = inject(CustomerService);
-  private readonly translate = inject(TranslateService);
+  /** Provided by a list (Make a Payment): the flags, labels and cart membership worked out once for all rows. */
+  private readonly listContext = inject(ChargeRowContext, { optional: true });
+  /** Translated once per language change (by the list when there is one). */
+  protected readonly labels = this.listContext?.labels ?? translatedLabels(CHARGE_ROW_LABEL_KEYS);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly document = inject(DOCUMENT);
@@ -79,9 +75,7 @@ export class CurtailmentDropdownComponent implements OnInit {
   isRentalCustomer = false;
   isDVEnabled = false;
   contractType = '';
-  curtailmentOptionsName = '';
   selectedCurtailOption: SelectedCurtailmentOption = { name: '', amount: null, optionSelected: false };
-  curtailOptions: CurtailmentOption[] = [];
   clickedDropDown = false;
 
   constructor() {
@@ -100,24 +94,19 @@ export class CurtailmentDropdownComponent implements OnInit {
       // review page and the receipt read "DV" and "RC" from it.
       if (!inCart) charge.curtailmentType = null;
       charge.addedToCart = inCart;
-      this.buildOptions(charge);
     } else {
       throw new Error(`Charge is not of type MasterContractCharge or VehicleCharge: ${typeof charge}`);
     }
 
-    this.translate
-      .stream('buttons.curtailOptions')
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((text: string) => {
-        this.curtailmentOptionsName = text;
-        this.selectedCurtailOption = { ...this.selectedCurtailOption, name: text };
-        this.cdr.markForCheck();
-      });
+    this.selectedCurtailOption = { ...this.selectedCurtailOption, name: this.curtailmentOptionsName };
+    // In a list the list's context answers these; a charge placed alone follows them itself.
+    if (this.listContext && this.vehicle) return;
 
-    this.dulvanState()
+    dulvanState(this.manifests, this.customers)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(({ enabled, rental }) => {
+      .subscribe(({ enabled, rental, contractType }) => {
         this.isDVEnabled = enabled;
+        this.contractType = contractType;
         if (rental !== null) this.isRentalCustomer = rental;
         this.cdr.markForCheck();
       });
@@ -137,7 +126,28 @@ export class CurtailmentDropdownComponent implements OnInit {
   }
 
   get blocked(): boolean {
-    return this.charge().addedToCart || this.scheduledOrPending;
+    const inCart = this.listContext && this.vehicle ? this.listContext.isInCart(this.vehicle.contractID) : this.charge().addedToCart;
+    return inCart || this.scheduledOrPending;
+  }
+
+  /** The deferral option is on for this dealer. */
+  private get dvOn(): boolean {
+    return this.listContext && this.vehicle ? this.listContext.dulvan().enabled : this.isDVEnabled;
+  }
+
+  get curtailmentOptionsName(): string {
+    return this.labels()['buttons.curtailOptions'];
+  }
+
+  /** The entries of the Dulvan list: Dulvan and the curtailment, with their amounts. */
+  get curtailOptions(): CurtailmentOption[] {
+    const vehicle = this.vehicle;
+    if (!vehicle) return [];
+    const t = this.labels();
+    return [
+      { amount: vehicle.dulvanAmount, name: t['cart.dulvan'], value: 'DV' },
+      { amount: vehicle.curtailAmount, name: t['cart.curtailment'], value: 'RC' },
+    ];
   }
 
   get requestCurtailmentOffered(): boolean {
@@ -145,7 +155,7 @@ export class CurtailmentDropdownComponent implements OnInit {
   }
 
   get dulvanOffered(): boolean {
-    return !!this.vehicle && this.vehicle.dulvanAmount > 0 && this.isDVEnabled;
+    return !!this.vehicle && this.vehicle.dulvanAmount > 0 && this.dvOn;
   }
 
   get curtailmentAllowed(): boolean {
@@ -271,40 +281,6 @@ export class CurtailmentDropdownComponent implements OnInit {
   private putIntoCart(item: CartItem): void {
     // Not cancelled on destroy: a dialog that closes on the click must not lose the add.
     setTimeout(() => this.cart.addItem(item), CART_ADD_DELAY_MS);
-  }
-
-  private buildOptions(vehicle: VehicleCharge): void {
-    this.curtailOptions = [
-      { amount: vehicle.dulvanAmount, name: '', value: 'DV' },
-      { amount: vehicle.curtailAmount, name: '', value: 'RC' },
-    ];
-    this.translate.get(['cart.dulvan', 'cart.curtailment']).subscribe((texts: Record<string, string>) => {
-      this.curtailOptions = [
-        { amount: vehicle.dulvanAmount, name: texts['cart.dulvan'], value: 'DV' },
-        { amount: vehicle.curtailAmount, name: texts['cart.curtailment'], value: 'RC' },
-      ];
-      this.cdr.markForCheck();
-    });
-  }
-
-  private dulvanState(): Observable<DulvanState> {
-    return this.manifests.getManifest().pipe(
-      catchError((err: unknown) => {
-        ErrorLogger.error(err, 'getManifest');
-        return of(null);
-      }),
-      switchMap((manifest) => {
-        if (!isFeatureOn(manifest, 'dvIsEnabled')) return of<DulvanState>({ enabled: false, rental: null });
-        return this.customers.getContractType().pipe(
-          map((type): DulvanState => {
-            this.contractType = type ?? '';
-            if (!type) return { enabled: true, rental: null };
-            const rental = this.customers.isRentalOrMobility(type);
-            return { enabled: !rental, rental };
-          }),
-        );
-      }),
-    );
   }
 
   private isThisCharge(item: CartItem): boolean {

@@ -1,5 +1,6 @@
 import { toDate, toLeadingNumber } from '../../shared/adapters/value-conversions';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
+import { SortKeys, sortByKey } from '../../shared/table/sort-keys';
 import { CartItem } from '../cart/cart-item';
 
 export type VehicleOrderBy = 'dueDate' | 'floorDate' | 'daysOnFloor';
@@ -31,8 +32,8 @@ export function withoutCartVehicles(list: readonly VehicleCharge[], cart: readon
   return list.filter((vehicle) => !inCart.has(vehicle.contractID));
 }
 
-/** The sort value of a vehicle; NaN when it cannot be read (such vehicles go last either way). */
-function sortKey(vehicle: VehicleCharge, orderBy: VehicleOrderBy): number {
+/** The sort value of a vehicle, read once per vehicle; NaN when it cannot be read (such vehicles go last either way). */
+const SORT_KEYS = new SortKeys<VehicleCharge, VehicleOrderBy>((vehicle, orderBy) => {
   switch (orderBy) {
     case 'dueDate':
       return toDate(vehicle.dueDate).getTime();
@@ -41,7 +42,7 @@ function sortKey(vehicle: VehicleCharge, orderBy: VehicleOrderBy): number {
     case 'daysOnFloor':
       return toLeadingNumber(vehicle.days);
   }
-}
+});
 
 /**
  * A sorted copy: by due date, floor date or days on floor, smaller first for
@@ -50,16 +51,7 @@ function sortKey(vehicle: VehicleCharge, orderBy: VehicleOrderBy): number {
  */
 export function sortVehicles(list: readonly VehicleCharge[], orderBy: string, order: string): VehicleCharge[] {
   if (orderBy !== 'dueDate' && orderBy !== 'floorDate' && orderBy !== 'daysOnFloor') return [...list];
-  const direction = order === 'asc' ? 1 : -1;
-  const keyed = list.map((vehicle, index) => ({ vehicle, index, key: sortKey(vehicle, orderBy) }));
-  keyed.sort((a, b) => {
-    const aBad = Number.isNaN(a.key);
-    const bBad = Number.isNaN(b.key);
-    if (aBad || bBad) return aBad === bBad ? a.index - b.index : aBad ? 1 : -1;
-    if (a.key === b.key) return a.index - b.index;
-    return (a.key - b.key) * direction;
-  });
-  return keyed.map((entry) => entry.vehicle);
+  return sortByKey(list, (vehicle) => SORT_KEYS.of(vehicle, orderBy), order === 'asc' ? 1 : -1);
 }
 
 /** A vehicle that curtail-all may curtail. */

@@ -71,6 +71,8 @@ export interface ReportFrame {
   /** Left out in the View Inventory report. */
   dealerHeader: DealerHeader | null;
   sizes: TableTextSizes;
+  /** Told of every page number a table draws on, as it is drawn (progress). */
+  onPage?: (page: number) => void;
 }
 
 const HEADER_X = {
@@ -113,11 +115,12 @@ function drawReportTop(doc: jsPDF, frame: ReportFrame): void {
   if (frame.dealerHeader) drawDealerHeader(doc, frame.dealerHeader);
 }
 
-function pageNumberHook(doc: jsPDF, pageOf: string): (data: HookData) => void {
+function pageNumberHook(doc: jsPDF, pageOf: string, onPage?: (page: number) => void): (data: HookData) => void {
   return (data) => {
     const page = doc.getCurrentPageInfo().pageNumber;
     doc.setFontSize(10);
     doc.text(`Page ${page}${pageOf}${TOTAL_PAGES_PLACEHOLDER}`, data.settings.margin.left, doc.internal.pageSize.getHeight() - 10);
+    onPage?.(page);
   };
 }
 
@@ -132,7 +135,7 @@ interface ReportTableOptions {
 
 /** One report table, with the report's text sizes and a page number on each of its pages. */
 export function drawReportTable(kit: PdfKit, doc: jsPDF, table: ExportTable, frame: ReportFrame, opts: ReportTableOptions = {}): void {
-  const numberPage = pageNumberHook(doc, frame.pageOf);
+  const numberPage = pageNumberHook(doc, frame.pageOf, frame.onPage);
   let headingDrawn = false;
   const options: UserOptions = {
     ...reportPdfDefaultSettings(frame.sizes),

@@ -11,7 +11,8 @@ import { CreditSummary } from '../models/credit-summary.model';
 import { FILESYSTEM_PLUGIN, FILE_OPENER_PLUGIN } from '../file/file-plugins';
 import { ExportTable } from './export-table.model';
 import { DealerHeaderData, PdfDealerHeaderService } from './pdf-dealer-header.service';
-import { DULVAN_LOGO, LENDER_LOGO, PdfExportService, addressLinesOf } from './pdf-export.service';
+import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { DULVAN_LOGO, LENDER_LOGO, PDF_WRITING_SPINNER, PdfExportService, addressLinesOf } from './pdf-export.service';
 import { DEALER_HEADER_LABELS } from './testing/dealer-header.fixture';
 import { base64Bytes, pdfPageTexts } from './testing/pdf-text';
 import { PDF_KIT_LOADER } from './pdf-kit';
@@ -196,6 +197,22 @@ describe('PdfExportService', () => {
       header.load.mockReturnValue(throwError(() => new Error('branch down')));
       await expect(firstValueFrom(service.generateVehiclesDueReportPdf(new ExportTable(['A'], [['1']]), new ExportTable()))).rejects.toThrow('branch down');
       expect(writeFile).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['saved', () => of(headerData())],
+      ['failed', () => throwError(() => new Error('branch down'))],
+    ])('shows the writing spinner from the start until the report is %s', async (_outcome, load) => {
+      header.load.mockImplementation(load);
+      const spinner = TestBed.inject(SpinnerService);
+      const steps: string[] = [];
+      vi.spyOn(spinner, 'show').mockImplementation(async (name) => (steps.push(`show ${name}`), true));
+      vi.spyOn(spinner, 'hide').mockImplementation(async (name) => (steps.push(`hide ${name}`), true));
+      writeFile.mockImplementation(async (o: { path: string }) => (steps.push('saved'), { uri: `file:///Documents/${o.path}` }));
+      await firstValueFrom(service.generateVehiclesDueReportPdf(new ExportTable(['A'], [['1']]), new ExportTable(['S'], [['1']]))).catch(() => undefined);
+      expect(steps.filter((s) => s !== 'saved')).toEqual([`show ${PDF_WRITING_SPINNER}`, `hide ${PDF_WRITING_SPINNER}`]);
+      if (_outcome === 'saved') expect(steps).toEqual([`show ${PDF_WRITING_SPINNER}`, 'saved', `hide ${PDF_WRITING_SPINNER}`]);
+      expect(service.pagesWritten()).toBeNull();
     });
 
     it('does not start before it is subscribed', async () => {

@@ -8,6 +8,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { PaymentReceiptRow } from '../models/payment-receipt-row.model';
 import { TitleAddress } from '../models/title-address.model';
 import { AppConstants } from '../../shell/constants/app-constants';
+import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 import { PlatformService } from '../../shell/platform/platform.service';
 import { FileService } from '../file/file.service';
@@ -15,21 +16,20 @@ import { ExportTable } from './export-table.model';
 import { DealerHeaderData, PdfDealerHeaderService } from './pdf-dealer-header.service';
 import {
   DealerHeader,
-  PdfKit,
   ReportFrame,
   drawDailyPo,
-  drawDefaultReport,
   drawPaymentActivityReceipt,
   drawPaymentConfirmationReceipt,
-  drawRentalInvoice,
-  drawReportWithSummary,
-  drawViewInventoryReport,
 } from './pdf-documents';
 import { PDF_KIT_LOADER } from './pdf-kit';
+import { ReportJob } from './report-jobs';
+import { ReportPdfWriter, WrittenPdf } from './report-pdf-writer';
 import { TableTextSizes } from './pdf-table-style';
 
 export const LENDER_LOGO = '/assets/images/qor_logo_standard.png';
 export const DULVAN_LOGO = '/assets/images/qor_dulvan_logo.png';
+/** Shown from the start of a report's writing until it is saved (see PdfWritingComponent). */
+export const PDF_WRITING_SPINNER = 'pdfWriting';
 
 /** A logo the caller already has (the daily-number page passes the one on its card). */
 export type PdfImage = Uint8Array | string | HTMLImageElement;
@@ -56,6 +56,10 @@ export class PdfExportService {
   private readonly files = inject(FileService);
   private readonly dealerHeader = inject(PdfDealerHeaderService);
   private readonly loadPdfKit = inject(PDF_KIT_LOADER);
+  private readonly reportWriter = inject(ReportPdfWriter);
+  private readonly spinner = inject(SpinnerService);
+  /** Pages written of the report under way; null while none is written. */
+  readonly pagesWritten = this.reportWriter.pagesWritten;
   // The portal's own images go without the access token: past every interceptor.
   private readonly assets = new HttpClient(inject(HttpBackend));
 
@@ -104,28 +108,30 @@ export class PdfExportService {
   }
 
   generatePaymentHistoryPdf(table: ExportTable, firstDate: string, lastDate: string, title: string, fileName: string): Observable<void> {
-    return this.report({ title, sizes: { head: 10, body: 10 }, fileName }, true, (kit, frame) =>
-      drawDefaultReport(kit, frame, table, `${this.t('reports.paymentsBetween')}${firstDate} -- ${lastDate}`),
-    );
+    return this.report({ title, sizes: { head: 10, body: 10 }, fileName }, true, (frame) => ({
+      kind: 'default',
+      frame,
+      table,
+      firstPageLine: `${this.t('reports.paymentsBetween')}${firstDate} -- ${lastDate}`,
+    }));
   }
 
   generateRentalInvoicePdf(vehicles: ExportTable, accountCharges: ExportTable, summary: ExportTable): Observable<void> {
     return this.report(
       { titleKey: 'reports.rentalInvoice.rentalInvoiceReport', sizes: { head: 8, body: 9 }, fileName: 'rentalInvoice' },
       true,
-      (kit, frame) =>
-        drawRentalInvoice(
-          kit,
-          frame,
-          {
-            subtitle: this.t('reports.rentalInvoice.rentalInvoiceMCC'),
-            vehicleHeading: this.t('reports.rentalInvoice.rentalInvoiceReport'),
-            summaryHeading: this.t('reports.rentalInvoice.rentalInvoiceSummary'),
-          },
-          vehicles,
-          accountCharges,
-          summary,
-        ),
+      (frame) => ({
+        kind: 'rentalInvoice',
+        frame,
+        texts: {
+          subtitle: this.t('reports.rentalInvoice.rentalInvoiceMCC'),
+          vehicleHeading: this.t('reports.rentalInvoice.rentalInvoiceReport'),
+          summaryHeading: this.t('reports.rentalInvoice.rentalInvoiceSummary'),
+        },
+        vehicles,
+        accountCharges,
+        summary,
+      }),
     );
   }
 
@@ -134,7 +140,7 @@ export class PdfExportService {
     return this.report(
       { titleKey: 'reports.viewInventoryReport.reportName', sizes: { head: 9, body: 10 }, fileName: 'viewInventory' },
       false,
-      (kit, frame) => drawViewInventoryReport(kit, frame, table, definitionName),
+      (frame) => ({ kind: 'viewInventory', frame, table, definitionName }),
     );
   }
 
@@ -204,34 +210,49 @@ export class PdfExportService {
   }
 
   /** The phone app saves "{name}-{UUID}.pdf" in the documents folder and opens it; a browser downloads "{name}.pdf". */
-  async saveFile(doc: jsPDF, fileName: string): Promise<void> {
+  async saveFile(pdf: jsPDF | WrittenPdf, fileName: string): Promise<void> {
+    const doc = 'bytes' in pdf ? null : 'doc' in pdf ? pdf.doc : pdf;
+    const bytes = 'bytes' in pdf ? pdf.bytes : null;
     if (this.platform.isNativeApp()) {
-      const dataUri = doc.output('datauristring');
+      const dataUri = doc ? doc.output('datauristring') : `base64,${base64Of(bytes!)}`;
       const base64 = dataUri.slice(dataUri.indexOf('base64,') + 'base64,'.length);
       const written = await this.files.saveFile(`${fileName}-${uuidv4()}`, 'pdf', base64);
       await this.files.openFile(written.uri, AppConstants.pdfMIMEType);
       return;
     }
-    await doc.save(`${fileName}.pdf`, { returnPromise: true });
+    if (doc) await doc.save(`${fileName}.pdf`, { returnPromise: true });
+    else downloadPdf(bytes!, `${fileName}.pdf`);
   }
 
   private reportWithSummary(spec: ReportSpec, main: ExportTable, summary: ExportTable, firstPageLine?: () => string): Observable<void> {
-    return this.report(spec, true, (kit, frame) => drawReportWithSummary(kit, frame, main, summary, firstPageLine?.()));
+    return this.report(spec, true, (frame) => ({ kind: 'withSummary', frame, main, summary, firstPageLine: firstPageLine?.() }));
   }
 
-  /** Waits for the dealer header's data (every report does), then draws and saves. */
-  private report(spec: ReportSpec, withDealerHeader: boolean, draw: (kit: PdfKit, frame: ReportFrame) => jsPDF): Observable<void> {
+  /**
+   * Waits for the dealer header's data (every report does), then writes (in the
+   * PDF worker where there is one) and saves, with the writing spinner up until saved.
+   */
+  private report(spec: ReportSpec, withDealerHeader: boolean, job: (frame: ReportFrame) => ReportJob): Observable<void> {
     return this.run(async () => {
-      const [kit, header] = await Promise.all([this.loadPdfKit(), firstValueFrom(this.dealerHeader.load())]);
-      const frame: ReportFrame = {
-        title: spec.title ?? this.t(spec.titleKey ?? ''),
-        created: `${this.t('reports.reportCreated')}${format(new Date(), 'MM/dd/yy')}`,
-        pageOf: this.t('paginator.of'),
-        dealerHeader: withDealerHeader ? this.headerOf(header) : null,
-        sizes: spec.sizes,
-      };
-      await this.saveFile(draw(kit, frame), spec.fileName);
+      void this.spinner.show(PDF_WRITING_SPINNER);
+      try {
+        await this.writeReport(spec, withDealerHeader, job);
+      } finally {
+        void this.spinner.hide(PDF_WRITING_SPINNER);
+      }
     });
+  }
+
+  private async writeReport(spec: ReportSpec, withDealerHeader: boolean, job: (frame: ReportFrame) => ReportJob): Promise<void> {
+    const header = await firstValueFrom(this.dealerHeader.load());
+    const frame: ReportFrame = {
+      title: spec.title ?? this.t(spec.titleKey ?? ''),
+      created: `${this.t('reports.reportCreated')}${format(new Date(), 'MM/dd/yy')}`,
+      pageOf: this.t('paginator.of'),
+      dealerHeader: withDealerHeader ? this.headerOf(header) : null,
+      sizes: spec.sizes,
+    };
+    await this.saveFile(await this.reportWriter.write(job(frame)), spec.fileName);
   }
 
   private headerOf(data: DealerHeaderData): DealerHeader {
@@ -282,6 +303,26 @@ export class PdfExportService {
   private run(work: () => Promise<void>): Observable<void> {
     return defer(() => from(work()));
   }
+}
+
+/** Base64 of the bytes, in slices (one call per byte would be slow, one call for all too big). */
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** The browser's download of a written file. */
+function downloadPdf(bytes: Uint8Array, name: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 40_000);
 }
 
 /** Whether a record has at least one field set (an empty record stands for "no details"). */

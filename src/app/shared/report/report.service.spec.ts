@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { SKIP_ACCESS_TOKEN } from '../../shell/auth/access-token-context';
+import { ReportReuseMark } from '../../shell/dealer/report-reuse-mark';
 import { UserService } from '../../shell/user/user.service';
 import { ChargesReportAdapter } from '../adapters/charges-report.adapter';
 import { ChargesReport } from '../models/charges-report.model';
@@ -229,9 +230,12 @@ describe('ReportService', () => {
       expect(service.getReport('viewinventory', { dealerId: '50001' })).toBe(inventory);
     });
 
-    it('refreshDataLoad makes the next call build its own run', () => {
+    it.each([
+      ['refreshDataLoad', () => service.refreshDataLoad()],
+      ["the header's dealer switch (the shared reuse mark)", () => TestBed.inject(ReportReuseMark).clear()],
+    ])('%s makes the next call build its own run', (_name, clear) => {
       const first = service.getReport('charges', { dealerId: '50001' });
-      service.refreshDataLoad();
+      clear();
       expect(service.getReport('charges', { dealerId: '50001' })).not.toBe(first);
     });
 

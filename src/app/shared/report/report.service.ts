@@ -20,6 +20,7 @@ import {
 import { environment } from '../../../environments/environment';
 import { SKIP_ACCESS_TOKEN } from '../../shell/auth/access-token-context';
 import { AppConstants } from '../../shell/constants/app-constants';
+import { ReportReuseMark } from '../../shell/dealer/report-reuse-mark';
 import { UserService } from '../../shell/user/user.service';
 import { Adapter } from '../adapters/adapter';
 import { ChargesReportAdapter } from '../adapters/charges-report.adapter';
@@ -77,8 +78,15 @@ export class ReportService {
   private readonly chargesAdapter = inject(ChargesReportAdapter);
   private readonly inventoryAdapter = inject(InventoryReportAdapter);
 
+  private readonly reuseMark = inject(ReportReuseMark);
+
   /** Set while the last built run waits for the one call that may share it. */
-  dataLoaded = false;
+  get dataLoaded(): boolean {
+    return this.reuseMark.set;
+  }
+  set dataLoaded(value: boolean) {
+    this.reuseMark.set = value;
+  }
   private stored: StoredRun | undefined;
   private readonly chargesReportSubject = new Subject<ChargesReport>();
   /** Every charges report read directly. */
@@ -103,7 +111,7 @@ export class ReportService {
 
   /** The next `getReport` starts a run of its own. */
   refreshDataLoad(): void {
-    this.dataLoaded = false;
+    this.reuseMark.clear();
   }
 
   getChargesReport(params: ReportParams = {}): Observable<ChargesReport> {

@@ -22,6 +22,7 @@ const events = () => items().filter((i) => i.type === 'event').map((i) => i.payl
 
 describe('ErrorReporting with the client started', () => {
   beforeAll(async () => {
+    ErrorReporting.reset();
     ErrorReporting.start(
       { errorReportingEnv: 'not-local', errorReportingURL: 'http://0123456789abcdef0123456789abcdef@ingest.local/1', release: 'r-1' },
       (options) =>

@@ -1,7 +1,5 @@
-import { call } from 'ionicons/icons';
-
-/** The footer's icons as SVG data addresses, drawn through a CSS mask in the text colour. */
-export const FOOTER_ICONS = { telephone: call } as const;
+/** The footer's icons: files of the icon set (see header-icons.ts), drawn through a CSS mask in the text colour. */
+export const FOOTER_ICONS = { telephone: 'assets/icons/call.svg' } as const;
 
 export function iconMask(icon: string): string {
   return `url("${icon}")`;

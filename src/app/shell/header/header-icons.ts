@@ -1,15 +1,15 @@
-import { caretDown, logOut, menuSharp, person, personCircle } from 'ionicons/icons';
-
-/**
- * The header's icons as SVG data addresses, drawn through a CSS mask in the
- * text colour; filled shapes only, since a mask shows no stroke-only outline.
+/*
+ * The header's icons: files of the icon set copied to assets/icons at build
+ * time (angular.json), drawn through a CSS mask in the text colour; filled
+ * shapes only, since a mask shows no stroke-only outline. As files rather than
+ * imported data they keep the icon set's module out of the start-up code.
  */
 export const HEADER_ICONS = {
-  menu: menuSharp,
-  angleDown: caretDown,
-  userCircle: personCircle,
-  user: person,
-  signOut: logOut,
+  menu: 'assets/icons/menu-sharp.svg',
+  angleDown: 'assets/icons/caret-down.svg',
+  userCircle: 'assets/icons/person-circle.svg',
+  user: 'assets/icons/person.svg',
+  signOut: 'assets/icons/log-out.svg',
 } as const;
 
 /** The CSS value that draws one of the icons. */

@@ -7,7 +7,7 @@ import { BehaviorSubject, Subject, filter, of, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ShoppingCartService } from '../../payments/cart/shopping-cart.service';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
-import { ReportService } from '../../shared/report/report.service';
+import { ReportReuseMark } from '../dealer/report-reuse-mark';
 import { CustomerService } from '../dealer/customer.service';
 import { ErrorLogger } from '../error/error-logger';
 import { ApplicationManifest } from '../manifest/application-manifest.model';
@@ -58,7 +58,7 @@ class Fakes {
   readonly dealer = new BehaviorSubject<object | null>(null);
   readonly country = new BehaviorSubject<string | null>(null);
   readonly customer = { dealer$: this.dealer.asObservable(), getCountryCode: () => this.country.asObservable(), refreshData: vi.fn() };
-  readonly report = { refreshDataLoad: vi.fn() };
+  readonly report = { clear: vi.fn() };
   manifest$ = of<ApplicationManifest | null>({ status: 'up', features: { newNAPSubmissionFlow: false, napDashboard: true } });
   readonly manifests = { getManifest: () => this.manifest$ };
   nativePlatform: 'web' | 'ios' | 'android' = 'web';
@@ -89,7 +89,7 @@ describe('HeaderComponent', () => {
         { provide: AuthService, useValue: fakes.auth },
         { provide: UserService, useValue: fakes.user },
         { provide: CustomerService, useValue: fakes.customer },
-        { provide: ReportService, useValue: fakes.report },
+        { provide: ReportReuseMark, useValue: fakes.report },
         { provide: ApplicationManifestService, useValue: fakes.manifests },
         { provide: PlatformService, useValue: fakes.platform },
         { provide: EmployeeSessionService, useValue: fakes.employeeSession },
@@ -134,7 +134,7 @@ describe('HeaderComponent', () => {
         ShoppingCartService.prototype.removeAllItems.call(cart);
       });
       fakes.customer.refreshData.mockImplementation(() => steps.push(`dealerData:${PAYMENT_KEYS.every((k) => sessionStorage.getItem(k) === null)}`));
-      fakes.report.refreshDataLoad.mockImplementation(storedAt('report'));
+      fakes.report.clear.mockImplementation(storedAt('report'));
       fakes.user.setDealerUserSubjects.mockImplementation(storedAt('publish'));
       const homeNavigations: string[] = [];
       router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe((e) => homeNavigations.push(e.urlAfterRedirects));

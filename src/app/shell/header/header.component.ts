@@ -4,17 +4,17 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivationEnd, NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
-import { filter } from 'rxjs';
+import { Observable, filter, of, switchMap, take } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { ReportService } from '../../shared/report/report.service';
 import { CustomerService } from '../dealer/customer.service';
 import { DealerSwitchService } from '../dealer/dealer-switch.service';
+import { ReportReuseMark } from '../dealer/report-reuse-mark';
 import { ErrorLogger } from '../error/error-logger';
 import { ApplicationManifestService } from '../manifest/application-manifest.service';
 import { PlatformService } from '../platform/platform.service';
 import { DealerContext } from '../user/user.model';
 import { UserService } from '../user/user.service';
-import { QordUtil } from '../util/qord-util';
+import { cleanUpPaymentSessionKeys } from '../util/payment-session-keys';
 import { shortenDealerNames } from './dealer-names';
 import { EmployeeSessionService } from './employee-session.service';
 import { HEADER_ICONS, iconMask } from './header-icons';
@@ -54,7 +54,7 @@ export class HeaderComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly userService = inject(UserService);
   private readonly customerService = inject(CustomerService);
-  private readonly reportService = inject(ReportService);
+  private readonly reportReuseMark = inject(ReportReuseMark);
   private readonly dealerSwitch = inject(DealerSwitchService);
   private readonly manifests = inject(ApplicationManifestService);
   private readonly platform = inject(PlatformService);
@@ -152,9 +152,13 @@ export class HeaderComponent implements OnInit {
         });
       });
 
-    this.manifests
-      .getManifest()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+    // Read once the first page is under way: its own fresh read (the login page's)
+    // is then in flight or answered, and this one shares it.
+    this.afterFirstNavigation()
+      .pipe(
+        switchMap(() => this.manifests.getManifest()),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: (manifest) => {
           if (manifest?.features) this.applicationManifestFeatures.set({ ...DEFAULT_HEADER_FEATURES, ...manifest.features });
@@ -166,6 +170,14 @@ export class HeaderComponent implements OnInit {
       .isNotMobileFeatureToggle()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((fullLayout) => this.isMobile.set(!fullLayout));
+  }
+
+  private afterFirstNavigation(): Observable<unknown> {
+    if (this.router.navigated) return of(true);
+    return this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      take(1),
+    );
   }
 
   // ---- sign-in events ----
@@ -232,9 +244,9 @@ export class HeaderComponent implements OnInit {
   changeDealer(id: string): void {
     sessionStorage.setItem(DEALER_ID_KEY, id);
     this.dealerSwitch.leave();
-    QordUtil.cleanUpSessionStorage();
+    cleanUpPaymentSessionKeys();
     this.customerService.refreshData();
-    this.reportService.refreshDataLoad();
+    this.reportReuseMark.clear();
     if (this.userService.readOnlyModeSubject.value) this.userService.updateDealerIdInReadOnlyMode(id);
     else this.userService.setDealerUserSubjects();
     this.navigateToHomePage();

@@ -9,7 +9,7 @@ import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
 import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { AppUpdatePromptService } from '../app-update/app-update-prompt.service';
+import { AppUpdateLoader } from '../app-update/app-update-loader';
 import { SignOutTimerService } from '../auth/sign-out-timer.service';
 import { ErrorLogger } from '../error/error-logger';
 import { ApplicationManifest } from '../manifest/application-manifest.model';
@@ -60,7 +60,7 @@ describe('LoginPageComponent', () => {
         { provide: SignOutTimerService, useValue: timer },
         { provide: PlatformService, useValue: { is: (t: PlatformTrait) => traits.has(t) } },
         { provide: Router, useValue: router },
-        { provide: AppUpdatePromptService, useValue: { checkForUpdate } },
+        { provide: AppUpdateLoader, useValue: { checkForUpdate } },
         { provide: ErrorHandler, useValue: globalHandler },
       ],
     });

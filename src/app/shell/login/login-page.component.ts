@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -9,7 +8,7 @@ import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
 import { ToastrService } from 'ngx-toastr';
 import { pairwise, take } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { AppUpdatePromptService } from '../app-update/app-update-prompt.service';
+import { AppUpdateLoader } from '../app-update/app-update-loader';
 import { SignOutTimerService } from '../auth/sign-out-timer.service';
 import { QorButtonComponent } from '../button/qor-button.component';
 import { ErrorLogger } from '../error/error-logger';
@@ -55,7 +54,7 @@ const shownFailures = new WeakSet<IAuthAction>();
  */
 @Component({
   selector: 'app-home',
-  imports: [ReactiveFormsModule, TranslatePipe, QorButtonComponent, SpinnerComponent],
+  imports: [TranslatePipe, QorButtonComponent, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-page.component.html',
   styleUrl: './login-page.component.scss',
@@ -70,16 +69,14 @@ export class LoginPageComponent implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly platform = inject(PlatformService);
   private readonly localStorageService = inject(LocalStorageService);
-  private readonly appUpdates = inject(AppUpdatePromptService);
+  private readonly appUpdates = inject(AppUpdateLoader);
   private readonly signOutTimer = inject(SignOutTimerService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly loginForm = new FormGroup({
-    isSiteUp: new FormControl(true, { nonNullable: true, validators: Validators.requiredTrue }),
-  });
-  /** Mirrors the form's validity for the view (the form itself is not a signal). */
-  protected readonly signInEnabled = signal(true);
+  /** The sign-in form's one (hidden) control; the form is valid exactly while it is true. */
+  readonly loginForm = { isSiteUp: signal(true) };
+  protected readonly signInEnabled = computed(() => this.loginForm.isSiteUp() === true);
   readonly siteIsDown = signal(false);
   readonly customMessage = signal(DEFAULT_OUTAGE_MESSAGE);
   readonly isZulIdVisible = signal(false);
@@ -158,8 +155,13 @@ export class LoginPageComponent implements OnInit, OnDestroy {
   }
 
   signIn(): void {
-    if (this.loginForm.invalid) return;
+    if (!this.signInEnabled()) return;
     void this.auth.signIn();
+  }
+
+  protected onSubmit(event: Event): void {
+    event.preventDefault();
+    this.signIn();
   }
 
   openExternalLink(url: string): void {
@@ -198,7 +200,6 @@ export class LoginPageComponent implements OnInit, OnDestroy {
   }
 
   private setSiteUp(up: boolean): void {
-    this.loginForm.controls.isSiteUp.setValue(up);
-    this.signInEnabled.set(this.loginForm.valid);
+    this.loginForm.isSiteUp.set(up);
   }
 }

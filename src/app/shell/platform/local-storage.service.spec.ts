@@ -87,8 +87,10 @@ describe('LocalStorageService', () => {
     ['es', es],
     ['fr', fr],
     ['en', enUS],
-  ])('the date pickers get the %s locale data', (language, locale) => {
+  ])('the date pickers get the %s locale data once it is at hand', async (language, locale) => {
     localStorage.setItem('language', language);
+    await service.dateLocaleReady();
     expect(service.localeFnsObject).toBe(locale);
   });
+
 });

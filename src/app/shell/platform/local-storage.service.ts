@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import type { Locale } from 'date-fns';
-import { enUS, es, fr } from 'date-fns/locale';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { AppConstants } from '../constants/app-constants';
+import { dateLocaleFor, isDateLocaleLoaded, loadDateLocale } from './date-locales';
 
 const LOCALE_KEY = 'locale';
 const LANGUAGE_KEY = 'language';
@@ -35,8 +35,22 @@ export class LocalStorageService {
   }
 
   set language(value: string) {
-    localStorage.setItem(LANGUAGE_KEY, passesLanguageTest(value) ? value : AppConstants.defaultLanguage);
+    const language = passesLanguageTest(value) ? value : AppConstants.defaultLanguage;
+    localStorage.setItem(LANGUAGE_KEY, language);
+    const localeAtHand = isDateLocaleLoaded(language);
     this.languageChanged.next(true);
+    // A language whose date locale is fetched first fires once more when it has
+    // arrived, so that dates formatted at the first signal are formatted again.
+    if (!localeAtHand) {
+      void loadDateLocale(language).then(() => {
+        if (localStorage.getItem(LANGUAGE_KEY) === language) this.languageChanged.next(true);
+      });
+    }
+  }
+
+  /** Resolves once the date locale of the current language is at hand (awaited at start-up). */
+  dateLocaleReady(): Promise<Locale> {
+    return loadDateLocale(this.language);
   }
 
   /** "fr-CA" gives "fr", "fr" stays; any other length (such as "es-419") gives "en". */
@@ -49,14 +63,7 @@ export class LocalStorageService {
 
   /** The date library's locale data for the current language. */
   get localeFnsObject(): Locale {
-    switch (this.language) {
-      case 'es':
-        return es;
-      case 'fr':
-        return fr;
-      default:
-        return enUS;
-    }
+    return dateLocaleFor(this.language);
   }
 
   getLanguageIsChanged(): Observable<boolean> {

@@ -20,7 +20,8 @@ import { HeaderComponent } from '../header/header.component';
 import { LocalStorageService } from '../platform/local-storage.service';
 import { SpinnerComponent } from '../spinner/spinner.component';
 import { SpinnerService } from '../spinner/spinner.service';
-import { ErrorReporting } from '../error/error-reporting';
+import { ErrorReporting, afterStartUp } from '../error/error-reporting';
+import { environment } from '../../../environments/environment';
 import { installTextEncoderFallback } from './text-encoder-fallback';
 
 /** Frames every screen and starts the portal. */
@@ -58,7 +59,8 @@ export class RootComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    ErrorReporting.start();
+    // The client is fetched once the first page is shown and the browser is idle (or at the first report).
+    ErrorReporting.start(environment, undefined, afterStartUp(this.firstNavigationDone()));
     installTextEncoderFallback();
     this.startTitle = this.titleService.getTitle();
     this.router.events.subscribe((event) => {
@@ -85,6 +87,18 @@ export class RootComponent implements OnInit {
 
   onActivate(): void {
     // nothing to do: every page is created afresh after its navigation
+  }
+
+  /** Resolves when the first navigation has ended, one way or another. */
+  private firstNavigationDone(): Promise<void> {
+    return new Promise((resolve) => {
+      const subscription = this.router.events.subscribe((event) => {
+        if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
+          subscription.unsubscribe();
+          resolve();
+        }
+      });
+    });
   }
 
   private deepestTitle(): string | undefined {

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { AbstractControl, ValidationErrors } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { Locale, formatDistance, formatRelative, isValid } from 'date-fns';
-import { enUS, es, fr } from 'date-fns/locale';
 import { ToastrService } from 'ngx-toastr';
 import { Unsubscribable } from 'rxjs';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
@@ -10,17 +9,16 @@ import { CreditPercentage } from '../../shared/models/credit-percentage.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { toLeadingNumber } from '../../shared/adapters/value-conversions';
 import { AppConstants } from '../constants/app-constants';
+import { dateLocaleFor, loadDateLocale } from '../platform/date-locales';
+import { cleanUpPaymentSessionKeys } from './payment-session-keys';
 import { DealerAddress } from '../dealer/dealer-address.model';
 import { CustomerService } from '../dealer/customer.service';
 import { ErrorLogger } from '../error/error-logger';
 import { UserService } from '../user/user.service';
 
 /** Session-storage keys of the payment flow. */
-const PAYMENT_SESSION_KEYS = ['reviewPagePaymentDate', 'selectedBankAccountId', 'pickUpTitle', 'selectedDealerAddressId'];
-
 const TWO_DAYS_MS = 48 * 60 * 60 * 1000;
 
-const DATE_LOCALES: Record<string, Locale> = { en: enUS, fr, es };
 
 /** The option flags of a vehicle with the amount each one pays, in rule order. */
 const OPTIONS: ReadonlyArray<[flag: keyof VehicleCharge, amount: keyof VehicleCharge]> = [
@@ -38,7 +36,8 @@ const OPTIONS: ReadonlyArray<[flag: keyof VehicleCharge, amount: keyof VehicleCh
 @Injectable({ providedIn: 'root' })
 export class QordUtil {
   /** The date texts of `getDayName` follow the interface language. */
-  private static dayNameLocale: Locale = enUS;
+  private static dayNameLocale: Locale = dateLocaleFor('en');
+  private static dayNameLanguage: string | null | undefined;
 
   private readonly customerService = inject(CustomerService);
   private readonly userService = inject(UserService);
@@ -51,7 +50,11 @@ export class QordUtil {
   }
 
   private static useLanguage(lang: string | null | undefined): void {
-    QordUtil.dayNameLocale = DATE_LOCALES[lang ?? ''] ?? enUS;
+    QordUtil.dayNameLanguage = lang;
+    QordUtil.dayNameLocale = dateLocaleFor(lang);
+    void loadDateLocale(lang).then((locale) => {
+      if (QordUtil.dayNameLanguage === lang) QordUtil.dayNameLocale = locale;
+    });
   }
 
   /** The amount of the chosen option; the last set flag wins should several be set. 0 when none. */
@@ -112,7 +115,7 @@ export class QordUtil {
 
   /** Removes the payment keys of session storage. */
   static cleanUpSessionStorage(): void {
-    for (const key of PAYMENT_SESSION_KEYS) sessionStorage.removeItem(key);
+    cleanUpPaymentSessionKeys();
   }
 
   /** The shares of the credit bar; 20 and 80 are fixed values for an empty side. */

@@ -1,18 +1,13 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { MatTooltip } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, catchError, map, of, switchMap } from 'rxjs';
 import { toLeadingNumber } from '../../../shared/adapters/value-conversions';
 import { VehicleCharge } from '../../../shared/models/vehicle-charge.model';
 import { QorButtonComponent } from '../../../shell/button/qor-button.component';
-import { CustomerService } from '../../../shell/dealer/customer.service';
-import { ErrorLogger } from '../../../shell/error/error-logger';
 import { QorDatePipe } from '../../../shell/formatters/qor-date.pipe';
-import { isFeatureOn } from '../../../shell/manifest/application-manifest.model';
-import { ApplicationManifestService } from '../../../shell/manifest/application-manifest.service';
 import { CartItem } from '../../cart/cart-item';
 import { ShoppingCartService } from '../../cart/shopping-cart.service';
+import { ChargeRowContext } from '../../curtailment-dropdown/charge-row-context';
 import { CurtailmentDropdownComponent } from '../../curtailment-dropdown/curtailment-dropdown.component';
 import { PaymentIconComponent } from '../payment-icon.component';
 import { VehicleChargesDetailComponent } from '../vehicle-charges-detail/vehicle-charges-detail.component';
@@ -24,7 +19,9 @@ const CART_ADD_DELAY_MS = 10;
 /**
  * One vehicle of Make a Payment: its state, details and payment options (the
  * payment buttons, a principal paydown and the Add button). Hidden while the
- * vehicle is in the cart.
+ * vehicle is in the cart. Labels, the deferral option and cart membership come
+ * from the list's ChargeRowContext (a row placed alone makes its own), so a row
+ * subscribes to nothing and translates nothing itself.
  */
 @Component({
   selector: 'app-vehicle-charge',
@@ -35,37 +32,25 @@ const CART_ADD_DELAY_MS = 10;
 })
 export class VehicleChargeComponent implements OnInit {
   private readonly cart = inject(ShoppingCartService);
-  private readonly manifests = inject(ApplicationManifestService);
-  private readonly customers = inject(CustomerService);
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
+  protected readonly context = inject(ChargeRowContext, { optional: true }) ?? new ChargeRowContext();
 
   readonly vehicleCharge = input.required<VehicleCharge>();
 
   readonly selectedCurtailmentType = signal('RC');
-  readonly dvEnabled = signal(false);
+  /** The deferral option is on in the manifest and the dealer is not a rental or mobility dealer (unknown counts as not). */
+  readonly dvEnabled = computed(() => this.context.dulvan().enabled);
+  protected readonly labels = this.context.labels;
+  /** The vehicle is in the cart (the row is then hidden). */
+  protected readonly inCart = computed(() => {
+    const v = this.vehicleCharge();
+    const inCart = this.context.isInCart(v.contractID);
+    v.addedToCart = inCart;
+    return inCart;
+  });
 
   ngOnInit(): void {
     this.selectedCurtailmentType.set('RC');
-    this.isDVEnabled()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((enabled) => this.dvEnabled.set(enabled));
-    this.cart.cartItemsObservable.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((items) => this.updateAddedToCart(items));
-  }
-
-  /** The deferral option is on in the manifest and the dealer is not a rental or mobility dealer (unknown counts as not). */
-  isDVEnabled(): Observable<boolean> {
-    return this.manifests.getManifest().pipe(
-      catchError((err: unknown) => {
-        ErrorLogger.error(err, 'getManifest');
-        return of(null);
-      }),
-      switchMap((manifest) =>
-        isFeatureOn(manifest, 'dvIsEnabled')
-          ? this.customers.getContractType().pipe(map((type) => !this.customers.isRentalOrMobility(type)))
-          : of(false),
-      ),
-    );
   }
 
   hasDVOption(): boolean {

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { FeeList } from '../../../shared/models/fee-list.model';
 import { VehicleCharge } from '../../../shared/models/vehicle-charge.model';
 import { FinanceService } from '../../../shared/services/finance.service';
+import { Labels } from '../../../shared/table/translated-labels';
+import { ChargeRowLabelKey } from '../../curtailment-dropdown/charge-row-context';
 import { ErrorLogger } from '../../../shell/error/error-logger';
 import { QorCurrencyPipe } from '../../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../../shell/formatters/qor-date.pipe';
@@ -14,7 +15,7 @@ import { PaymentIconComponent } from '../payment-icon.component';
 /** A vehicle's balances, shown on demand, with its fee lines fetched when first opened. */
 @Component({
   selector: 'app-vehicle-charges-detail',
-  imports: [TranslatePipe, QorCurrencyPipe, QorDatePipe, FeeDetailsComponent, OtherFeeDetailsComponent, PaymentIconComponent],
+  imports: [QorCurrencyPipe, QorDatePipe, FeeDetailsComponent, OtherFeeDetailsComponent, PaymentIconComponent],
   templateUrl: './vehicle-charges-detail.component.html',
   styleUrl: './vehicle-charges-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,6 +25,8 @@ export class VehicleChargesDetailComponent {
   private readonly spinner = inject(SpinnerService);
 
   readonly vc = input.required<VehicleCharge>();
+  /** The list's translated labels. */
+  readonly labels = input.required<Labels<ChargeRowLabelKey>>();
 
   readonly showDetails = signal(false);
   readonly showFees = signal(false);

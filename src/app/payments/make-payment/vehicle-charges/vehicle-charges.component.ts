@@ -2,16 +2,21 @@ import { ChangeDetectionStrategy, Component, computed, input, signal } from '@an
 import { VehicleCharge } from '../../../shared/models/vehicle-charge.model';
 import { PaginatePipe } from '../../../shared/pagination/paginate.pipe';
 import { PaginationComponent } from '../../../shared/pagination/pagination.component';
+import { ChargeRowContext } from '../../curtailment-dropdown/charge-row-context';
 import { VehicleChargeComponent } from '../vehicle-charge/vehicle-charge.component';
 import { sortVehicles } from '../vehicle-list.rules';
 
 /** Vehicles a page of the list. */
 export const VEHICLES_PER_PAGE = 30;
 
-/** The vehicles of Make a Payment, sorted and paged, one row each. */
+/**
+ * The vehicles of Make a Payment, sorted and paged, one row each. What all rows
+ * share (labels, the deferral option, cart membership) is worked out once here.
+ */
 @Component({
   selector: 'app-vehicle-charges',
   imports: [PaginatePipe, PaginationComponent, VehicleChargeComponent],
+  providers: [ChargeRowContext],
   templateUrl: './vehicle-charges.component.html',
   styleUrl: './vehicle-charges.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

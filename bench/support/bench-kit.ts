@@ -1,0 +1,79 @@
+/*
+ * What the browser benchmarks share: building, the local back end (which also
+ * serves a built portal), the sign-in through the local provider, and the
+ * figures (median and range of interleaved runs).
+ */
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { Page } from '@playwright/test';
+
+export const DEMO_PASSWORD = process.env['DEMO_PASSWORD'] ?? 'Portal#Demo1';
+export const CHROMIUM_PATH = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+export const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+export async function waitFor(url: string, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+/** `ng build` of a project and configuration into `outputPath` (its browser/ folder is what is served). */
+export function ngBuild(outputPath: string, configuration?: string, project?: string): void {
+  const args = ['ng', 'build', ...(project ? [project] : []), ...(configuration ? ['--configuration', configuration] : []), `--output-path=${outputPath}`];
+  execFileSync('npx', args, { stdio: 'inherit' });
+}
+
+/** The local back end and sign-in provider on the two ports after `port`, serving the built portal on `port`. */
+export async function startBackend(port: number, dist: string): Promise<ChildProcess> {
+  const backend = spawn('npx', ['tsx', 'local-backend/src/main.ts'], {
+    env: { ...process.env, PORTAL_PORT: String(port), PORTAL_DIST: dist, LOCAL_TEST_HOOKS: '1' },
+    stdio: 'ignore',
+    detached: true,
+  });
+  await waitFor(`http://localhost:${port + 1}/api/health`);
+  return backend;
+}
+
+export function stopBackend(backend: ChildProcess | undefined): void {
+  if (backend?.pid) {
+    try {
+      process.kill(-backend.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+/** Signs in from the portal's login page through the local provider's form. */
+export async function signIn(page: Page, portal: string, username: string): Promise<void> {
+  await page.goto(`${portal}/login`);
+  await page.getByRole('button', { name: /sign in/i }).click();
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** "median (min-max)" with the unit. */
+export function summary(values: number[], unit: string, digits = 0): string {
+  const f = (v: number) => v.toFixed(digits);
+  return `${f(median(values))} ${unit} (${f(Math.min(...values))}-${f(Math.max(...values))})`;
+}
+
+/** Ratios of paired runs: "median x (min-max)". */
+export function ratioSummary(project: number[], anchor: number[]): string {
+  const ratios = project.map((v, i) => v / Math.max(anchor[i], 1e-9));
+  return `${(median(project) / Math.max(median(anchor), 1e-9)).toFixed(2)}x (runs ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x)`;
+}

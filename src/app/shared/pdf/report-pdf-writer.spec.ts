@@ -1,0 +1,98 @@
+import { TestBed } from '@angular/core/testing';
+import { jsPDF } from 'jspdf';
+import { autoTable } from 'jspdf-autotable';
+import { ExportTable } from './export-table.model';
+import { ReportFrame } from './pdf-documents';
+import { PDF_KIT_LOADER } from './pdf-kit';
+import { ReportJob, ReportWorkerMessage, drawReportJob } from './report-jobs';
+import { REPORT_PDF_WORKER, ReportPdfWriter } from './report-pdf-writer';
+import { dealerHeaderFixture } from './testing/dealer-header.fixture';
+import { pdfPageTexts } from './testing/pdf-text';
+
+const kit = { jsPDF, autoTable };
+const frame: ReportFrame = { title: 'Vehicles Due Report', created: 'Report Created: 03/05/24', pageOf: ' of ', dealerHeader: dealerHeaderFixture(), sizes: { head: 10, body: 10 } };
+const rows = (n: number) => Array.from({ length: n }, (_, i) => [`ST${1000 + i}`, `VIN${i}`, `$${i}.00`]);
+const job: ReportJob = {
+  kind: 'withSummary',
+  frame,
+  main: new ExportTable(['Stock', 'VIN', 'Payoff'], rows(120)),
+  summary: new ExportTable(['Units', 'Total'], [['120', '$7,140.00']]),
+  firstPageLine: 'Payments Between: 01/01/24 - 03/05/24',
+};
+
+/** Stands in for the PDF worker: runs what the worker runs, on a copy of what it is sent, answering later. */
+class FakeWorker {
+  onmessage: ((e: MessageEvent<ReportWorkerMessage>) => void) | null = null;
+  onerror: ((e: Event) => void) | null = null;
+  terminated = false;
+  constructor(private readonly behaviour: 'draw' | 'fail' | 'unloadable') {}
+  postMessage(message: { job: ReportJob }): void {
+    const sent = structuredClone(message);
+    setTimeout(() => {
+      if (this.behaviour === 'unloadable') return this.onerror?.(new Event('error'));
+      if (this.behaviour === 'fail') return this.answer({ type: 'failed', message: 'out of memory' });
+      const doc = drawReportJob(kit, sent.job, (page) => this.answer({ type: 'page', page }));
+      this.answer({ type: 'done', bytes: doc.output('arraybuffer') });
+    });
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  private answer(data: ReportWorkerMessage): void {
+    this.onmessage?.({ data } as MessageEvent<ReportWorkerMessage>);
+  }
+}
+
+describe('ReportPdfWriter', () => {
+  let workers: FakeWorker[];
+  let behaviour: 'draw' | 'fail' | 'unloadable';
+  let drawnOnPage: number;
+
+  beforeEach(() => {
+    workers = [];
+    behaviour = 'draw';
+    drawnOnPage = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: REPORT_PDF_WORKER, useValue: () => workers[workers.push(new FakeWorker(behaviour)) - 1] as unknown as Worker },
+        { provide: PDF_KIT_LOADER, useValue: () => (drawnOnPage++, Promise.resolve(kit)) },
+      ],
+    });
+  });
+
+  it('writes in the worker the same document the page would draw, telling the pages as they are written', async () => {
+    const writer = TestBed.inject(ReportPdfWriter);
+    const told = vi.spyOn(writer.pagesWritten, 'set');
+    const written = await writer.write(job);
+
+    expect('bytes' in written).toBe(true);
+    expect(drawnOnPage).toBe(0);
+    expect(workers[0].terminated).toBe(true);
+    expect(writer.pagesWritten()).toBeNull();
+    const onPage = drawReportJob(kit, job).output('arraybuffer');
+    const [fromWorker, fromPage] = await Promise.all([pdfPageTexts((written as { bytes: Uint8Array }).bytes), pdfPageTexts(onPage)]);
+    expect(fromWorker).toEqual(fromPage);
+    expect(fromWorker.length).toBeGreaterThan(2);
+    const pages = told.mock.calls.map(([n]) => n);
+    expect(pages.slice(0, 2)).toEqual([0, 1]);
+    expect(pages.at(-2)).toBe(fromWorker.length);
+    expect(pages.at(-1)).toBeNull();
+    expect(fromWorker.at(-1)).toEqual(expect.arrayContaining(['Units', '120', `Page ${fromWorker.length} of ${fromWorker.length}`]));
+  });
+
+  it('draws on the page when the worker cannot be loaded', async () => {
+    behaviour = 'unloadable';
+    const written = await TestBed.inject(ReportPdfWriter).write(job);
+    expect('doc' in written).toBe(true);
+    expect(drawnOnPage).toBe(1);
+    expect(workers[0].terminated).toBe(true);
+  });
+
+  it('passes on a failure of the drawing itself, with the writing over', async () => {
+    behaviour = 'fail';
+    const writer = TestBed.inject(ReportPdfWriter);
+    await expect(writer.write(job)).rejects.toThrow('out of memory');
+    expect(writer.pagesWritten()).toBeNull();
+    expect(drawnOnPage).toBe(0);
+  });
+});
