@@ -16,7 +16,7 @@ import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { Roles } from '../../shell/user/roles';
 import { UserService } from '../../shell/user/user.service';
 import { ManageBankService } from '../cart/manage-bank.service';
-import { PopupService } from '../cart/popup.service';
+import { PopupService } from '../../shared/jw-modal/popup.service';
 import { bankAccountRows, successorOfDefault } from './bank-account-rows';
 
 export const DELETE_MODAL_ID = 'custom-modal-1';
