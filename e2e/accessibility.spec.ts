@@ -36,7 +36,7 @@ async function toReview(page: Page): Promise<void> {
 
 /** Signed-in screens, in the order they are visited. */
 const ROUTES: RouteCase[] = [
-  { path: '/home', ready: (page) => page.locator('app-account-summary, app-not-available').first(), group: 'pages' },
+  { path: '/home', ready: (page) => page.locator('app-account-summary, app-mobile-home .account-card, app-not-available').first(), group: 'pages' },
   { path: '/makePayment', ready: heading('Make a Payment'), reach: openMakePayment, group: 'payment road' },
   { path: '/reviewPayment', ready: heading('Payment Review'), reach: toReview, group: 'payment road' },
   {

@@ -106,7 +106,8 @@ test('a future-dated payment of the payment road can be cancelled', async ({ pag
     data: {
       dealerId: '50001',
       bankAccountName: 'Operating Checking',
-      masterPayments: [{ chargeId: '900102', paymentAmount: '75.50', paymentDate: day, webBankId: '81001' }],
+      // A fee due after the payment day: the back end refuses a date after the earliest due date.
+      masterPayments: [{ chargeId: '900103', paymentAmount: '45.00', paymentDate: day, webBankId: '81001' }],
       vehiclePayments: [],
     },
   });

@@ -203,8 +203,12 @@ test.describe('vehicle verification in the phone app', () => {
   });
 
   test('a failing list shows the error toast and no task', async ({ page, request }) => {
-    await failNext(request, { method: 'GET', path: '^/api/verification/acr$', status: 500 });
-    await openVehicleVerification(page, VERIFIER, true);
+    // The phone home page reads the same list for its counts: fail the page's own read.
+    await openVehicleVerification(page, VERIFIER, true, async () => {
+      await expect(page.locator('app-mobile-home')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await failNext(request, { method: 'GET', path: '^/api/verification/acr$', status: 500 });
+    });
     await expect(page.locator('.toast-error')).toContainText('Sorry. Something went wrong.');
     await expect(page.locator('#noResults')).toHaveText('No results found.');
     await expect(cards(page)).toHaveCount(0);

@@ -16,11 +16,18 @@ export const JPEG_WITHOUT_GPS = Buffer.from(
 );
 
 /** Signs in through the login page, with the native-app emulation when `native`, and opens the screen. */
-export async function openVehicleVerification(page: Page, username: string, native: boolean): Promise<void> {
+export async function openVehicleVerification(
+  page: Page,
+  username: string,
+  native: boolean,
+  // Runs between the sign-in and the page, e.g. to fail a read the home page would otherwise take.
+  beforeOpen: () => Promise<void> = async () => undefined,
+): Promise<void> {
   await page.goto(native ? `/login?${NATIVE_ANDROID}` : '/login');
   await page.getByRole('button', { name: /sign in/i }).click();
   await fillProviderLogin(page, username);
   await expect(page).toHaveURL(native ? /\/mobileHome$/ : /\/home$/);
+  await beforeOpen();
   await navigateInApp(page, '/vehicleVerification');
   await expect(page.getByRole('heading', { name: 'Verification', exact: true })).toBeVisible();
 }

@@ -11,6 +11,7 @@ interface ActionSheetElement extends HTMLElement {
   subHeader?: string;
   buttons: { text: string; role?: string }[];
   present(): Promise<void>;
+  onDidDismiss(): Promise<unknown>;
 }
 
 let sheetReady: Promise<void> | null = null;
@@ -39,9 +40,9 @@ export const LOCATION_SHEET = new InjectionToken<LocationSheet>('LOCATION_SHEET'
       await loadActionSheet();
       const sheet = document.createElement('ion-action-sheet') as ActionSheetElement;
       Object.assign(sheet, { header, subHeader: message, buttons: [{ text: ok, role: 'destructive' }] });
-      // Removed from the page once dismissed, as the kit's own controller does.
-      sheet.addEventListener('didDismiss', () => sheet.remove(), { once: true });
       document.body.appendChild(sheet);
+      // Removed from the page once dismissed, as the kit's own controller does.
+      void sheet.onDidDismiss().then(() => sheet.remove());
       await sheet.present();
     },
   }),
