@@ -5,7 +5,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import { AccessTokenVerifier, UnauthorizedError } from './access-token-verifier.ts';
 import { BackendContext, sendError } from './backend-context.ts';
+import { LoggedRequest, delaySwitch, requestLog } from './request-tap.ts';
 import { registerTestHooks } from './test-hooks.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    logged?: LoggedRequest;
+  }
+}
 
 export type BackendModule = (api: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
 
@@ -34,10 +41,19 @@ export async function buildApiServer(ctx: BackendContext, verifier: AccessTokenV
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
     const path = req.url.split('?')[0];
-    const fault = path.startsWith('/api/') ? ctx.faults.take(req.method, path) : undefined;
+    if (!path.startsWith('/api/')) return;
+    req.logged = requestLog.record(req.method, req.url);
+    const delay = delaySwitch.take(req.method, path);
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    const fault = ctx.faults.take(req.method, path);
     if (fault) {
       return reply.code(fault.status).send(fault.body ?? { error: 'Injected failure', status: fault.status });
     }
+  });
+
+  // The body is known only once it has been read (before validation, so refused bodies show too).
+  app.addHook('preValidation', async (req) => {
+    if (req.logged) req.logged.body = req.body ?? null;
   });
 
   registerTestHooks(app, ctx);
