@@ -66,7 +66,8 @@ export class ReportResultsComponent<R extends ReportRow> implements AfterViewIni
 
   private readonly destroyRef = inject(DestroyRef);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
-  protected readonly sort = viewChild.required(MatSort);
+  // By name: the narrow-screen sort's `matSort` binding also matches the sort directive's selector.
+  protected readonly sort = viewChild.required('tableSort', { read: MatSort });
   private readonly paginator = viewChild(MatPaginator);
 
   protected readonly pageSize = REPORT_PAGE_SIZE;

@@ -10,6 +10,11 @@ import { DefaultSort } from './default-sort.model';
 
 type Order = Exclude<SortDirection, ''>;
 
+/** The column's entry before its header has registered it (the table may not be drawn yet). */
+function standIn(id: string): MatSortable {
+  return { id, start: 'asc', disableClear: false };
+}
+
 /**
  * Stands in for the column headers of a stacked table: a "Sort By" list and an
  * arrow that reverses the order. Shown below 751 px only, but present on every
@@ -75,17 +80,16 @@ export class MaterialMobileSortComponent implements OnInit {
       this.follow(sort);
       return;
     }
-    const sortable = this.sortableOf(sort, column);
-    if (!sortable) return;
     this.activeSortable.set(column);
-    this.sortFresh(sort, sortable, this.globalSortOrder);
+    this.sortFresh(sort, this.sortableOf(sort, column) ?? standIn(column), this.globalSortOrder);
   }
 
   /** Flips the table between ascending and descending, never leaving it unsorted. */
   sort(): void {
     const sort = this.matSort();
-    const sortable = sort && this.sortableOf(sort, this.activeSortable());
-    if (!sort || !sortable) return;
+    const chosen = this.activeSortable();
+    if (!sort || !chosen) return;
+    const sortable = this.sortableOf(sort, chosen) ?? standIn(chosen);
     this.changeGlobalSortOrder();
     if (sort.active !== sortable.id) {
       this.sortFresh(sort, sortable, this.globalSortOrder);
@@ -104,15 +108,14 @@ export class MaterialMobileSortComponent implements OnInit {
   private applyDefault(request: DefaultSort, retried = false): void {
     if (!request?.column) return;
     const sort = this.matSort();
-    const sortable = sort && this.sortableOf(sort, request.column);
-    if (!sort || !sortable) {
-      // The table's headers register when it is drawn: try once more after the next render.
+    if (!sort) {
+      // The table's sort is bound once the table is drawn: try once more after the next render.
       if (!retried) afterNextRender(() => this.applyDefault(request, true), { injector: this.injector });
       return;
     }
     this.globalSortOrder = request.direction;
     this.activeSortable.set(request.column);
-    this.sortFresh(sort, sortable, request.direction);
+    this.sortFresh(sort, this.sortableOf(sort, request.column) ?? standIn(request.column), request.direction);
   }
 
   /**
