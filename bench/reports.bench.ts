@@ -89,6 +89,12 @@ async function pickLastDay(page: Page): Promise<void> {
   await page.locator('mat-calendar .mat-calendar-body-cell:not(.mat-calendar-body-disabled)').last().click();
 }
 
+/** Waits until every shown row's document look-ups have ended. */
+async function linksSettled(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.waitForFunction(() => document.querySelectorAll('app-vehicles-due mat-row .busy').length === 0, null, { timeout: 120_000 });
+}
+
 async function timedDownload(page: Page, name: string): Promise<{ ms: number; path: string }> {
   const download = page.waitForEvent('download', { timeout: 120_000 });
   const start = Date.now();
@@ -149,7 +155,7 @@ async function main(): Promise<void> {
       const download = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/storage/')).at(-1) as PerformanceResourceTiming;
       return (window as unknown as { __bench: Record<string, number> }).__bench['firstPage'] - download.responseEnd;
     });
-    await page.locator('app-vehicles-due mat-row .busy').first().waitFor({ state: 'detached', timeout: 60_000 });
+    await linksSettled(page);
     const firstLookups = await lookups();
 
     await page.evaluate(() => {
@@ -163,13 +169,13 @@ async function main(): Promise<void> {
       const marks = (window as unknown as { __bench: Record<string, number> }).__bench;
       return marks['sorted'] - marks['sortClick'];
     });
-    await page.waitForTimeout(1000);
+    await linksSettled(page);
     const afterSort = await lookups();
     await page.getByRole('button', { name: 'Next page' }).click();
-    await page.waitForTimeout(1500);
+    await linksSettled(page);
     const afterNext = await lookups();
     await page.getByRole('button', { name: 'Previous page' }).click();
-    await page.waitForTimeout(1500);
+    await linksSettled(page);
     const afterBack = await lookups();
 
     const csv = await timedDownload(page, 'Save as CSV');

@@ -1,5 +1,6 @@
 import { Download, Page, expect, test, devices } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { accessTokenFor } from './support/api-token';
 import { expectAccessible, recordRequests, reportsOf, signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { pdfTextOf } from './support/payment-road';
@@ -375,5 +376,29 @@ test.describe('on a phone', () => {
     await expect(arrow.locator('.icon')).toHaveClass(/up/);
     await expect(cellsOf(page, 'dueDt').first()).toHaveText('12/29/24');
     await expectAccessible(page, 'app-vehicles-due');
+  });
+});
+
+test.describe('the vehicles-due report at the request level', () => {
+  const bodies: [string, Record<string, unknown>][] = [
+    ['no date', {}],
+    ['a year-first day', { asOfDueDate: '2025-01-31' }],
+    ['a day that does not exist', { asOfDueDate: '02/30/2025' }],
+    ['a number', { asOfDueDate: 20250131 }],
+  ];
+
+  test('refuses a body without a real MM/DD/YYYY day, naming the field, and lists the units due by a real one', async ({ browser, request }) => {
+    const token = await accessTokenFor(browser, DEALER);
+    for (const [, extra] of bodies) {
+      const res = await request.post(`${API_ORIGIN}/api/report/vehiclesdue/request`, { headers: { Authorization: token }, data: { dealerId: '50401', ...extra } });
+      expect(res.status()).toBe(400);
+      expect(((await res.json()) as { message: string }).message).toContain('asOfDueDate');
+    }
+    const res = await request.post(`${API_ORIGIN}/api/report/vehiclesdue/request`, { headers: { Authorization: token }, data: { dealerId: '50401', asOfDueDate: '01/10/2025' } });
+    expect(res.ok()).toBeTruthy();
+    const { requestId } = (await res.json()) as { requestId: string };
+    const status = await (await request.get(`${API_ORIGIN}/api/report/vehiclesdue/request/${requestId}`, { headers: { Authorization: token } })).json();
+    const units = (await (await request.get(status.preSignedUrl)).json()) as { dueDt: string; stockNum: string }[];
+    expect(units.map((u) => u.dueDt).sort()).toEqual(['2024-12-29', '2025-01-01', '2025-01-02', '2025-01-05', '2025-01-08']);
   });
 });

@@ -11,9 +11,46 @@ export const ZERO_AMOUNT = '0.0';
 
 /** The formatters every report cell goes through. */
 export interface CellFormatters {
-  date: QorDatePipe;
-  currency: QorCurrencyPipe;
-  vin: QorVinPipe;
+  date: Pick<QorDatePipe, 'transform'>;
+  currency: Pick<QorCurrencyPipe, 'transform'>;
+  vin: Pick<QorVinPipe, 'transform'>;
+}
+
+/**
+ * The same formatters, with dates remembered by day and format: a report's
+ * thousands of rows fall on a few hundred days.
+ */
+export function withDayCache(f: CellFormatters): CellFormatters {
+  const days = new Map<string, string>();
+  return {
+    ...f,
+    date: {
+      transform: (value, format) => {
+        const key = `${value instanceof Date ? value.getTime() : String(value)}|${format ?? ''}`;
+        let text = days.get(key);
+        if (text === undefined) {
+          text = f.date.transform(value, format);
+          days.set(key, text);
+        }
+        return text;
+      },
+    },
+  };
+}
+
+/** A shown row whose cell texts are formatted when it is first drawn, and then kept. */
+class ShownRow<R> implements DisplayRow<R> {
+  private texts?: Record<string, string>;
+
+  constructor(
+    readonly row: R,
+    readonly sortKeys: Record<string, number | string | null>,
+    private readonly format: (row: R) => Record<string, string>,
+  ) {}
+
+  get cells(): Record<string, string> {
+    return (this.texts ??= this.format(this.row));
+  }
 }
 
 function field<R>(row: R, key: string): unknown {
@@ -28,35 +65,48 @@ function text(value: unknown): string {
   return value === null || value === undefined || (typeof value === 'number' && Number.isNaN(value)) ? '' : String(value);
 }
 
-/** The cell texts and sort keys of every row, once per answer. */
-export function displayRows<R>(rows: readonly R[], columns: readonly ReportColumn<R>[], f: CellFormatters): DisplayRow<R>[] {
-  return rows.map((row) => {
-    const cells: Record<string, string> = {};
-    const sortKeys: Record<string, number | string | null> = {};
-    for (const column of columns) {
-      const value = field(row, column.key);
-      switch (column.kind) {
-        case 'date':
-          cells[column.key] = isDate(value) ? f.date.transform(value) : '';
-          sortKeys[column.key] = isDate(value) ? value.getTime() : null;
-          break;
-        case 'amount':
-          cells[column.key] = f.currency.transform(value);
-          sortKeys[column.key] = typeof value === 'number' && Number.isFinite(value) ? value : null;
-          break;
-        case 'vehicle': {
-          const vehicle = column.vehicle?.(row) ?? { parts: [value], vin: '' };
-          cells[column.key] = `${vehicle.parts.map(text).join(' • ')}\n${text(f.vin.transform(text(vehicle.vin)))}`;
-          sortKeys[column.key] = typeof value === 'number' && Number.isFinite(value) ? value : text(value) || null;
-          break;
-        }
-        default:
-          cells[column.key] = text(value);
-          sortKeys[column.key] = typeof value === 'number' ? (Number.isFinite(value) ? value : null) : text(value).toLowerCase() || null;
+/**
+ * The rows as the table shows them: sort keys for every row at once, cell
+ * texts for each row once, when it is first drawn (a page shows 10 of them).
+ */
+export function displayRows<R>(rows: readonly R[], columns: readonly ReportColumn<R>[], formatters: CellFormatters): DisplayRow<R>[] {
+  const f = withDayCache(formatters);
+  const format = (row: R) => cellTexts(row, columns, f);
+  return rows.map((row) => new ShownRow(row, sortKeysOf(row, columns), format));
+}
+
+function sortKeysOf<R>(row: R, columns: readonly ReportColumn<R>[]): Record<string, number | string | null> {
+  const keys: Record<string, number | string | null> = {};
+  for (const column of columns) {
+    const value = field(row, column.key);
+    if (column.kind === 'date') keys[column.key] = isDate(value) ? value.getTime() : null;
+    else if (typeof value === 'number') keys[column.key] = Number.isFinite(value) ? value : null;
+    else keys[column.key] = text(value).toLowerCase() || null;
+  }
+  return keys;
+}
+
+function cellTexts<R>(row: R, columns: readonly ReportColumn<R>[], f: CellFormatters): Record<string, string> {
+  const cells: Record<string, string> = {};
+  for (const column of columns) {
+    const value = field(row, column.key);
+    switch (column.kind) {
+      case 'date':
+        cells[column.key] = isDate(value) ? f.date.transform(value) : '';
+        break;
+      case 'amount':
+        cells[column.key] = f.currency.transform(value);
+        break;
+      case 'vehicle': {
+        const vehicle = column.vehicle?.(row) ?? { parts: [value], vin: '' };
+        cells[column.key] = `${vehicle.parts.map(text).join(' • ')}\n${text(f.vin.transform(text(vehicle.vin)))}`;
+        break;
       }
+      default:
+        cells[column.key] = text(value);
     }
-    return { row, cells, sortKeys };
-  });
+  }
+  return cells;
 }
 
 /** One export row: CSV dates as 05/Jan/2025, PDF dates as 01/05/25; amounts as money, zero or missing as $0.00. */

@@ -21,7 +21,7 @@ import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { hasAnyRole } from '../../shell/user/roles';
 import { UserService } from '../../shell/user/user.service';
 import { ReportResultsComponent } from '../report-results/report-results.component';
-import { CellFormatters, displayRows, emptySummary, exportRow, summaryOf } from './report-cells';
+import { CellFormatters, displayRows, emptySummary, exportRow, summaryOf, withDayCache } from './report-cells';
 import { DOCS_COLUMN, DisplayRow, ReportColumn, ReportTotal } from './report-column.model';
 
 /** Holders see the documents column and have its links looked up. */
@@ -144,9 +144,10 @@ export abstract class ReportPage<R extends ReportRow> {
   /** The rows passing the table's filter, in its order, across all pages; no documents column. */
   getDataToExport(forCsv = false): ExportTable {
     const rows = this.results()?.exportedRows() ?? [];
+    const f = withDayCache(this.formatters);
     return new ExportTable(
       this.getTranslatedColumns(),
-      rows.map((row) => exportRow(row, this.columns, this.formatters, forCsv)),
+      rows.map((row) => exportRow(row, this.columns, f, forCsv)),
     );
   }
 
