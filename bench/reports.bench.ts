@@ -149,6 +149,8 @@ async function main(): Promise<void> {
     });
     await pickLastDay(page);
     await fetch(`${api}/__test/requests`, { method: 'DELETE' });
+    // The browser keeps 250 resource timings at most: make room for the report's download.
+    await page.evaluate(() => performance.clearResourceTimings());
     await page.getByRole('button', { name: 'View Report' }).click();
     await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench['firstPage'], null, { timeout: 120_000 });
     const firstPage = await page.evaluate(() => {

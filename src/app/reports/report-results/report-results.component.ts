@@ -90,9 +90,10 @@ export class ReportResultsComponent<R extends ReportRow> implements AfterViewIni
   }
 
   ngAfterViewInit(): void {
-    this.dataSource.data = [...this.rows()];
+    // Pager and sort first: rows handed over before them would all be drawn at once.
     this.dataSource.sort = this.sort();
     this.dataSource.paginator = this.paginator() ?? null;
+    this.dataSource.data = [...this.rows()];
     this.dataSource
       .connect()
       .pipe(

@@ -17,11 +17,12 @@ export interface CellFormatters {
 }
 
 /**
- * The same formatters, with dates remembered by day and format: a report's
- * thousands of rows fall on a few hundred days.
+ * The same formatters, remembering what they wrote: a report's thousands of
+ * rows fall on a few hundred days and repeat many amounts.
  */
 export function withDayCache(f: CellFormatters): CellFormatters {
   const days = new Map<string, string>();
+  const amounts = new Map<unknown, string>();
   return {
     ...f,
     date: {
@@ -31,6 +32,16 @@ export function withDayCache(f: CellFormatters): CellFormatters {
         if (text === undefined) {
           text = f.date.transform(value, format);
           days.set(key, text);
+        }
+        return text;
+      },
+    },
+    currency: {
+      transform: (value) => {
+        let text = amounts.get(value);
+        if (text === undefined) {
+          text = f.currency.transform(value);
+          amounts.set(value, text);
         }
         return text;
       },
