@@ -1,10 +1,26 @@
-// npm test: unit tests, then end-to-end tests against freshly started local services.
+// npm test: unit tests, then the date-sensitive unit specs again under several
+// time zones, then end-to-end tests against freshly started local services.
 import { ensureChromium, ensureDependencies, run } from './lib.mjs';
+
+/** Unit specs whose results depend on the device's zone; each runs once per zone below. */
+export const ZONE_SENSITIVE_SPECS = [
+  'src/app/shell/formatters/qor-date.pipe.spec.ts',
+  'src/app/shared/adapters/calendar-day.spec.ts',
+  'src/app/reports/**/*.spec.ts',
+];
+const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 
 ensureDependencies();
 ensureChromium();
 
 const unit = run('npx', ['ng', 'test', '--watch=false']);
+let zoned = 0;
+for (const zone of ZONES) {
+  console.log(`\nDate-sensitive unit specs under TZ=${zone}`);
+  const include = ZONE_SENSITIVE_SPECS.flatMap((spec) => ['--include', spec]);
+  zoned ||= run('npx', ['ng', 'test', '--watch=false', ...include], { env: { ...process.env, TZ: zone } });
+}
 const e2e = run('node', ['scripts/e2e.mjs']);
-console.log(`\nUnit tests: ${unit === 0 ? 'passed' : 'FAILED'}; end-to-end tests: ${e2e === 0 ? 'passed' : 'FAILED'}`);
-process.exit(unit === 0 && e2e === 0 ? 0 : 1);
+const verdict = (code) => (code === 0 ? 'passed' : 'FAILED');
+console.log(`\nUnit tests: ${verdict(unit)}; in other zones: ${verdict(zoned)}; end-to-end tests: ${verdict(e2e)}`);
+process.exit(unit === 0 && zoned === 0 && e2e === 0 ? 0 : 1);

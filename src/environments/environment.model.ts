@@ -41,6 +41,12 @@ export interface Environment {
    * Absent in production.
    */
   localNativeEmulation?: LocalNativeEmulation;
+  /**
+   * Local builds only: document links may also point at the origin of
+   * `qorBaseUrl` (the local back end serves its pre-signed addresses over
+   * plain http). Absent in production, where only https addresses open.
+   */
+  localDocumentOrigin?: boolean;
 }
 
 export interface LocalNativeEmulation {

@@ -51,5 +51,6 @@ export function localEnvironment(errorReportingEnv: string): Environment {
     release: '',
     feedbackSurveyUrl: `${origin}/assets/feedback/survey.html?hideProgressBar=true&hideFooterBackground=true`,
     localNativeEmulation: {},
+    localDocumentOrigin: true,
   };
 }

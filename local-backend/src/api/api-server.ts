@@ -6,7 +6,14 @@ import { join } from 'node:path';
 import { AccessTokenVerifier, UnauthorizedError } from './access-token-verifier.ts';
 import { BackendContext, sendError } from './backend-context.ts';
 import { registerPublicSite } from '../public-site/public-site.ts';
+import { LoggedRequest, delaySwitch, requestLog } from './request-tap.ts';
 import { registerTestHooks } from './test-hooks.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    logged?: LoggedRequest;
+  }
+}
 
 export type BackendModule = (api: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
 
@@ -36,10 +43,20 @@ export async function buildApiServer(ctx: BackendContext, verifier: AccessTokenV
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
     const path = req.url.split('?')[0];
-    const fault = path.startsWith('/api/') ? ctx.faults.take(req.method, path) : undefined;
+    if (!path.startsWith('/api/')) return;
+    // The log keeps every request's body: only while the test hooks can read and clear it.
+    if (ctx.config.testHooks) req.logged = requestLog.record(req.method, req.url);
+    const delay = delaySwitch.take(req.method, path);
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    const fault = ctx.faults.take(req.method, path);
     if (fault) {
       return reply.code(fault.status).send(fault.body ?? { error: 'Injected failure', status: fault.status });
     }
+  });
+
+  // The body is known only once it has been read (before validation, so refused bodies show too).
+  app.addHook('preValidation', async (req) => {
+    if (req.logged) req.logged.body = req.body ?? null;
   });
 
   // Anyone on the API port could reset, fault or read the data through these: only the test runners switch them on.

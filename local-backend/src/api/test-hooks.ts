@@ -1,5 +1,6 @@
 import { FastifyInstance } from 'fastify';
 import { BackendContext, sendError } from './backend-context.ts';
+import { delaySwitch, requestLog } from './request-tap.ts';
 
 /** Endpoints that tests use to steer the local back end. Never part of the lender's API. */
 export function registerTestHooks(app: FastifyInstance, ctx: BackendContext): void {
@@ -8,8 +9,43 @@ export function registerTestHooks(app: FastifyInstance, ctx: BackendContext): vo
     ctx.faults.clear();
     ctx.setToday(ctx.config.today);
     for (const key of Object.keys(ctx.testState)) delete ctx.testState[key];
+    requestLog.clear();
+    delaySwitch.clear();
     return { ok: true };
   });
+
+  app.get('/__test/requests', async () => requestLog.list());
+
+  app.delete('/__test/requests', async () => {
+    requestLog.clear();
+    return { ok: true };
+  });
+
+  app.post<{ Body: { method: string; path: string; ms: number; times?: number } }>(
+    '/__test/delays',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['method', 'path', 'ms'],
+          properties: {
+            method: { type: 'string', minLength: 1 },
+            path: { type: 'string', minLength: 1 },
+            ms: { type: 'integer', minimum: 0, maximum: 600000 },
+            times: { type: 'integer', minimum: 1 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      try {
+        delaySwitch.add({ ...req.body, times: req.body.times ?? 1 });
+      } catch {
+        return sendError(reply, 400, 'path must be a regular expression');
+      }
+      return { ok: true };
+    },
+  );
 
   app.post<{ Body: { method: string; path: string; status: number; times?: number; body?: unknown } }>(
     '/__test/faults',

@@ -25,6 +25,9 @@ type Row = Record<string, unknown>;
 
 export type ReportProducer = (ctx: BackendContext, dealerId: string, body: Row) => unknown;
 
+/** Checks a report request's body when it is posted: the message naming the faulty field, or nothing. */
+export type ReportBodyValidator = (body: Row) => string | undefined;
+
 interface JobSettings {
   pendingReads?: number;
   outcome?: 'Complete' | 'Error';
@@ -50,13 +53,20 @@ interface PaidOffUnit extends Row {
 }
 
 const producers = new Map<string, ReportProducer>();
+const validators = new Map<string, ReportBodyValidator>();
 const jobs = new Map<string, Job>();
 const NAME_PATTERN = '^[a-z]{1,40}$';
 const DEFAULT_PENDING_READS = Number(process.env['REPORT_PENDING_READS'] ?? 0);
 
-/** Lets another area of the local back end produce the content of a report. */
-export function registerReportProducer(name: string, producer: ReportProducer): void {
+/**
+ * Lets another area of the local back end produce the content of a report.
+ * A producer runs only at the first "Complete" read, too late to refuse a
+ * request: `validate` checks the body when it is posted (400 with its message).
+ */
+export function registerReportProducer(name: string, producer: ReportProducer, validate?: ReportBodyValidator): void {
   producers.set(name, producer);
+  if (validate) validators.set(name, validate);
+  else validators.delete(name);
 }
 
 function seededReport(ctx: BackendContext, name: string, dealerId: string): unknown {
@@ -210,6 +220,8 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       const dealerId = String(req.body.dealerId);
       if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
       if (!canProduce(ctx, name, dealerId)) return sendError(reply, 404, `No report named ${name}`);
+      const refusal = validators.get(name)?.(req.body);
+      if (refusal) return sendError(reply, 400, refusal);
       const settings = jobSettings(ctx, name);
       const requestId = randomUUID();
       jobs.set(requestId, { name, dealerId, owner: callerOf(req).qoruserid, body: req.body, reads: 0, ...settings });

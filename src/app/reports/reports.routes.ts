@@ -1,1 +1,29 @@
-export { default } from '../shared/not-available/not-available.routes';
+import { Routes } from '@angular/router';
+import { NotAvailableComponent } from '../shared/not-available/not-available.component';
+import { AuthGuard } from '../shell/guards/auth.guard';
+import { RoleGuard } from '../shell/guards/role.guard';
+import { UserReadyGuard } from '../shell/guards/user-ready.guard';
+import { ReportsComponent } from './reports-page/reports.component';
+import { REPORT_PROVIDERS } from './reports.providers';
+import { VehiclesDueComponent } from './vehicles-due/vehicles-due.component';
+
+const REPORT_ROLES = { roles: ['read-reports'] };
+
+/** The reports page and its report pages; none opens by default. */
+export default [
+  {
+    path: '',
+    component: ReportsComponent,
+    providers: REPORT_PROVIDERS,
+    canActivateChild: [AuthGuard, UserReadyGuard, RoleGuard],
+    children: [
+      { path: 'vehiclesOnFloorplan', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'paymentHistory', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'summaryFees', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'futurePayment', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'vehiclesDue', component: VehiclesDueComponent, data: REPORT_ROLES },
+      { path: 'outstandingBalances', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'rentalInvoice', component: NotAvailableComponent, data: REPORT_ROLES },
+    ],
+  },
+] satisfies Routes;

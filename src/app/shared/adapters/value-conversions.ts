@@ -63,3 +63,26 @@ export function toDate(value: Received): Date {
   const iso = parseISO(text);
   return isValid(iso) ? iso : new Date(text);
 }
+
+const YEAR_FIRST_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const MONTH_FIRST_DAY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+/**
+ * A date-only text ("yyyy-MM-dd" or "MM/DD/YYYY") as that calendar day at
+ * midnight GMT, so `qorDate` (which formats in GMT) shows the same day in
+ * every zone. Other texts and values are read as `toDate` reads them; a
+ * plain day that does not exist (02/30/2025) gives an invalid date.
+ */
+export function toCalendarDay(value: Received): Date {
+  const text = typeof value === 'string' ? value.trim() : '';
+  const yearFirst = YEAR_FIRST_DAY.exec(text);
+  const monthFirst = yearFirst ? null : MONTH_FIRST_DAY.exec(text);
+  if (!yearFirst && !monthFirst) return toDate(value);
+  const [year, month, day] = yearFirst
+    ? [Number(yearFirst[1]), Number(yearFirst[2]), Number(yearFirst[3])]
+    : [Number(monthFirst![3]), Number(monthFirst![1]), Number(monthFirst![2])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  // Date.UTC rolls 02/30 over into March: such a day is no day.
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return new Date(NaN);
+  return date;
+}

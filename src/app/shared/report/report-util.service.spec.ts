@@ -99,6 +99,18 @@ describe('ReportUtil', () => {
       expect(row.titlePresignedUrl?.presignedUrl).toBe('https://docs/title/77');
     });
 
+    it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'http://elsewhere.example/doc.pdf', 'not an address'])(
+      'stores the answer %j as a failed look-up, so no link shows',
+      (address) => {
+        const row: DocumentRow = { contractId: 'J', bosPresignedUrl: { presignedUrl: 'b' } };
+        util.getDocumentFetchEventHandler([row]).subscribe();
+        const [fetch] = pending.splice(0);
+        fetch.answer.next({ presignedURL: address, expiration: Date.now() + 60_000 });
+        fetch.answer.complete();
+        expect(row.titlePresignedUrl).toEqual({ presignedUrl: '' });
+      },
+    );
+
     it('remembers a failed look-up and does not ask again; an expired link is fetched again', () => {
       const failed: DocumentRow = { contractId: 'F', bosPresignedUrl: { presignedUrl: 'b' } };
       const expired: DocumentRow = { contractId: 'E', bosPresignedUrl: { presignedUrl: 'b' }, titlePresignedUrl: { presignedUrl: 'old', expiration: Date.now() - 1 } };

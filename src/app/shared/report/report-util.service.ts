@@ -16,6 +16,7 @@ import { ContractService } from '../services/contract.service';
 import { CurrentDealerId } from '../services/current-dealer-id';
 import { FinanceService } from '../services/finance.service';
 import { DealerHeaderInfo } from './dealer-header-info.model';
+import { isOpenableDocumentUrl } from './document-url';
 import { DocumentUrlAnswer, ReportService } from './report.service';
 
 /** What a document fetch knows of its row. */
@@ -163,7 +164,12 @@ export class ReportUtil {
   private fetchLink(row: DocumentRow, field: LinkField, fetch: () => Observable<DocumentUrlAnswer>): Observable<never> {
     if (!ReportUtil.needsLink(row[field])) return EMPTY;
     return defer(fetch).pipe(
-      tap((answer) => (row[field] = { presignedUrl: answer?.presignedURL, expiration: answer?.expiration })),
+      // An address that may not be opened counts as a failed look-up: no link shows for it.
+      tap((answer) =>
+        (row[field] = isOpenableDocumentUrl(answer?.presignedURL)
+          ? { presignedUrl: answer.presignedURL, expiration: answer?.expiration }
+          : { presignedUrl: '' }),
+      ),
       // A failed look-up is remembered, so the row is not asked for again.
       catchError(() => {
         row[field] = { presignedUrl: '' };

@@ -1,0 +1,34 @@
+/** How a column's cells are shown, sorted and exported. */
+export type ReportCellKind = 'date' | 'amount' | 'number' | 'text' | 'vehicle';
+
+/** One column of a report table. */
+export interface ReportColumn<R> {
+  /** The column id; also the row field the column sorts by. */
+  key: string;
+  /** The header's text key. */
+  titleKey: string;
+  kind: ReportCellKind;
+  /** Vehicle cells: the parts of the first line (joined by " • " on screen, " - " in exports) and the VIN. */
+  vehicle?: (row: R) => { parts: unknown[]; vin: unknown };
+}
+
+/** One total of a report's summary. */
+export interface ReportTotal<R> {
+  /** The field of `summaryData`. */
+  field: string;
+  titleKey: string;
+  /** `sum` of an amount field, `count` of the rows, `average` of a day field (whole number). */
+  kind: 'sum' | 'count' | 'average';
+  source?: keyof R & string;
+}
+
+/** A row as the table shows it: the record, its cell texts and its sort keys, computed once per answer. */
+export interface DisplayRow<R> {
+  row: R;
+  /** Screen text per column key; a vehicle cell's lines are separated by "\n". */
+  cells: Record<string, string>;
+  sortKeys: Record<string, number | string | null>;
+}
+
+/** The id of the documents column, shown to holders of "read-document" only. */
+export const DOCS_COLUMN = 'docsColumn';

@@ -1,0 +1,235 @@
+import { DestroyRef, Directive, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormGroup } from '@angular/forms';
+import { TranslateService } from '@ngx-translate/core';
+import { ToastrService } from 'ngx-toastr';
+import { BehaviorSubject, EMPTY, Observable, Subject, filter, finalize, map, switchMap } from 'rxjs';
+import { Adapter } from '../../shared/adapters/adapter';
+import { CsvExportService } from '../../shared/csv/csv-export.service';
+import { DefaultSort, NO_DEFAULT_SORT } from '../../shared/mobile-sort/default-sort.model';
+import { ReportRow } from '../../shared/models/report-row.model';
+import { ExportTable } from '../../shared/pdf/export-table.model';
+import { PdfExportService } from '../../shared/pdf/pdf-export.service';
+import { QorVinPipe } from '../../shared/pipes/qor-vin.pipe';
+import { DocumentRow, ReportUtil } from '../../shared/report/report-util.service';
+import { ReportService } from '../../shared/report/report.service';
+import { AppConstants } from '../../shell/constants/app-constants';
+import { ErrorLogger } from '../../shell/error/error-logger';
+import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
+import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
+import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { hasAnyRole } from '../../shell/user/roles';
+import { UserService } from '../../shell/user/user.service';
+import { ReportResultsComponent } from '../report-results/report-results.component';
+import { CellFormatters, displayRows, emptySummary, exportRow, summaryOf, withDayCache } from './report-cells';
+import { DOCS_COLUMN, DisplayRow, ReportColumn, ReportTotal } from './report-column.model';
+
+/** Holders see the documents column and have its links looked up. */
+const READ_DOCUMENT = 'read-document';
+
+/** The spinner the reports page places for its report pages. */
+export const REPORT_SPINNER = 'loading';
+
+/**
+ * What every report page does: asks for its report anew on each submit,
+ * shows the rows with their totals, looks up the document links of the rows
+ * on show, and saves the rows as PDF or CSV. A page gives its report name,
+ * adapter, form, body, columns, totals, default sort and files.
+ */
+@Directive()
+export abstract class ReportPage<R extends ReportRow> {
+  protected abstract readonly reportName: string;
+  protected abstract readonly adapter: Adapter<R[]>;
+  abstract readonly columns: readonly ReportColumn<R>[];
+  abstract readonly totals: readonly ReportTotal<R>[];
+  /** The form bound to the page's submit; pages without one leave it empty. */
+  protected abstract readonly form: FormGroup;
+  /** The sort shown after every answer; none keeps the answer's order. */
+  protected abstract readonly defaultSort: DefaultSort | null;
+  protected abstract readonly summaryTitleKey: string;
+  protected abstract readonly csvFileName: string;
+  /** The name under which a failed PDF is reported. */
+  protected abstract readonly pdfOperation: string;
+  protected abstract requestBody(): Record<string, unknown>;
+  protected abstract savePdf(rows: ExportTable, totals: ExportTable): Observable<void>;
+
+  readonly userService = inject(UserService);
+  protected readonly reportService = inject(ReportService);
+  protected readonly reportUtil = inject(ReportUtil);
+  protected readonly pdfExport = inject(PdfExportService);
+  protected readonly csvExport = inject(CsvExportService);
+  protected readonly spinner = inject(SpinnerService);
+  protected readonly translate = inject(TranslateService);
+  private readonly toastr = inject(ToastrService);
+  protected readonly destroyRef = inject(DestroyRef);
+  protected readonly formatters: CellFormatters = {
+    date: inject(QorDatePipe),
+    currency: inject(QorCurrencyPipe),
+    vin: inject(QorVinPipe),
+  };
+
+  /** The chosen dealer; every non-empty value replaces the one before. */
+  readonly dealerId = signal<string | undefined>(undefined);
+  readonly hideTable = signal(true);
+  readonly hideNoResults = signal(true);
+  readonly summaryData = signal<Record<string, string>>({});
+  readonly defaultSorting$ = new BehaviorSubject<DefaultSort>(NO_DEFAULT_SORT);
+  /** The rows of the last answer as the table shows them. */
+  readonly displayRows = signal<DisplayRow<R>[]>([]);
+  readonly pageIndex = signal(0);
+  readonly linksVersion = signal(0);
+  readonly showDocuments = toSignal(this.userService.roles$.pipe(map((roles) => hasAnyRole(roles, [READ_DOCUMENT]))), {
+    initialValue: this.userService.hasAnyRole([READ_DOCUMENT]),
+  });
+
+  private rows: R[] = [];
+  private readonly shownRows$ = new Subject<R[]>();
+  private readonly results = viewChild(ReportResultsComponent<R>);
+
+  /** Column titles and total titles, translated once per language change. */
+  readonly translatedColumnNames = signal<string[]>([]);
+  readonly summaryTitles = signal<string[]>([]);
+  readonly summaryTitle = signal('');
+  /** The totals' values in the order of their titles. */
+  readonly summaryValues = computed(() => {
+    const summary = this.summaryData();
+    return this.totals.map((t) => summary[t.field]);
+  });
+
+  constructor() {
+    this.userService
+      .getDealerId()
+      .pipe(filter((id): id is string => !!id), takeUntilDestroyed())
+      .subscribe((id) => this.dealerId.set(id));
+    this.shownRows$
+      .pipe(
+        // A newer set of rows on show cancels the look-up of the older one.
+        switchMap((rows) => (rows.length && this.showDocuments() ? this.lookUpDocuments(rows) : EMPTY)),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+  }
+
+  /** Call once the subclass's fields are set (its constructor). */
+  protected initReportPage(): void {
+    this.summaryData.set(emptySummary(this.totals));
+    const keys = [...this.columns.map((c) => c.titleKey), ...this.totals.map((t) => t.titleKey), this.summaryTitleKey];
+    this.translate
+      .stream(keys)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((texts: Record<string, string>) => {
+        this.translatedColumnNames.set(this.columns.map((c) => texts[c.titleKey]));
+        this.summaryTitles.set(this.totals.map((t) => texts[t.titleKey]));
+        this.summaryTitle.set(texts[this.summaryTitleKey]);
+      });
+  }
+
+  get columnNames(): string[] {
+    return this.getColumnNames();
+  }
+
+  getColumnNames(withDocuments = false): string[] {
+    const keys = this.columns.map((c) => c.key);
+    return withDocuments ? [...keys, DOCS_COLUMN] : keys;
+  }
+
+  getTranslatedColumns(): string[] {
+    return this.translatedColumnNames();
+  }
+
+  getSummaryData(): Record<string, string> {
+    return summaryOf(this.rows, this.totals, this.formatters.currency);
+  }
+
+  /** The rows passing the table's filter, in its order, across all pages; no documents column. */
+  getDataToExport(forCsv = false): ExportTable {
+    const rows = this.results()?.exportedRows() ?? [];
+    const f = withDayCache(this.formatters);
+    return new ExportTable(
+      this.getTranslatedColumns(),
+      rows.map((row) => exportRow(row, this.columns, f, forCsv)),
+    );
+  }
+
+  getSummaryDataToExport(): ExportTable {
+    const summary = this.getSummaryData();
+    return new ExportTable(this.summaryTitles(), [this.totals.map((t) => summary[t.field])]);
+  }
+
+  /** A filter value for the request body: the text when it is not blank, else nothing. */
+  getFieldIfNotBlank(value: unknown): string | undefined {
+    return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+  }
+
+  getReport(): void {
+    this.shownRows$.next([]);
+    this.rows = [];
+    this.displayRows.set([]);
+    this.hideNoResults.set(true);
+    this.hideTable.set(true);
+    this.summaryData.set(emptySummary(this.totals));
+    this.form.markAllAsTouched();
+    if (this.form.invalid) return;
+    const body = this.requestBody();
+    void this.spinner.show(REPORT_SPINNER);
+    this.reportService.refreshDataLoad();
+    // Not ended when the page closes: the answer still hides the shared spinner.
+    this.reportService.getReport(this.reportName, body, {}, this.adapter).subscribe({
+      next: (rows) => {
+        this.showAnswer(rows);
+        void this.spinner.hide(REPORT_SPINNER);
+      },
+      error: (err: unknown) => {
+        this.toastError('reports.error.unableToRetrieve');
+        ErrorLogger.error(err, 'getReport');
+        void this.spinner.hide(REPORT_SPINNER);
+      },
+    });
+  }
+
+  downloadPDF(): void {
+    if (!this.rows.length) return;
+    this.savePdf(this.getDataToExport(), this.getSummaryDataToExport()).subscribe({
+      error: (err: unknown) => this.saveFailed(err, this.pdfOperation),
+    });
+  }
+
+  downloadCSV(): void {
+    if (!this.rows.length) return;
+    this.csvExport.generateGenericCsv(this.getDataToExport(true), this.csvFileName).subscribe({
+      error: (err: unknown) => this.saveFailed(err, 'generateReportCsv'),
+    });
+  }
+
+  /** From the table: the rows on show changed. */
+  onShownRows(rows: R[]): void {
+    this.shownRows$.next(rows);
+  }
+
+  private showAnswer(rows: R[]): void {
+    if (!Array.isArray(rows) || rows.length === 0) {
+      this.hideNoResults.set(false);
+      return;
+    }
+    this.rows = rows;
+    this.displayRows.set(displayRows(rows, this.columns, this.formatters));
+    this.summaryData.set(this.getSummaryData());
+    this.hideTable.set(false);
+    if (this.defaultSort) this.defaultSorting$.next({ ...this.defaultSort });
+  }
+
+  private lookUpDocuments(rows: R[]): Observable<never> {
+    return this.reportUtil
+      .getDocumentFetchEventHandler(rows as unknown as DocumentRow[], 'vin', 'stockNum')
+      .pipe(finalize(() => this.linksVersion.update((v) => v + 1)));
+  }
+
+  private saveFailed(err: unknown, operation: string): void {
+    this.toastError('reports.error.unableToSave');
+    ErrorLogger.error(err, operation);
+  }
+
+  private toastError(key: string): void {
+    this.toastr.error(this.translate.instant(key), '', AppConstants.toastOptions);
+  }
+}
