@@ -1,11 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
+import { resolve } from 'node:path';
 
 const port = Number(process.env['E2E_PORT'] ?? 4300);
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 // Specs that need the build with error reporting on run in their own pass (scripts/e2e.mjs).
 const reportingSpecs = '**/*.reporting.spec.ts';
-const specSelection =
-  process.env['E2E_SPEC_SET'] === 'reporting' ? { testMatch: reportingSpecs } : { testIgnore: reportingSpecs };
+// The VIN scanner's camera: Chromium plays a file the setup project writes, one project per file.
+const cameraArgs = (file: string) => [...baseArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${resolve(`.e2e-build/${port}/camera/${file}.y4m`)}`];
+const scannerSpecs = '**/*.scan-*.spec.ts';
+const reportingPass = process.env['E2E_SPEC_SET'] === 'reporting';
+const specSelection = reportingPass ? { testMatch: reportingSpecs } : { testIgnore: reportingSpecs };
 
 export default defineConfig({
   testDir: './e2e',
@@ -28,11 +33,27 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: baseArgs,
     },
   },
   projects: [
-    { name: 'desktop', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, channel: undefined } },
+    {
+      name: 'desktop',
+      testIgnore: [...(reportingPass ? [] : [reportingSpecs]), scannerSpecs, '**/*.setup.ts'],
+      use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, channel: undefined },
+    },
+    ...(reportingPass ? [] : [{ name: 'camera-frames', testMatch: '**/camera-frames.setup.ts' }]),
+    ...(reportingPass ? [] : (['code39', 'qr'] as const)).map((file) => ({
+      name: `scanner-${file}`,
+      testMatch: `**/*.scan-${file}.spec.ts`,
+      dependencies: ['camera-frames'],
+      use: {
+        ...devices['Pixel 7'],
+        channel: undefined,
+        permissions: ['camera'],
+        launchOptions: { executablePath: chromium, args: cameraArgs(file) },
+      },
+    })),
   ],
   webServer: {
     command: 'npx tsx local-backend/src/main.ts',
