@@ -64,10 +64,11 @@ test.describe('Floor a Unit on the desktop', () => {
     });
     await navigateInApp(page, '/request-nap');
     const column = page.locator('.container-blackbook');
-    await expect(column.locator('qor-spinner')).toContainText('', { timeout: 5000 });
+    await expect(column.locator('qor-spinner [role="status"]')).toBeVisible();
     await expect(column.getByRole('progressbar')).toHaveCount(0);
     release();
     await expect(column.getByRole('progressbar', { name: 'Available $60,000.00' })).toHaveAttribute('aria-valuenow', '60');
+    await expect(column.locator('qor-spinner [role="status"]')).toHaveCount(0);
   });
 
   test('a failed credit summary shows the unexpected-error toast and no bar', async ({ page, request }) => {
