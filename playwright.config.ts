@@ -1,20 +1,24 @@
 import { defineConfig, devices } from '@playwright/test';
+import { resolve } from 'node:path';
 
 const port = Number(process.env['E2E_PORT'] ?? 4300);
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 // Specs that need the build with error reporting on, and those that need the production
 // build under the strict Content-Security-Policy, run in their own passes (scripts/e2e.mjs).
 const reportingSpecs = '**/*.reporting.spec.ts';
 const cspSpecs = '**/*.csp.spec.ts';
-const specSet = process.env['E2E_SPEC_SET'];
-const specSelection =
-  specSet === 'reporting' ? { testMatch: reportingSpecs } : specSet === 'csp' ? { testMatch: cspSpecs } : { testIgnore: [reportingSpecs, cspSpecs] };
+// The VIN scanner's camera: Chromium plays a file the setup project writes, one project per file.
+const cameraArgs = (file: string) => [...baseArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${resolve(`.e2e-build/${port}/camera/${file}.y4m`)}`];
+const scannerSpecs = '**/*.scan-*.spec.ts';
+const specSet = process.env['E2E_SPEC_SET'] ?? 'local';
+const localPass = specSet === 'local';
+const passSpecs = specSet === 'reporting' ? { testMatch: reportingSpecs } : specSet === 'csp' ? { testMatch: cspSpecs } : {};
 
 export default defineConfig({
   testDir: './e2e',
   // One folder per port: several copies of the tests may run side by side.
   outputDir: `test-results/${port}`,
-  ...specSelection,
   // One worker per back end: the tests of a run share its seeds. scripts/e2e.mjs runs several
   // runs side by side, each with its own back end, and may cut a spec file's tests between them.
   fullyParallel: true,
@@ -31,11 +35,28 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: baseArgs,
     },
   },
   projects: [
-    { name: 'desktop', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, channel: undefined } },
+    {
+      name: 'desktop',
+      ...passSpecs,
+      testIgnore: localPass ? [reportingSpecs, cspSpecs, scannerSpecs, '**/*.setup.ts'] : ['**/*.setup.ts'],
+      use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, channel: undefined },
+    },
+    ...(!localPass ? [] : [{ name: 'camera-frames', testMatch: '**/camera-frames.setup.ts' }]),
+    ...(!localPass ? [] : (['code39', 'qr'] as const)).map((file) => ({
+      name: `scanner-${file}`,
+      testMatch: `**/*.scan-${file}.spec.ts`,
+      dependencies: ['camera-frames'],
+      use: {
+        ...devices['Pixel 7'],
+        channel: undefined,
+        permissions: ['camera'],
+        launchOptions: { executablePath: chromium, args: cameraArgs(file) },
+      },
+    })),
   ],
   webServer: {
     command: 'npx tsx local-backend/src/main.ts',

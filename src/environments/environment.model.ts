@@ -35,6 +35,12 @@ export interface Environment {
    */
   feedbackSurveyUrl?: string;
   /**
+   * The outside survey framed on the flooring request's confirmation while the
+   * manifest's flag `napSurveyIsEnabled` is on (with the form's display flags).
+   * Absent: no survey frame.
+   */
+  napSurveyUrl?: string;
+  /**
    * Local builds only: makes the platform service report the native app
    * ("android" or "ios") with a stand-in installed version, so the phone-app
    * branches of screens can be exercised in a desktop browser.

@@ -41,4 +41,5 @@ export const environment: Environment = {
   pactsafeId: 'SETTING-clickwrap-site', // setting
   release: '',
   feedbackSurveyUrl: 'SETTING-feedback-survey-address?hideProgressBar=true&hideFooterBackground=true', // setting
+  napSurveyUrl: 'SETTING-flooring-survey-address?hideProgressBar=true&hideFooterBackground=true', // setting
 };

@@ -50,6 +50,7 @@ export function localEnvironment(errorReportingEnv: string): Environment {
     pactsafeId: 'local-clickwrap-site',
     release: '',
     feedbackSurveyUrl: `${origin}/assets/feedback/survey.html?hideProgressBar=true&hideFooterBackground=true`,
+    napSurveyUrl: `${origin}/assets/feedback/nap-survey.html?hideProgressBar=true&hideFooterBackground=true`,
     localNativeEmulation: {},
     localDocumentOrigin: true,
   };

@@ -15,7 +15,7 @@ export interface NapSelectedOption {
  */
 export class NapVehicle {
   /** A number when the VIN lookup filled it and the user kept it; the list entry's text otherwise. */
-  year?: number | string;
+  year?: number | string | null;
   make?: string;
   model?: string;
   trim?: string | null;

@@ -1,0 +1,193 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { ToastrService } from 'ngx-toastr';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { CreditSummary } from '../../shared/models/credit-summary.model';
+import { FinanceService } from '../../shared/services/finance.service';
+import { BranchService } from '../../shell/dealer/branch.service';
+import { CustomerService } from '../../shell/dealer/customer.service';
+import { ErrorLogger } from '../../shell/error/error-logger';
+import { ApplicationManifest } from '../../shell/manifest/application-manifest.model';
+import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
+import { PlatformService } from '../../shell/platform/platform.service';
+import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { UserService } from '../../shell/user/user.service';
+import { NapVehicle } from '../models/nap-vehicle.model';
+import { RequestNapComponent, stepNumber } from './request-nap.component';
+import { NapStep5Component } from './nap-step5/nap-step5.component';
+
+const VIN = '1HGCV1F39KA000101';
+const SUMMARY = Object.assign(new CreditSummary(), { totalCredit: '100000.00', amountDue: '40000.00', availableCredit: '60000.00', restrictionList: '', currency: 'USD' });
+
+interface Setup {
+  roles?: string[];
+  credit?: () => Observable<CreditSummary>;
+  manifest?: Subject<ApplicationManifest | null>;
+  ipad?: boolean;
+}
+
+describe('RequestNapComponent', () => {
+  let harness: RouterTestingHarness;
+  let page: RequestNapComponent;
+  let getCreditDetails: ReturnType<typeof vi.fn>;
+  let toastError: ReturnType<typeof vi.fn>;
+  let spinnerHide: ReturnType<typeof vi.fn>;
+  let adjust: BehaviorSubject<boolean>;
+  const dealerId = new BehaviorSubject<string | null>('50901');
+
+  async function open({ roles = ['submit-nap', 'read-credit-limit'], credit = () => of(SUMMARY), manifest = new BehaviorSubject<ApplicationManifest | null>({ features: { napBlackBook: true } }), ipad = false }: Setup = {}) {
+    vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    getCreditDetails = vi.fn(credit);
+    toastError = vi.fn();
+    adjust = new BehaviorSubject(true);
+    dealerId.next('50901');
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: 'request-nap', loadChildren: () => import('./request-nap.routes') }]),
+        provideTranslateService(),
+        { provide: UserService, useValue: { getDealerId: () => dealerId, hasRoles: (list: string[]) => list.every((r) => roles.includes(r)) } },
+        { provide: CustomerService, useValue: { isAdjustValueClicked: adjust } },
+        { provide: ApplicationManifestService, useValue: { getManifest: () => manifest } },
+        { provide: FinanceService, useValue: { getCreditDetails } },
+        { provide: PlatformService, useValue: { is: (t: string) => t === 'ipad' && ipad, isNotMobileFeatureToggle: () => of(true), isNativeApp: () => false, getNativePlatform: () => 'web' } },
+        { provide: ToastrService, useValue: { error: toastError } },
+        { provide: BranchService, useValue: { branch$: new BehaviorSubject({ name: 'Savannah Branch' }) } },
+      ],
+    });
+    spinnerHide = vi.spyOn(TestBed.inject(SpinnerService), 'hide') as unknown as ReturnType<typeof vi.fn>;
+    harness = await RouterTestingHarness.create();
+    page = await harness.navigateByUrl('/request-nap', RequestNapComponent);
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens at step 1 with a new passenger request for the dealer, and follows the dealer id', async () => {
+    await open();
+    expect(page.step()).toBe('step1');
+    expect(page.napRequest()).toMatchObject({ dealerId: '50901', vehicle: { vehicleType: 'PASSENGER' } });
+    expect(page.napRequest().images).toBeUndefined();
+    page.step.set('step2');
+    dealerId.next('50902');
+    expect(page.napRequest().dealerId).toBe('50902');
+    expect(page.step()).toBe('step2');
+    expect(getCreditDetails.mock.calls).toEqual([['50901'], ['50902']]);
+  });
+
+  it('builds the credit bar from the summary and hides its spinner', async () => {
+    await open();
+    expect(page.accountCreditProgressData()).toMatchObject({ utilizedPercentage: '40%', availablePercentage: '60%', availableCredit: 60000, amountCurrency: 'USD' });
+    expect(spinnerHide).toHaveBeenCalledWith('accountProgressSpinner');
+    const bars = (harness.routeNativeElement as HTMLElement).querySelectorAll('app-qor-progressbar [role="progressbar"]');
+    expect(bars).toHaveLength(2);
+  });
+
+  it('gives the iPad its larger least share', async () => {
+    await open({ ipad: true, credit: () => of(Object.assign(new CreditSummary(), { totalCredit: '100000', amountDue: '20000', availableCredit: '80000', restrictionList: 'NO FLOORPLANNING ALLOWED' })) });
+    expect(page.accountCreditProgressData()).toMatchObject({ utilizedPercentage: '67%', availablePercentage: '33%' });
+    expect(page.plainBarValue()).toBe(100000);
+  });
+
+  it('without "read-credit-limit" asks for no credit and shows no figures', async () => {
+    await open({ roles: ['submit-nap'], manifest: new BehaviorSubject<ApplicationManifest | null>({ features: { napBlackBook: false } }) });
+    expect(getCreditDetails).not.toHaveBeenCalled();
+    const el = harness.routeNativeElement as HTMLElement;
+    expect(el.querySelector('.nap-credit, app-qor-progressbar')).toBeNull();
+  });
+
+  it.each([
+    [404, false],
+    [401, false],
+    [500, true],
+  ])('a credit failure %i is reported: %s; no bar either way', async (status, reported) => {
+    const logged = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await open({ credit: () => throwError(() => new HttpErrorResponse({ status, statusText: 'x' })) });
+    expect(toastError).toHaveBeenCalledTimes(reported ? 1 : 0);
+    expect(logged.mock.calls.map((c) => c[1])).toEqual(reported ? ['getCreditDetails'] : []);
+    expect(page.accountCreditProgressData()).toBeUndefined();
+    expect(spinnerHide).not.toHaveBeenCalledWith('accountProgressSpinner');
+  });
+
+  it('keeps both flags off until the manifest arrives', async () => {
+    const manifest = new Subject<ApplicationManifest | null>();
+    await open({ manifest });
+    expect([page.isNapBlackBookEnabled(), page.napSurveyInputIsEnabled()]).toEqual([false, false]);
+    manifest.next({ features: { napBlackBook: true, napSurveyIsEnabled: true } });
+    expect([page.isNapBlackBookEnabled(), page.napSurveyInputIsEnabled()]).toEqual([true, true]);
+    manifest.next({});
+    expect([page.isNapBlackBookEnabled(), page.napSurveyInputIsEnabled()]).toEqual([false, false]);
+  });
+
+  describe('step 1 Next', () => {
+    function withDetails() {
+      const vehicle = Object.assign(new NapVehicle('PASSENGER', VIN), { make: 'Honda', model: 'Accord' });
+      page.napRequest().vehicle = vehicle;
+      page.napRequest().images = [{ fileName: 'a.jpeg' } as never];
+      page.optionPlaceholderFlag = true;
+    }
+
+    it.each([
+      ['only the VIN', { vehicleType: 'PASSENGER', vin: '2HGFC2F52KH000808' }],
+      ['only the type', { vehicleType: 'HDT', vin: VIN }],
+    ])('changing %s starts the vehicle afresh', async (_name, data) => {
+      await open();
+      withDetails();
+      page.fromStep1({ step: 'step2', data, step1FormDirty: true });
+      expect(page.napRequest().vehicle).toEqual(Object.assign(new NapVehicle(), { ...data, step1FormDirty: true }));
+      expect(page.napRequest().images).toEqual([]);
+      expect(page.optionPlaceholderFlag).toBe(false);
+      expect(page.step()).toBe('step2');
+    });
+
+    it('leaving both unchanged keeps the details and images', async () => {
+      await open();
+      withDetails();
+      page.fromStep1({ step: 'step2', data: { vehicleType: 'PASSENGER', vin: VIN }, step1FormDirty: false });
+      expect(page.napRequest().vehicle).toMatchObject({ make: 'Honda', model: 'Accord', step1FormDirty: false });
+      expect(page.napRequest().images).toHaveLength(1);
+    });
+  });
+
+  it('marks steps complete and current in the step bar', async () => {
+    await open();
+    page.step.set('step3');
+    harness.detectChanges();
+    const boxes = Array.from((harness.routeNativeElement as HTMLElement).querySelectorAll('.nap-steps li'));
+    expect(boxes.map((b) => [b.classList.contains('napStepComplete'), b.classList.contains('napCurrentStep'), b.getAttribute('aria-current')])).toEqual([
+      [true, false, null],
+      [true, false, null],
+      [false, true, 'step'],
+      [false, false, null],
+    ]);
+    expect(['step1', 'step4', 'step5', 'initializing', 'step12'].map(stepNumber)).toEqual([1, 4, 0, 0, 0]);
+  });
+
+  it('closing sends false on the adjustment signal', async () => {
+    await open();
+    expect(adjust.value).toBe(true);
+    harness.fixture.destroy();
+    expect(adjust.value).toBe(false);
+  });
+
+  it('Floor Another Unit gives a fresh page at step 1 with an empty request', async () => {
+    await open();
+    page.fromStep1({ step: 'step2', data: { vehicleType: 'RV', vin: VIN }, step1FormDirty: true });
+    page.step.set('step5');
+    harness.detectChanges();
+    await harness.fixture.whenStable();
+    const el = harness.routeNativeElement as HTMLElement;
+    expect(el.querySelector('app-nap-step5')).not.toBeNull();
+    expect(el.textContent).toContain(VIN);
+    (el.querySelector('#nextButtonNapStep5') as HTMLButtonElement).click();
+    await harness.fixture.whenStable();
+    const fresh = harness.routeDebugElement?.componentInstance as RequestNapComponent;
+    expect(fresh).toBeInstanceOf(RequestNapComponent);
+    expect(fresh).not.toBe(page);
+    expect(fresh.step()).toBe('step1');
+    expect(fresh.napRequest().vehicle).toEqual(new NapVehicle('PASSENGER'));
+    expect(NapStep5Component).toBeDefined();
+  });
+});

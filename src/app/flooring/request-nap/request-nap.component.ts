@@ -1,0 +1,157 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TranslateService } from '@ngx-translate/core';
+import { ToastrService } from 'ngx-toastr';
+import { filter } from 'rxjs';
+import { SharedModule } from '../../shared/shared.module';
+import { FinanceService } from '../../shared/services/finance.service';
+import { CreditSummary } from '../../shared/models/credit-summary.model';
+import { AppConstants } from '../../shell/constants/app-constants';
+import { CustomerService } from '../../shell/dealer/customer.service';
+import { ErrorLogger } from '../../shell/error/error-logger';
+import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
+import { isFeatureOn } from '../../shell/manifest/application-manifest.model';
+import { PlatformService } from '../../shell/platform/platform.service';
+import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { Roles } from '../../shell/user/roles';
+import { UserService } from '../../shell/user/user.service';
+import { CreditProgressData } from '../credit-bar/credit-progress-data.model';
+import { QorProgressbarComponent } from '../credit-bar/qor-progressbar.component';
+import { NapRequest } from '../models/nap-request.model';
+import { NapVehicle } from '../models/nap-vehicle.model';
+import { NAP_ICONS } from './nap-icons';
+import { CreditValues, NO_CREDIT, createProgressData, takeCreditSummary } from './credit-progress';
+import { NapStep1Component } from './nap-step1/nap-step1.component';
+import { NapStep1Output } from './nap-step1/nap-step1-output.model';
+import { NapStep5Component } from './nap-step5/nap-step5.component';
+
+export type NapStep = 'initializing' | 'step1' | 'step2' | 'step3' | 'step4' | 'step5';
+
+export const ACCOUNT_PROGRESS_SPINNER = 'accountProgressSpinner';
+const WIZARD_STEPS = [1, 2, 3, 4] as const;
+
+/** The step's number for the step bar; 0 for a name that is not one of steps 1 to 4. */
+export function stepNumber(step: string): number {
+  const match = /^step([1-4])$/.exec(step);
+  return match ? Number(match[1]) : 0;
+}
+
+/**
+ * The flooring-request wizard: owns the one request, shows one step at a time,
+ * carries each step's output into the request and draws the dealer's credit.
+ */
+@Component({
+  selector: 'app-request-nap',
+  imports: [SharedModule, QorProgressbarComponent, NapStep1Component, NapStep5Component],
+  templateUrl: './request-nap.component.html',
+  styleUrl: './request-nap.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RequestNapComponent implements OnInit, OnDestroy {
+  private readonly users = inject(UserService);
+  private readonly customers = inject(CustomerService);
+  private readonly manifests = inject(ApplicationManifestService);
+  private readonly finance = inject(FinanceService);
+  private readonly platform = inject(PlatformService);
+  private readonly spinner = inject(SpinnerService);
+  private readonly toastr = inject(ToastrService);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly step = signal<NapStep>('initializing');
+  readonly napRequest = signal(new NapRequest(undefined, new NapVehicle('PASSENGER')));
+  optionPlaceholderFlag = false;
+  /** Kept for the valuation panel; reported by step 2. */
+  readonly BBValue = signal<number | undefined>(undefined);
+  readonly updatedValuation = signal(0);
+  readonly isAvailableCreditMoreThanBBValue = signal(false);
+  BOSValue: number | undefined;
+  readonly credit = signal<CreditValues>(NO_CREDIT);
+  readonly accountCreditProgressData = signal<CreditProgressData | undefined>(undefined);
+  readonly isNapBlackBookEnabled = signal(false);
+  readonly napSurveyInputIsEnabled = signal(false);
+  readonly napRequestSubmitted = signal(false);
+  /** Whether the user may see credit figures ("read-credit-limit"). */
+  readonly canReadCredit = signal(false);
+
+  protected readonly wizardSteps = WIZARD_STEPS;
+  protected readonly icons = NAP_ICONS;
+  protected readonly accountProgressSpinner = ACCOUNT_PROGRESS_SPINNER;
+  readonly currentStepNumber = computed(() => stepNumber(this.step()));
+  /** Steps 1 to 4 carry the heading, the step bar and the credit figures. */
+  readonly inWizardStep = computed(() => this.currentStepNumber() > 0);
+  /** The plain card's bar: full when the account is restricted. */
+  readonly plainBarValue = computed(() => {
+    const credit = this.credit();
+    return credit.isAccountRestricted ? credit.restrictedAmountDue : credit.amountDue;
+  });
+
+  ngOnInit(): void {
+    void this.spinner.show(ACCOUNT_PROGRESS_SPINNER);
+    this.users
+      .getDealerId()
+      .pipe(
+        filter((id): id is string => !!id),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((dealerId) => {
+        this.napRequest.set(new NapRequest(dealerId, new NapVehicle('PASSENGER')));
+        const mayRead = this.users.hasRoles([Roles.READ_CREDIT_LIMIT]);
+        this.canReadCredit.set(mayRead);
+        if (mayRead) this.loadCredit(dealerId);
+      });
+    this.step.set('step1');
+    this.manifests
+      .getManifest()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((manifest) => {
+        this.napSurveyInputIsEnabled.set(isFeatureOn(manifest, 'napSurveyIsEnabled'));
+        this.isNapBlackBookEnabled.set(isFeatureOn(manifest, 'napBlackBook'));
+      });
+  }
+
+  ngOnDestroy(): void {
+    this.customers.isAdjustValueClicked.next(false);
+  }
+
+  /** Step 1's Next: a new VIN or type starts the vehicle afresh. */
+  fromStep1(result: NapStep1Output): void {
+    const request = this.napRequest();
+    let vehicle = request.vehicle ?? new NapVehicle();
+    if (result.data.vin !== vehicle.vin || result.data.vehicleType !== vehicle.vehicleType) {
+      vehicle = new NapVehicle();
+      request.vehicle = vehicle;
+      request.images = [];
+      this.optionPlaceholderFlag = false;
+    }
+    vehicle.vin = result.data.vin;
+    vehicle.vehicleType = result.data.vehicleType;
+    vehicle.step1FormDirty = result.step1FormDirty;
+    this.napRequest.set(Object.assign(new NapRequest(), request));
+    this.step.set(result.step);
+  }
+
+  private loadCredit(dealerId: string): void {
+    this.finance
+      .getCreditDetails(dealerId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (summary) => this.processCreditDetails(summary),
+        error: (err: unknown) => {
+          // No summary (404) or no access to it (401): the figures stay empty.
+          if (err instanceof HttpErrorResponse && (err.status === 404 || err.status === 401)) return;
+          console.error((err as { message?: string })?.message ?? err);
+          this.toastr.error(this.translate.instant('error.unexpectedError'), '', AppConstants.toastOptions);
+          ErrorLogger.error(err, 'getCreditDetails');
+        },
+      });
+  }
+
+  processCreditDetails(summary: CreditSummary): void {
+    const values = takeCreditSummary(summary, this.credit());
+    this.credit.set(values);
+    this.accountCreditProgressData.set(createProgressData(values, this.platform.is('ipad')));
+    void this.spinner.hide(ACCOUNT_PROGRESS_SPINNER);
+  }
+}
