@@ -1,7 +1,8 @@
 import { Download, Page, expect, test, devices } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { accessTokenFor } from './support/api-token';
-import { expectAccessible, recordRequests, reportsOf, signInStaff } from './support/header';
+import { expectAccessible } from './support/axe';
+import { recordRequests, reportsOf, signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { pdfTextOf } from './support/payment-road';
 import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
