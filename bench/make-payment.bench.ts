@@ -19,10 +19,9 @@
  * Uses the portal build in .e2e-build/<port>/browser (made by
  * `E2E_PORT=<port> node scripts/e2e.mjs ...`); builds it when missing.
  */
-import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { CDPSession, chromium, Page } from '@playwright/test';
-import { summary } from './support/bench-kit.ts';
+import { CHROMIUM_PATH, ngBuild, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
 
 const vehicles = Number(process.argv[2] ?? 5000);
 const runs = Number(process.argv[3] ?? 5);
@@ -32,24 +31,9 @@ const PAGES = 34;
 const dist = `.e2e-build/${port}/browser`;
 const api = `http://localhost:${port + 1}`;
 const portal = `http://localhost:${port}`;
-const password = process.env['DEMO_PASSWORD'] ?? 'Portal#Demo1';
-const chromiumPath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 const SEARCH_PAUSE_MS = 250;
 
 type Row = Record<string, unknown>;
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 /** The dealer's seed vehicles, repeated with their own contract, stock number and VIN. */
 async function seedVehicles(count: number): Promise<void> {
@@ -65,15 +49,6 @@ async function seedVehicles(count: number): Promise<void> {
   }));
   const put = await fetch(`${api}/__test/seed/charges`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(charges) });
   if (!put.ok) throw new Error(`seeding failed: ${put.status}`);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${portal}/login`);
-  await page.getByRole('button', { name: /sign in/i }).click();
-  await page.getByLabel('Username').fill('dealer.one');
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL(/\/home$/);
 }
 
 async function navigateInApp(page: Page, path: string): Promise<void> {
@@ -171,22 +146,15 @@ async function measure(page: Page, cdp: CDPSession): Promise<RunResult> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
-  if (!existsSync(dist)) {
-    execFileSync('npx', ['ng', 'build', '--configuration', 'local', `--output-path=.e2e-build/${port}`], { stdio: 'inherit' });
-  }
-  const backend: ChildProcess = spawn('npx', ['tsx', 'local-backend/src/main.ts'], {
-    env: { ...process.env, PORTAL_PORT: String(port), PORTAL_DIST: dist, LOCAL_TEST_HOOKS: '1' },
-    stdio: 'ignore',
-    detached: true,
-  });
+  if (!existsSync(dist)) ngBuild(`.e2e-build/${port}`, 'local');
+  const backend = await startBackend(port, dist);
   try {
-    await waitFor(`${api}/api/health`);
     await seedVehicles(vehicles);
-    const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+    const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run'] });
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     // tsx keeps function names with a helper the page does not have.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await signIn(page);
+    await signIn(page, portal, 'dealer.one');
     const cdp = await page.context().newCDPSession(page);
     const results: RunResult[] = [];
     for (let run = 1; run <= runs; run++) {
@@ -215,7 +183,7 @@ async function main(): Promise<void> {
         `${Math.max(0, search - SEARCH_PAUSE_MS).toFixed(0)} ms of work in the median)`,
     );
   } finally {
-    if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
+    stopBackend(backend);
   }
 }
 

@@ -14,40 +14,25 @@
  * Uses the portal build in .e2e-build/<port>/browser (made by
  * `E2E_PORT=<port> node scripts/e2e.mjs ...`); builds it when missing.
  */
-import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { Page, chromium } from '@playwright/test';
 import { jsPDF } from 'jspdf';
 import { autoTable } from 'jspdf-autotable';
 import Papa from 'papaparse';
+import { CHROMIUM_PATH, ngBuild, signIn, startBackend, stopBackend } from './support/bench-kit.ts';
 
 const units = Number(process.argv[2] ?? 5000);
 const port = Number(process.argv[3] ?? 4420);
 const dist = `.e2e-build/${port}/browser`;
 const api = `http://localhost:${port + 1}`;
 const portal = `http://localhost:${port}`;
-const password = process.env['DEMO_PASSWORD'] ?? 'Portal#Demo1';
-const chromiumPath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 const DEALER = '50401';
 
 type Row = Record<string, unknown>;
 interface Logged {
   method: string;
   path: string;
-}
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
 }
 
 /** The dealer's seed units, repeated with their own contract, stock number, VIN, amounts and due day. */
@@ -70,15 +55,6 @@ async function seedUnits(count: number): Promise<void> {
 async function lookups(): Promise<number> {
   const log = (await (await fetch(`${api}/__test/requests`)).json()) as Logged[];
   return log.filter((r) => r.method === 'GET' && /^\/api\/floorplan\/[^/]+\/(title|bos)$/.test(r.path)).length;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${portal}/login`);
-  await page.getByRole('button', { name: /sign in/i }).click();
-  await page.getByLabel('Username').fill('reports.dealer');
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL(/\/home$/);
 }
 
 /** The last day the calendar offers (today + 30). */
@@ -119,20 +95,13 @@ function plainPdf(header: string[], rows: string[][]): number {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(dist)) {
-    execFileSync('npx', ['ng', 'build', '--configuration', 'local', `--output-path=.e2e-build/${port}`], { stdio: 'inherit' });
-  }
-  const backend: ChildProcess = spawn('npx', ['tsx', 'local-backend/src/main.ts'], {
-    env: { ...process.env, PORTAL_PORT: String(port), PORTAL_DIST: dist },
-    stdio: 'ignore',
-    detached: true,
-  });
+  if (!existsSync(dist)) ngBuild(`.e2e-build/${port}`, 'local');
+  const backend = await startBackend(port, dist);
   try {
-    await waitFor(`${api}/api/health`);
     await seedUnits(units);
-    const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+    const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run'] });
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, acceptDownloads: true });
-    await signIn(page);
+    await signIn(page, portal, 'reports.dealer');
     await page.evaluate(() => {
       history.pushState(null, '', '/reports/vehiclesDue');
       dispatchEvent(new PopStateEvent('popstate', { state: null }));
@@ -199,7 +168,7 @@ async function main(): Promise<void> {
         `paging back ${afterBack - afterNext} (target: at most 20 a page, none paging back)`,
     );
   } finally {
-    if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
+    stopBackend(backend);
   }
 }
 

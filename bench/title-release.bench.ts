@@ -12,36 +12,21 @@
  * Uses the portal build in .e2e-build/<port>/browser (made by
  * `E2E_PORT=<port> node scripts/e2e.mjs ...`); builds it when missing.
  */
-import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, Page } from '@playwright/test';
+import { CHROMIUM_PATH, ngBuild, signIn, startBackend, stopBackend } from './support/bench-kit.ts';
 
 const titles = Number(process.argv[2] ?? 2000);
 const port = Number(process.argv[3] ?? 4430);
 const dist = `.e2e-build/${port}/browser`;
 const api = `http://localhost:${port + 1}`;
 const portal = `http://localhost:${port}`;
-const password = process.env['DEMO_PASSWORD'] ?? 'Portal#Demo1';
-const chromiumPath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 const DEALER = '50381';
 const TYPED = 'ford 2021 blu';
 const MAKES = ['Toyota', 'Honda', 'Ford', 'Chevrolet', 'Nissan', 'Kia', 'Mazda'];
 const COLORS = ['Silver', 'Black', 'White', 'Blue', 'Red'];
 
 type Row = Record<string, unknown>;
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 /** The dealer's first title repeated as N releasable titles of varied make, year and colour. */
 async function seedTitles(count: number): Promise<void> {
@@ -66,12 +51,7 @@ async function seedTitles(count: number): Promise<void> {
 }
 
 async function openTitleSelection(page: Page): Promise<void> {
-  await page.goto(`${portal}/login`);
-  await page.getByRole('button', { name: /sign in/i }).click();
-  await page.getByLabel('Username').fill('tr.dealer');
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL(/\/home$/);
+  await signIn(page, portal, 'tr.dealer');
   await page.goto(`${portal}/titleRelease`);
   await page.getByLabel(/Vehicle\(s\) sold/).check();
   await page.locator('#nextButtonStep1 button').click();
@@ -98,18 +78,11 @@ async function typeAndMeasure(page: Page): Promise<number[]> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
-  if (!existsSync(dist)) {
-    execFileSync('npx', ['ng', 'build', '--configuration', 'local', `--output-path=.e2e-build/${port}`], { stdio: 'inherit' });
-  }
-  const backend: ChildProcess = spawn('npx', ['tsx', 'local-backend/src/main.ts'], {
-    env: { ...process.env, PORTAL_PORT: String(port), PORTAL_DIST: dist },
-    stdio: 'ignore',
-    detached: true,
-  });
+  if (!existsSync(dist)) ngBuild(`.e2e-build/${port}`, 'local');
+  const backend = await startBackend(port, dist);
   try {
-    await waitFor(`${api}/api/health`);
     await seedTitles(titles);
-    const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+    const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run'] });
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await openTitleSelection(page);
     const times = await typeAndMeasure(page);
@@ -121,7 +94,7 @@ async function main(): Promise<void> {
         `median ${median(times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms from key to painted frame. Target: under 50 ms.`,
     );
   } finally {
-    if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
+    stopBackend(backend);
   }
 }
 

@@ -36,7 +36,12 @@ export async function startBackend(port: number, dist: string): Promise<ChildPro
     stdio: 'ignore',
     detached: true,
   });
-  await waitFor(`http://localhost:${port + 1}/api/health`);
+  try {
+    await waitFor(`http://localhost:${port + 1}/api/health`);
+  } catch (err) {
+    stopBackend(backend);
+    throw err;
+  }
   return backend;
 }
 

@@ -4,11 +4,10 @@ import { of } from 'rxjs';
 import { configurePaymentsTestBed } from '../../payments/cart/testing/payments-test-bed';
 import { ChargesReportAdapter } from '../../shared/adapters/charges-report.adapter';
 import { ReportService } from '../../shared/report/report.service';
-import { CustomerService } from '../../shell/dealer/customer.service';
 import { UserService } from '../../shell/user/user.service';
 import { HomeComponent } from './home.component';
 import { answer, discardOpenRequests, pending } from './testing/dashboard-backend';
-import { catchErrorPaths } from '../testing/dealer-page';
+import { catchErrorPaths, signInDealer } from '../testing/dealer-page';
 
 const DEALER_ID = '50010';
 const ALL_HOME_ROLES = ['read-credit-limit', 'read-charges', 'read-payments', 'read-verification', 'submit-payments'];
@@ -38,21 +37,7 @@ describe('HomeComponent', () => {
 
   /** Publishes the user's roles and dealer as the shell does before the guards let the page open. */
   function signedIn(roles: string[], dealer: DealerSeed = {}, readOnly = false): void {
-    const users = TestBed.inject(UserService);
-    // The dealer service follows the dealer id from the start, as at start-up.
-    TestBed.inject(CustomerService);
-    users.loggedInUserRolesSubject.next(roles);
-    users.readOnlyModeSubject.next(readOnly);
-    users.dealerIdSubject.next(DEALER_ID);
-    answer(`customer/dealer/${DEALER_ID}`, {
-      dealerId: DEALER_ID,
-      contractType: 'Standard',
-      titleHoldLeID: '2001',
-      titleDeliveryOption: 'delivery',
-      dealerAddress: [ADDRESS],
-      ...dealer,
-    });
-    answer(`customer/dealer/${DEALER_ID}/required-agreements`, { contractIds: [] });
+    signInDealer(DEALER_ID, roles, { titleHoldLeID: '2001', dealerAddress: [ADDRESS], ...dealer }, readOnly);
   }
 
   async function open(): Promise<HTMLElement> {

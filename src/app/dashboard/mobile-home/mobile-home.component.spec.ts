@@ -1,10 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { configurePaymentsTestBed } from '../../payments/cart/testing/payments-test-bed';
-import { CustomerService } from '../../shell/dealer/customer.service';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UserService } from '../../shell/user/user.service';
 import { answer, discardOpenRequests, pending } from '../home/testing/dashboard-backend';
-import { catchErrorPaths, settle } from '../testing/dealer-page';
+import { catchErrorPaths, settle, signInDealer } from '../testing/dealer-page';
 import { MobileHomeComponent } from './mobile-home.component';
 
 const DEALER_ID = '52501';
@@ -50,13 +49,7 @@ describe('MobileHomeComponent', () => {
   });
 
   function signedIn(roles: string[], dealer: Record<string, unknown> = {}, readOnly = false): void {
-    const users = TestBed.inject(UserService);
-    TestBed.inject(CustomerService);
-    users.loggedInUserRolesSubject.next(roles);
-    users.readOnlyModeSubject.next(readOnly);
-    users.dealerIdSubject.next(DEALER_ID);
-    answer(`customer/dealer/${DEALER_ID}`, { dealerId: DEALER_ID, contractType: 'Standard', titleDeliveryOption: 'delivery', dealerAddress: [ADDRESS], ...dealer });
-    answer(`customer/dealer/${DEALER_ID}/required-agreements`, { contractIds: [] });
+    signInDealer(DEALER_ID, roles, { dealerAddress: [ADDRESS], ...dealer }, readOnly);
   }
 
   async function open(): Promise<HTMLElement> {

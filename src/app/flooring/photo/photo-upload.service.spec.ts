@@ -1,11 +1,9 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AuthService } from 'ionic-appauth';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { SKIP_ACCESS_TOKEN } from '../../shell/auth/access-token-context';
-import { accessTokenInterceptor } from '../../shell/user/access-token.interceptor';
+import { configureTokenHttpTesting } from '../../shell/user/testing/token-http-testing';
 import { PhotoUploadService, UploadNameError } from './photo-upload.service';
 import { PLAIN_JPEG } from './testing/photo-fixtures';
 
@@ -32,16 +30,8 @@ describe('PhotoUploadService', () => {
   let getValidToken: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    getValidToken = vi.fn().mockResolvedValue({ accessToken: 'header.payload.signature' });
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors([accessTokenInterceptor])),
-        provideHttpClientTesting(),
-        { provide: AuthService, useValue: { getValidToken } },
-      ],
-    });
+    ({ backend, getValidToken } = configureTokenHttpTesting());
     service = TestBed.inject(PhotoUploadService);
-    backend = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => backend.verify());

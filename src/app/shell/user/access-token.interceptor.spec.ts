@@ -1,11 +1,11 @@
-import { HttpClient, HttpContext, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient, HttpContext } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AuthService } from 'ionic-appauth';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { SKIP_ACCESS_TOKEN } from '../auth/access-token-context';
-import { accessTokenInterceptor, isUnderBaseUrl } from './access-token.interceptor';
+import { isUnderBaseUrl } from './access-token.interceptor';
+import { configureTokenHttpTesting } from './testing/token-http-testing';
 
 describe('accessTokenInterceptor', () => {
   const base = environment.qorBaseUrl;
@@ -37,16 +37,8 @@ describe('accessTokenInterceptor', () => {
     let getValidToken: ReturnType<typeof vi.fn>;
 
     beforeEach(() => {
-      getValidToken = vi.fn().mockResolvedValue({ accessToken: 'header.payload.signature' });
-      TestBed.configureTestingModule({
-        providers: [
-          provideHttpClient(withInterceptors([accessTokenInterceptor])),
-          provideHttpClientTesting(),
-          { provide: AuthService, useValue: { getValidToken } },
-        ],
-      });
+      ({ backend, getValidToken } = configureTokenHttpTesting());
       http = TestBed.inject(HttpClient);
-      backend = TestBed.inject(HttpTestingController);
     });
 
     afterEach(() => backend.verify());

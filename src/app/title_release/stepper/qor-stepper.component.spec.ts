@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { useWindowWidth } from '../testing/screen-width';
+import { useScreenWidth } from '../../shared/testing/screen-width';
 import { QorStepperComponent } from './qor-stepper.component';
 import { StepperConfig } from './stepper-config.model';
 
@@ -61,7 +61,7 @@ describe('QorStepperComponent', () => {
     [1024, '28px', '11px', '4px'],
     [480, '14px', '5px', '2px'],
   ])("the page's configuration at %i px: 85 %% wide, %s rings", (width, ring, dot, line) => {
-    restore = useWindowWidth(width);
+    restore = useScreenWidth(width);
     const { el } = render(PAGE_CONFIG, 2);
     const row = el.querySelector('ol') as HTMLElement;
     expect(row.style.width).toBe('85%');

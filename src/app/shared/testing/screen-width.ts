@@ -1,6 +1,7 @@
 /**
  * Stands in for the browser's media queries at a given screen width on a device
- * with hover. Install before the component under test is created.
+ * with hover. Install before the component under test is created; call the
+ * returned function to restore.
  */
 export function useScreenWidth(width: number): () => void {
   const original = window.matchMedia;
