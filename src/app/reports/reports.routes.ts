@@ -3,6 +3,7 @@ import { NotAvailableComponent } from '../shared/not-available/not-available.com
 import { AuthGuard } from '../shell/guards/auth.guard';
 import { RoleGuard } from '../shell/guards/role.guard';
 import { UserReadyGuard } from '../shell/guards/user-ready.guard';
+import { FuturePaymentComponent } from './future-payment/future-payment.component';
 import { ReportsComponent } from './reports-page/reports.component';
 import { REPORT_PROVIDERS } from './reports.providers';
 import { VehiclesDueComponent } from './vehicles-due/vehicles-due.component';
@@ -20,7 +21,7 @@ export default [
       { path: 'vehiclesOnFloorplan', component: NotAvailableComponent, data: REPORT_ROLES },
       { path: 'paymentHistory', component: NotAvailableComponent, data: REPORT_ROLES },
       { path: 'summaryFees', component: NotAvailableComponent, data: REPORT_ROLES },
-      { path: 'futurePayment', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'futurePayment', component: FuturePaymentComponent, data: REPORT_ROLES },
       { path: 'vehiclesDue', component: VehiclesDueComponent, data: REPORT_ROLES },
       { path: 'outstandingBalances', component: NotAvailableComponent, data: REPORT_ROLES },
       { path: 'rentalInvoice', component: NotAvailableComponent, data: REPORT_ROLES },

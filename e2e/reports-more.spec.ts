@@ -1,0 +1,124 @@
+import { Download, Page, expect, test } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { accessTokenFor } from './support/api-token';
+import { expectAccessible } from './support/axe';
+import { navigateInApp } from './support/in-app-navigation';
+import { pdfTextOf } from './support/payment-road';
+import { API_ORIGIN, resetBackend, signIn } from './support/session';
+
+// Dealer 50401 (14 floored units of seed/charges.reports.json), signed in as a user of its own.
+const DEALER = 'reports2.dealer';
+const TODAY = '2025-01-01';
+const IN_30_DAYS = '2025-01-31';
+
+test.use({ timezoneId: 'America/New_York' });
+
+interface Logged {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+async function posted(page: Page, report: string): Promise<unknown[]> {
+  const res = await page.request.get(`${API_ORIGIN}/__test/requests`);
+  const log = (await res.json()) as Logged[];
+  return log.filter((r) => r.method === 'POST' && r.path === `/api/report/${report}/request`).map((r) => r.body);
+}
+
+async function openReport(page: Page, username: string, report: string): Promise<void> {
+  await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
+  await signIn(page, username, /\/home$/);
+  await navigateInApp(page, '/reports');
+  await page.locator('#reports').selectOption(report);
+  await expect(page).toHaveURL(new RegExp(`/reports/${report}$`));
+}
+
+async function pickDay(page: Page, day: string): Promise<void> {
+  await page.locator('app-qor-datepicker mat-datepicker-toggle button').click();
+  const calendar = page.locator('mat-calendar');
+  await calendar.locator('.mat-calendar-body-cell:not(.mat-calendar-body-disabled)', { hasText: new RegExp(`^\\s*${Number(day.slice(8))}\\s*$`) }).click();
+  await expect(calendar).toBeHidden();
+}
+
+async function saved(page: Page, click: () => Promise<void>): Promise<Download> {
+  const download = page.waitForEvent('download');
+  await click();
+  return download;
+}
+
+const viewReport = (page: Page) => page.getByRole('button', { name: 'View Report' });
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+  const res = await request.post(`${API_ORIGIN}/__test/today`, { data: { today: TODAY } });
+  expect(res.ok()).toBeTruthy();
+});
+
+test.describe('Future Payment', () => {
+  const futurePayment = (page: Page) => page.locator('app-future-payment');
+  const cellsOf = (page: Page, column: string) => futurePayment(page).locator(`mat-row .mat-column-${column} .cell-value`);
+
+  test('posts today + 30, lists by due date after every answer, saves CSV and PDF with their own titles', async ({ page }) => {
+    await openReport(page, DEALER, 'futurePayment');
+    await expect(futurePayment(page).getByRole('heading', { name: 'Future Payment Report' })).toBeVisible();
+    await expect(viewReport(page)).toBeDisabled();
+    await page.request.delete(`${API_ORIGIN}/__test/requests`);
+    await pickDay(page, IN_30_DAYS);
+    await viewReport(page).click();
+    await expect(futurePayment(page).locator('mat-row')).toHaveCount(10);
+    expect((await posted(page, 'futurepayment')).map((b) => JSON.stringify(b))).toEqual([JSON.stringify({ dealerId: '50401', asOfDate: '01/31/2025' })]);
+
+    const dueDays = async () => (await cellsOf(page, 'dueDt').allTextContents()).map((t) => t.trim());
+    const first = await dueDays();
+    expect([...first].sort((a, b) => a.slice(6).localeCompare(b.slice(6)) || a.localeCompare(b))).toEqual(first);
+    await expect(futurePayment(page).locator('mat-header-row mat-header-cell')).toHaveCount(16);
+    await expect(futurePayment(page).locator('.summary-table')).toContainText('Total Vehicles');
+    await expect(futurePayment(page).locator('.summary-table')).not.toContainText('Total Vehicles Due');
+
+    await futurePayment(page).locator('mat-header-cell', { hasText: 'Funded Amount' }).click();
+    await viewReport(page).click();
+    await expect.poll(dueDays).toEqual(first);
+    await expectAccessible(page, 'app-future-payment');
+
+    const csv = await saved(page, () => futurePayment(page).getByRole('button', { name: /CSV/i }).click());
+    expect(csv.suggestedFilename()).toBe('futurePaymentReport.csv');
+    const lines = (await readFile((await csv.path())!, 'utf8')).replace(/^\uFEFF/, '').split('\r\n');
+    expect(lines[0].split(',')).toHaveLength(15);
+    expect(lines[1]).toMatch(/\d{2}\/[A-Z][a-z]{2}\/\d{4}/);
+
+    const pdf = await saved(page, () => futurePayment(page).getByRole('button', { name: /PDF/i }).click());
+    const text = await pdfTextOf((await pdf.path())!);
+    expect(text).toContain('Future Payment Report');
+    expect(text).toMatch(/\d{2}\/\d{2}\/\d{2}/);
+    expect(text).toContain('Total Vehicles Due');
+  });
+
+  test('comes back with an empty form after another report', async ({ page }) => {
+    await openReport(page, DEALER, 'futurePayment');
+    await pickDay(page, IN_30_DAYS);
+    await expect(viewReport(page)).toBeEnabled();
+    await page.locator('#reports').selectOption('vehiclesDue');
+    await expect(page.locator('app-vehicles-due')).toBeVisible();
+    await page.locator('#reports').selectOption('futurePayment');
+    await expect(futurePayment(page)).toBeVisible();
+    await expect(viewReport(page)).toBeDisabled();
+    await expect(futurePayment(page).locator('mat-row')).toHaveCount(0);
+  });
+});
+
+test.describe('report bodies at the request level', () => {
+  const cases: [string, string, Record<string, unknown>, string][] = [
+    ['futurepayment', 'no date', {}, 'asOfDate'],
+    ['futurepayment', 'a day that does not exist', { asOfDate: '02/30/2025' }, 'asOfDate'],
+    ['futurepayment', 'an unknown key', { asOfDate: '01/10/2025', sortBy: 'vin' }, 'sortBy'],
+  ];
+
+  test('refuses a bad body with 400 naming the field', async ({ browser, request }) => {
+    const token = await accessTokenFor(browser, DEALER);
+    for (const [report, , extra, field] of cases) {
+      const res = await request.post(`${API_ORIGIN}/api/report/${report}/request`, { headers: { Authorization: token }, data: { dealerId: '50401', ...extra } });
+      expect(res.status()).toBe(400);
+      expect(((await res.json()) as { message: string }).message).toContain(field);
+    }
+  });
+});
