@@ -8,6 +8,9 @@ import { API_ORIGIN, resetBackend, signIn } from './support/session';
 
 // Dealer 50401 (14 floored units of seed/charges.reports.json), signed in as a user of its own.
 const DEALER = 'reports2.dealer';
+// Dealer 50451 of seed/charges.reports2.json: on BALANCE_DAY two units owe 1,000.00 and 1,500.25, the account charges 100.00.
+const BALANCES = 'reports2.balances';
+const BALANCE_DAY = '2024-12-22';
 const TODAY = '2025-01-01';
 const IN_30_DAYS = '2025-01-31';
 
@@ -33,9 +36,10 @@ async function openReport(page: Page, username: string, report: string): Promise
   await expect(page).toHaveURL(new RegExp(`/reports/${report}$`));
 }
 
-async function pickDay(page: Page, day: string): Promise<void> {
+async function pickDay(page: Page, day: string, monthsBack = 0): Promise<void> {
   await page.locator('app-qor-datepicker mat-datepicker-toggle button').click();
   const calendar = page.locator('mat-calendar');
+  for (let i = 0; i < monthsBack; i++) await calendar.getByRole('button', { name: 'Previous month' }).click();
   await calendar.locator('.mat-calendar-body-cell:not(.mat-calendar-body-disabled)', { hasText: new RegExp(`^\\s*${Number(day.slice(8))}\\s*$`) }).click();
   await expect(calendar).toBeHidden();
 }
@@ -80,13 +84,13 @@ test.describe('Future Payment', () => {
     await expect.poll(dueDays).toEqual(first);
     await expectAccessible(page, 'app-future-payment');
 
-    const csv = await saved(page, () => futurePayment(page).getByRole('button', { name: /CSV/i }).click());
+    const csv = await saved(page, () => futurePayment(page).getByRole('button', { name: 'Save as CSV' }).click());
     expect(csv.suggestedFilename()).toBe('futurePaymentReport.csv');
     const lines = (await readFile((await csv.path())!, 'utf8')).replace(/^\uFEFF/, '').split('\r\n');
     expect(lines[0].split(',')).toHaveLength(15);
     expect(lines[1]).toMatch(/\d{2}\/[A-Z][a-z]{2}\/\d{4}/);
 
-    const pdf = await saved(page, () => futurePayment(page).getByRole('button', { name: /PDF/i }).click());
+    const pdf = await saved(page, () => futurePayment(page).getByRole('button', { name: 'Save as PDF' }).click());
     const text = await pdfTextOf((await pdf.path())!);
     expect(text).toContain('Future Payment Report');
     expect(text).toMatch(/\d{2}\/\d{2}\/\d{2}/);
@@ -106,11 +110,48 @@ test.describe('Future Payment', () => {
   });
 });
 
+test.describe('Outstanding Balances', () => {
+  const balances = (page: Page) => page.locator('app-outstanding-balances');
+
+  test('posts the day, takes the carrier off the totals and saves PDF and CSV; no documents column', async ({ page }) => {
+    const lookUps: string[] = [];
+    page.on('request', (r) => {
+      if (/\/api\/floorplan\/[^/]+\/(title|bos)$/.test(r.url())) lookUps.push(r.url());
+    });
+    await openReport(page, BALANCES, 'outstandingBalances');
+    await expect(balances(page).getByRole('heading', { name: 'Outstanding Balances Report' })).toBeVisible();
+    await page.request.delete(`${API_ORIGIN}/__test/requests`);
+    await pickDay(page, BALANCE_DAY, 1);
+    await viewReport(page).click();
+    await expect(balances(page).locator('mat-row')).toHaveCount(2);
+    expect((await posted(page, 'outstandingbalances')).map((b) => JSON.stringify(b))).toEqual([JSON.stringify({ dealerId: '50451', reportDate: '12/22/2024' })]);
+    const summary = balances(page).locator('.summary-table tbody td .cell-value');
+    await expect(summary).toHaveText(['20', '2', '$2,500.00', '$2,300.00', '$100.25', '$100.00', '$0.00', '$2,500.25', '$100.00', '$2,600.25']);
+    await expect(balances(page).locator('mat-header-row mat-header-cell')).toHaveCount(12);
+    await expect(balances(page).getByText('Title/BoS')).toHaveCount(0);
+    await expectAccessible(page, 'app-outstanding-balances');
+
+    const csv = await saved(page, () => balances(page).getByRole('button', { name: 'Save as CSV' }).click());
+    expect(csv.suggestedFilename()).toBe('outStandingBalance.csv');
+    const lines = (await readFile((await csv.path())!, 'utf8')).replace(/^\uFEFF/, '').split('\r\n');
+    expect(lines[0].split(',')).toHaveLength(12);
+
+    const pdf = await saved(page, () => balances(page).getByRole('button', { name: 'Save as PDF' }).click());
+    const text = await pdfTextOf((await pdf.path())!);
+    expect(text).toContain('Outstanding Balance');
+    expect(text).toContain('Outstanding Balance as of : 12/22/24');
+    expect(text).toContain('$2,600.25');
+    expect(lookUps).toEqual([]);
+  });
+});
+
 test.describe('report bodies at the request level', () => {
   const cases: [string, string, Record<string, unknown>, string][] = [
     ['futurepayment', 'no date', {}, 'asOfDate'],
     ['futurepayment', 'a day that does not exist', { asOfDate: '02/30/2025' }, 'asOfDate'],
     ['futurepayment', 'an unknown key', { asOfDate: '01/10/2025', sortBy: 'vin' }, 'sortBy'],
+    ['outstandingbalances', 'a year-first day', { reportDate: '2024-12-22' }, 'reportDate'],
+    ['outstandingbalances', 'an unknown key', { reportDate: '12/22/2024', asOfDate: '12/22/2024' }, 'asOfDate'],
   ];
 
   test('refuses a bad body with 400 naming the field', async ({ browser, request }) => {

@@ -53,6 +53,49 @@ export function futurePaymentOf(ctx: BackendContext, dealerId: string, body: Row
   });
 }
 
+/**
+ * The units on floorplan on `reportDate` in the report's lower-case fields,
+ * then one element carrying the account charges due by that day in `mcc`.
+ */
+export function outstandingBalancesOf(ctx: BackendContext, dealerId: string, body: Row): Row[] {
+  const today = ctx.today();
+  const day = monthFirstDay(body['reportDate']) ?? today;
+  const charges = seedChargesOf(ctx, dealerId);
+  const units = charges.vehicles
+    .filter((seed) => dayFrom(today, seed.fundedOffset) <= day)
+    .map((seed) => {
+      const principal = Number(seed['principalBalance'] ?? 0);
+      const fees = Number(seed['fee'] ?? 0);
+      const interest = Number(seed['interest'] ?? 0);
+      const other = Number(seed['otherFees'] ?? 0);
+      return {
+        floordate: dayFrom(today, seed.fundedOffset),
+        yr: seed['year'],
+        days: String(daysBetween(dayFrom(today, seed.fundedOffset), day)),
+        flooredamount: seed['fundedAmount'],
+        miles: seed['odometer'],
+        auction: seed['purchaseLocation'],
+        cl: seed['color'],
+        duedate: dayFrom(today, seed.dueOffset),
+        crdt: dayFrom(today, seed.fundedOffset),
+        rptdt: day,
+        model: seed['model'],
+        principaldue: money(principal),
+        feesdue: money(fees),
+        interestdue: money(interest),
+        otherdue: money(other),
+        totaldue: money(principal + fees + interest + other),
+        vin: seed['vin'],
+        stockNum: seed.stockNumber,
+      };
+    });
+  const mcc = charges.masterContractCharges
+    .filter((charge) => dayFrom(today, charge.dueOffset) <= day)
+    .reduce((sum, charge) => sum + Number(charge['amount'] ?? 0), 0);
+  return [...units, { mcc: money(mcc) }];
+}
+
 export default function register(_api: FastifyInstance, _ctx: BackendContext): void {
   registerReportProducer('futurepayment', futurePaymentOf, reportBody('asOfDate'));
+  registerReportProducer('outstandingbalances', outstandingBalancesOf, reportBody('reportDate'));
 }

@@ -4,6 +4,7 @@ import { AuthGuard } from '../shell/guards/auth.guard';
 import { RoleGuard } from '../shell/guards/role.guard';
 import { UserReadyGuard } from '../shell/guards/user-ready.guard';
 import { FuturePaymentComponent } from './future-payment/future-payment.component';
+import { OutstandingBalancesComponent } from './outstanding-balances/outstanding-balances.component';
 import { ReportsComponent } from './reports-page/reports.component';
 import { REPORT_PROVIDERS } from './reports.providers';
 import { VehiclesDueComponent } from './vehicles-due/vehicles-due.component';
@@ -23,7 +24,7 @@ export default [
       { path: 'summaryFees', component: NotAvailableComponent, data: REPORT_ROLES },
       { path: 'futurePayment', component: FuturePaymentComponent, data: REPORT_ROLES },
       { path: 'vehiclesDue', component: VehiclesDueComponent, data: REPORT_ROLES },
-      { path: 'outstandingBalances', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'outstandingBalances', component: OutstandingBalancesComponent, data: REPORT_ROLES },
       { path: 'rentalInvoice', component: NotAvailableComponent, data: REPORT_ROLES },
     ],
   },

@@ -53,6 +53,8 @@ export class ReportResultsComponent<R extends ReportRow> implements AfterViewIni
   readonly summaryTitle = input('');
   readonly summaryTitles = input<readonly string[]>([]);
   readonly summaryValues = input<readonly string[]>([]);
+  /** Narrow-screen labels of the totals where they differ from their titles. */
+  readonly summaryLabels = input<readonly (string | undefined)[]>([]);
   readonly defaultSorting$ = input<Observable<DefaultSort>>(EMPTY);
   /** Bumped whenever document look-ups have ended, so the links show. */
   readonly linksVersion = input(0);
