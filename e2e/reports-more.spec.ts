@@ -11,6 +11,9 @@ const DEALER = 'reports2.dealer';
 // Dealer 50451 of seed/charges.reports2.json: on BALANCE_DAY two units owe 1,000.00 and 1,500.25, the account charges 100.00.
 const BALANCES = 'reports2.balances';
 const BALANCE_DAY = '2024-12-22';
+// Dealer 50452: 25 floored units, exactly three of them red Fords (VINs ending 5201, 5202, 5203); dealer 50453: none.
+const FLOORPLAN = 'reports2.floorplan';
+const NO_UNITS = 'reports2.empty';
 const TODAY = '2025-01-01';
 const IN_30_DAYS = '2025-01-31';
 
@@ -145,11 +148,68 @@ test.describe('Outstanding Balances', () => {
   });
 });
 
+test.describe('Vehicles on Floorplan', () => {
+  const floorplan = (page: Page) => page.locator('app-vehicles-on-floorplan');
+  const filterBox = (page: Page) => floorplan(page).getByLabel('Filter');
+  const noMatch = (page: Page) => floorplan(page).locator('#noFilteredResults');
+
+  test('asks at once, filters by words in any case, exports the filtered rows with the totals of all', async ({ page }) => {
+    await page.request.delete(`${API_ORIGIN}/__test/requests`);
+    await openReport(page, FLOORPLAN, 'vehiclesOnFloorplan');
+    await expect(floorplan(page).locator('mat-row')).toHaveCount(10);
+    expect((await posted(page, 'vehiclesonfloorplan')).map((b) => JSON.stringify(b))).toEqual([JSON.stringify({ dealerId: '50452' })]);
+    const summary = floorplan(page).locator('.summary-table tbody td .cell-value');
+    await expect(summary.nth(1)).toHaveText('25');
+    const totals = await summary.allTextContents();
+
+    for (const words of ['ford red', 'FORD RED']) {
+      await filterBox(page).fill(words);
+      await expect(floorplan(page).locator('mat-row')).toHaveCount(3);
+    }
+    await expect(summary).toHaveText(totals);
+    await filterBox(page).fill('zzz');
+    await expect(floorplan(page).locator('mat-row')).toHaveCount(0);
+    await expect(noMatch(page)).toHaveText('No active floorplans match the search criteria.');
+    await filterBox(page).fill('');
+    await expect(floorplan(page).locator('mat-row')).toHaveCount(10);
+    await expect(noMatch(page)).toHaveCount(0);
+    await expectAccessible(page, 'app-vehicles-on-floorplan');
+
+    await filterBox(page).fill('ford red');
+    const csv = await saved(page, () => floorplan(page).getByRole('button', { name: 'Save as CSV' }).click());
+    expect(csv.suggestedFilename()).toBe('VehiclesOnFloorplanReport.csv');
+    const lines = (await readFile((await csv.path())!, 'utf8')).replace(/^\uFEFF/, '').split('\r\n').filter((l) => l !== '');
+    expect(lines[0].split(',')).toHaveLength(13);
+    const pdf = await saved(page, () => floorplan(page).getByRole('button', { name: 'Save as PDF' }).click());
+    const text = await pdfTextOf((await pdf.path())!);
+    for (const vin of ['3VWAB7AJ5201MA520', '3VWAB7AJ5202MA520', '3VWAB7AJ5203MA520']) expect(text).toContain(vin);
+    expect(text).not.toContain('3VWAB7AJ5204MA520');
+    expect(text).toContain(totals[2]);
+    expect(text).toContain('Total Vehicles Due');
+  });
+
+  test('a dealer without units sees "No records found.", no filter and no export icons', async ({ page }) => {
+    await openReport(page, NO_UNITS, 'vehiclesOnFloorplan');
+    await expect(floorplan(page).getByText('No records found.')).toBeVisible();
+    await expect(filterBox(page)).toHaveCount(0);
+    await expect(floorplan(page).getByRole('button', { name: 'Save as PDF' })).toHaveCount(0);
+  });
+
+  test('a failed report shows its toast and no filter', async ({ page, request }) => {
+    const res = await request.put(`${API_ORIGIN}/__test/state`, { data: { reportJobs: { reports: { vehiclesonfloorplan: { outcome: 'Error' } } } } });
+    expect(res.ok()).toBeTruthy();
+    await openReport(page, FLOORPLAN, 'vehiclesOnFloorplan');
+    await expect(page.getByText('Unable to retrieve report.')).toBeVisible();
+    await expect(filterBox(page)).toHaveCount(0);
+  });
+});
+
 test.describe('report bodies at the request level', () => {
   const cases: [string, string, Record<string, unknown>, string][] = [
     ['futurepayment', 'no date', {}, 'asOfDate'],
     ['futurepayment', 'a day that does not exist', { asOfDate: '02/30/2025' }, 'asOfDate'],
     ['futurepayment', 'an unknown key', { asOfDate: '01/10/2025', sortBy: 'vin' }, 'sortBy'],
+    ['vehiclesonfloorplan', 'an unknown key', { asOfDate: '01/10/2025' }, 'asOfDate'],
     ['outstandingbalances', 'a year-first day', { reportDate: '2024-12-22' }, 'reportDate'],
     ['outstandingbalances', 'an unknown key', { reportDate: '12/22/2024', asOfDate: '12/22/2024' }, 'asOfDate'],
   ];

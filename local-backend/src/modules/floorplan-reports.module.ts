@@ -53,6 +53,21 @@ export function futurePaymentOf(ctx: BackendContext, dealerId: string, body: Row
   });
 }
 
+/** Every floored unit of the dealer, its model year in two digits. */
+export function vehiclesOnFloorplanOf(ctx: BackendContext, dealerId: string): Row[] {
+  const today = ctx.today();
+  return seedChargesOf(ctx, dealerId).vehicles.map((seed) => {
+    const { titleStatus, ...unit } = dueUnit(today, seed, dealerId);
+    return {
+      ...unit,
+      yearOfManufacture: String(seed['year'] ?? '').slice(-2),
+      make: seed['make'],
+      auctionName: seed['purchaseLocation'],
+      titleStatusCd: titleStatus,
+    };
+  });
+}
+
 /**
  * The units on floorplan on `reportDate` in the report's lower-case fields,
  * then one element carrying the account charges due by that day in `mcc`.
@@ -96,6 +111,7 @@ export function outstandingBalancesOf(ctx: BackendContext, dealerId: string, bod
 }
 
 export default function register(_api: FastifyInstance, _ctx: BackendContext): void {
+  registerReportProducer('vehiclesonfloorplan', vehiclesOnFloorplanOf, reportBody());
   registerReportProducer('futurepayment', futurePaymentOf, reportBody('asOfDate'));
   registerReportProducer('outstandingbalances', outstandingBalancesOf, reportBody('reportDate'));
 }

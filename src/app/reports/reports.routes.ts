@@ -7,6 +7,7 @@ import { FuturePaymentComponent } from './future-payment/future-payment.componen
 import { OutstandingBalancesComponent } from './outstanding-balances/outstanding-balances.component';
 import { ReportsComponent } from './reports-page/reports.component';
 import { REPORT_PROVIDERS } from './reports.providers';
+import { VehiclesOnFloorplanComponent } from './vehicles-on-floorplan/vehicles-on-floorplan.component';
 import { VehiclesDueComponent } from './vehicles-due/vehicles-due.component';
 
 const REPORT_ROLES = { roles: ['read-reports'] };
@@ -19,7 +20,7 @@ export default [
     providers: REPORT_PROVIDERS,
     canActivateChild: [AuthGuard, UserReadyGuard, RoleGuard],
     children: [
-      { path: 'vehiclesOnFloorplan', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'vehiclesOnFloorplan', component: VehiclesOnFloorplanComponent, data: REPORT_ROLES },
       { path: 'paymentHistory', component: NotAvailableComponent, data: REPORT_ROLES },
       { path: 'summaryFees', component: NotAvailableComponent, data: REPORT_ROLES },
       { path: 'futurePayment', component: FuturePaymentComponent, data: REPORT_ROLES },
