@@ -1,4 +1,4 @@
-import { Download, Page, expect, test } from '@playwright/test';
+import { Download, Page, devices, expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { accessTokenFor } from './support/api-token';
 import { expectAccessible } from './support/axe';
@@ -31,9 +31,9 @@ async function posted(page: Page, report: string): Promise<unknown[]> {
   return log.filter((r) => r.method === 'POST' && r.path === `/api/report/${report}/request`).map((r) => r.body);
 }
 
-async function openReport(page: Page, username: string, report: string): Promise<void> {
+async function openReport(page: Page, username: string, report: string, landing = /\/home$/): Promise<void> {
   await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
-  await signIn(page, username, /\/home$/);
+  await signIn(page, username, landing);
   await navigateInApp(page, '/reports');
   await page.locator('#reports').selectOption(report);
   await expect(page).toHaveURL(new RegExp(`/reports/${report}$`));
@@ -201,6 +201,20 @@ test.describe('Vehicles on Floorplan', () => {
     await openReport(page, FLOORPLAN, 'vehiclesOnFloorplan');
     await expect(page.getByText('Unable to retrieve report.')).toBeVisible();
     await expect(filterBox(page)).toHaveCount(0);
+  });
+});
+
+test.describe('Vehicles on Floorplan on a phone', () => {
+  const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
+  test.use({ ...pixel7, timezoneId: 'America/New_York' });
+
+  test('stacks the rows with no sort list; the filter still works', async ({ page }) => {
+    await openReport(page, FLOORPLAN, 'vehiclesOnFloorplan', /\/mobileHome$/);
+    const floorplan = page.locator('app-vehicles-on-floorplan');
+    await expect(floorplan.locator('mat-row')).toHaveCount(10);
+    await expect(floorplan.locator('app-material-mobile-sort')).toHaveCount(0);
+    await floorplan.getByLabel('Filter').fill('ford red');
+    await expect(floorplan.locator('mat-row')).toHaveCount(3);
   });
 });
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject, EMPTY, Subject, of, throwError } from 'rxjs';
 import { CsvExportService } from '../../shared/csv/csv-export.service';
@@ -97,5 +97,28 @@ describe('VehiclesOnFloorplanComponent', () => {
     save();
     expect(toastr.error).toHaveBeenCalledWith('reports.error.unableToSave', '', expect.anything());
     expect(logged).toHaveBeenCalledWith(expect.any(Error), operation);
+  });
+});
+
+describe('VehiclesOnFloorplanComponent in French', () => {
+  it('marks the placeholder french while the language is French', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: ReportService, useValue: { refreshDataLoad: vi.fn(), getReport: () => new Subject() } },
+        { provide: ReportUtil, useValue: { getDocumentFetchEventHandler: () => EMPTY, reportFilter: () => () => true } },
+        { provide: PdfExportService, useValue: {} },
+        { provide: CsvExportService, useValue: {} },
+        { provide: SpinnerService, useValue: { show: vi.fn(async () => true), hide: vi.fn(async () => true) } },
+        { provide: ToastrService, useValue: { error: vi.fn() } },
+        { provide: UserService, useValue: { getDealerId: () => new BehaviorSubject('50452'), roles$: of([]), hasAnyRole: () => false } },
+      ],
+    });
+    TestBed.overrideComponent(VehiclesOnFloorplanComponent, { set: { template: '' } });
+    const page = TestBed.createComponent(VehiclesOnFloorplanComponent).componentInstance;
+    const translate = TestBed.inject(TranslateService);
+    expect(page.isFrench()).toBe(false);
+    translate.use('fr');
+    expect(page.isFrench()).toBe(true);
   });
 });
