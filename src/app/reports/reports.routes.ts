@@ -3,8 +3,11 @@ import { NotAvailableComponent } from '../shared/not-available/not-available.com
 import { AuthGuard } from '../shell/guards/auth.guard';
 import { RoleGuard } from '../shell/guards/role.guard';
 import { UserReadyGuard } from '../shell/guards/user-ready.guard';
+import { FuturePaymentComponent } from './future-payment/future-payment.component';
+import { OutstandingBalancesComponent } from './outstanding-balances/outstanding-balances.component';
 import { ReportsComponent } from './reports-page/reports.component';
 import { REPORT_PROVIDERS } from './reports.providers';
+import { VehiclesOnFloorplanComponent } from './vehicles-on-floorplan/vehicles-on-floorplan.component';
 import { VehiclesDueComponent } from './vehicles-due/vehicles-due.component';
 
 const REPORT_ROLES = { roles: ['read-reports'] };
@@ -17,12 +20,12 @@ export default [
     providers: REPORT_PROVIDERS,
     canActivateChild: [AuthGuard, UserReadyGuard, RoleGuard],
     children: [
-      { path: 'vehiclesOnFloorplan', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'vehiclesOnFloorplan', component: VehiclesOnFloorplanComponent, data: REPORT_ROLES },
       { path: 'paymentHistory', component: NotAvailableComponent, data: REPORT_ROLES },
       { path: 'summaryFees', component: NotAvailableComponent, data: REPORT_ROLES },
-      { path: 'futurePayment', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'futurePayment', component: FuturePaymentComponent, data: REPORT_ROLES },
       { path: 'vehiclesDue', component: VehiclesDueComponent, data: REPORT_ROLES },
-      { path: 'outstandingBalances', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'outstandingBalances', component: OutstandingBalancesComponent, data: REPORT_ROLES },
       { path: 'rentalInvoice', component: NotAvailableComponent, data: REPORT_ROLES },
     ],
   },

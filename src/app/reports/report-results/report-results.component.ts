@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   computed,
+  effect,
   inject,
   input,
   model,
@@ -53,6 +54,13 @@ export class ReportResultsComponent<R extends ReportRow> implements AfterViewIni
   readonly summaryTitle = input('');
   readonly summaryTitles = input<readonly string[]>([]);
   readonly summaryValues = input<readonly string[]>([]);
+  /** Whether the narrow-screen sort is offered. */
+  readonly mobileSort = input(true);
+  /** The table's filter text and the test a row must pass while it is not empty. */
+  readonly filterText = input('');
+  readonly filterPredicate = input<((row: R, text: string) => boolean) | null>(null);
+  /** Narrow-screen labels of the totals where they differ from their titles. */
+  readonly summaryLabels = input<readonly (string | undefined)[]>([]);
   readonly defaultSorting$ = input<Observable<DefaultSort>>(EMPTY);
   /** Bumped whenever document look-ups have ended, so the links show. */
   readonly linksVersion = input(0);
@@ -87,6 +95,10 @@ export class ReportResultsComponent<R extends ReportRow> implements AfterViewIni
 
   constructor() {
     this.dataSource.sortingDataAccessor = (item, key) => item.sortKeys[key] ?? '';
+    this.dataSource.filterPredicate = (item, text) => this.filterPredicate()?.(item.row, text) ?? true;
+    effect(() => {
+      this.dataSource.filter = this.filterText();
+    });
   }
 
   ngAfterViewInit(): void {
