@@ -5,6 +5,7 @@ import { RoleGuard } from '../shell/guards/role.guard';
 import { UserReadyGuard } from '../shell/guards/user-ready.guard';
 import { ReportsComponent } from './reports-page/reports.component';
 import { REPORT_PROVIDERS } from './reports.providers';
+import { SummaryFeesComponent } from './summary-fees/summary-fees.component';
 import { VehiclesDueComponent } from './vehicles-due/vehicles-due.component';
 
 const REPORT_ROLES = { roles: ['read-reports'] };
@@ -19,7 +20,7 @@ export default [
     children: [
       { path: 'vehiclesOnFloorplan', component: NotAvailableComponent, data: REPORT_ROLES },
       { path: 'paymentHistory', component: NotAvailableComponent, data: REPORT_ROLES },
-      { path: 'summaryFees', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'summaryFees', component: SummaryFeesComponent, data: REPORT_ROLES },
       { path: 'futurePayment', component: NotAvailableComponent, data: REPORT_ROLES },
       { path: 'vehiclesDue', component: VehiclesDueComponent, data: REPORT_ROLES },
       { path: 'outstandingBalances', component: NotAvailableComponent, data: REPORT_ROLES },
