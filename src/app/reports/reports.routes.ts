@@ -8,6 +8,7 @@ import { OutstandingBalancesComponent } from './outstanding-balances/outstanding
 import { ReportsComponent } from './reports-page/reports.component';
 import { REPORT_PROVIDERS } from './reports.providers';
 import { VehiclesOnFloorplanComponent } from './vehicles-on-floorplan/vehicles-on-floorplan.component';
+import { SummaryFeesComponent } from './summary-fees/summary-fees.component';
 import { VehiclesDueComponent } from './vehicles-due/vehicles-due.component';
 
 const REPORT_ROLES = { roles: ['read-reports'] };
@@ -22,7 +23,7 @@ export default [
     children: [
       { path: 'vehiclesOnFloorplan', component: VehiclesOnFloorplanComponent, data: REPORT_ROLES },
       { path: 'paymentHistory', component: NotAvailableComponent, data: REPORT_ROLES },
-      { path: 'summaryFees', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'summaryFees', component: SummaryFeesComponent, data: REPORT_ROLES },
       { path: 'futurePayment', component: FuturePaymentComponent, data: REPORT_ROLES },
       { path: 'vehiclesDue', component: VehiclesDueComponent, data: REPORT_ROLES },
       { path: 'outstandingBalances', component: OutstandingBalancesComponent, data: REPORT_ROLES },

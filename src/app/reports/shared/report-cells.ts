@@ -2,7 +2,7 @@ import { isValid } from 'date-fns';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
 import { QorVinPipe } from '../../shared/pipes/qor-vin.pipe';
-import { DisplayRow, ReportColumn, ReportTotal } from './report-column.model';
+import { DisplayRow, ReportColumn, ReportTotal, VehicleCell } from './report-column.model';
 
 /** Dates in CSV files, as in 05/Jan/2025; PDF files and the screen use the formatter's default. */
 export const CSV_DATE_FORMAT = 'dd/LLL/yyyy';
@@ -76,6 +76,13 @@ function text(value: unknown): string {
   return value === null || value === undefined || (typeof value === 'number' && Number.isNaN(value)) ? '' : String(value);
 }
 
+/** A vehicle cell's text: its parts joined on the first line, the VIN on the next; or its own text alone. */
+function vehicleText(vehicle: VehicleCell, join: string, lineBreak: string, f: CellFormatters): string {
+  if (vehicle.alone !== undefined) return text(vehicle.alone);
+  const vin = vehicle.vinAsIs ? text(vehicle.vin) : text(f.vin.transform(text(vehicle.vin)));
+  return `${vehicle.parts.map(text).join(join)}${lineBreak}${vin}`;
+}
+
 /**
  * The rows as the table shows them: sort keys for every row at once, cell
  * texts for each row once, when it is first drawn (a page shows 10 of them).
@@ -109,8 +116,8 @@ function cellTexts<R>(row: R, columns: readonly ReportColumn<R>[], f: CellFormat
         cells[column.key] = f.currency.transform(value);
         break;
       case 'vehicle': {
-        const vehicle = column.vehicle?.(row) ?? { parts: [value], vin: '' };
-        cells[column.key] = `${vehicle.parts.map(text).join(' • ')}\n${text(f.vin.transform(text(vehicle.vin)))}`;
+        const vehicle: VehicleCell = column.vehicle?.(row) ?? { parts: [value], vin: '' };
+        cells[column.key] = vehicleText(vehicle, ' • ', '\n', f);
         break;
       }
       default:
@@ -132,8 +139,8 @@ export function exportRow<R>(row: R, columns: readonly ReportColumn<R>[], f: Cel
       case 'number':
         return typeof value === 'number' && Number.isFinite(value) ? value : text(value);
       case 'vehicle': {
-        const vehicle = column.vehicle?.(row) ?? { parts: [value], vin: '' };
-        return `${vehicle.parts.map(text).join(' - ')}\r\n${text(f.vin.transform(text(vehicle.vin)))}`;
+        const vehicle: VehicleCell = column.vehicle?.(row) ?? { parts: [value], vin: '' };
+        return vehicleText(vehicle, ' - ', '\r\n', f);
       }
       default:
         return text(value);

@@ -9,7 +9,17 @@ export interface ReportColumn<R> {
   titleKey: string;
   kind: ReportCellKind;
   /** Vehicle cells: the parts of the first line (joined by " • " on screen, " - " in exports) and the VIN. */
-  vehicle?: (row: R) => { parts: unknown[]; vin: unknown };
+  vehicle?: (row: R) => VehicleCell;
+}
+
+/** What a vehicle cell is made of. */
+export interface VehicleCell {
+  parts: unknown[];
+  vin: unknown;
+  /** The VIN as received rather than through the VIN formatter. */
+  vinAsIs?: boolean;
+  /** The whole cell's text in place of the parts and the VIN (a line that is no vehicle). */
+  alone?: unknown;
 }
 
 /** One total of a report's summary. */

@@ -50,6 +50,8 @@ export abstract class ReportPage<R extends ReportRow> {
   protected abstract readonly csvFileName: string;
   /** The name under which a failed PDF is reported. */
   protected abstract readonly pdfOperation: string;
+  /** The name under which a failed CSV is reported. */
+  protected readonly csvOperation: string = 'generateReportCsv';
   protected abstract requestBody(): Record<string, unknown>;
   protected abstract savePdf(rows: ExportTable, totals: ExportTable): Observable<void>;
 
@@ -197,7 +199,7 @@ export abstract class ReportPage<R extends ReportRow> {
   downloadCSV(): void {
     if (!this.rows.length) return;
     this.csvExport.generateGenericCsv(this.getDataToExport(true), this.csvFileName).subscribe({
-      error: (err: unknown) => this.saveFailed(err, 'generateReportCsv'),
+      error: (err: unknown) => this.saveFailed(err, this.csvOperation),
     });
   }
 

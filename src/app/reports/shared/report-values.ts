@@ -34,3 +34,21 @@ export function reportDate(value: Received): Date | undefined {
 export function reportText(value: Received): string | undefined {
   return value === undefined || value === null ? undefined : String(value);
 }
+
+/**
+ * A number as the payment reports read it: a number unchanged, a numeric text
+ * as its value, null or empty text as 0, anything else (a missing key
+ * included) as not-a-number, shown as an empty cell.
+ */
+export function jsonNumber(value: Received): number {
+  if (value === null || value === '') return 0;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** An amount that counts as 0 when missing, null, 0 or empty text. */
+export function reportAmount(value: Received): number {
+  if (value === undefined || value === null || value === '' || value === 0) return 0;
+  return jsonNumber(value);
+}
