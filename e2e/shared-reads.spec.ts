@@ -37,7 +37,10 @@ test.describe('one request per read', () => {
     const dealerReads = count('GET', /^\/api\/customer\/dealer\/50001$/);
     expect(dealerReads).toBeGreaterThanOrEqual(2 + saved);
     expect(dealerReads).toBeLessThanOrEqual(3 + saved);
-    expect(count('GET', /^\/api\/branch\//)).toBe(1 + saved);
+    // The home branch follows each dealer record the dealer service publishes.
+    const branchReads = count('GET', /^\/api\/branch\//);
+    expect(branchReads).toBeGreaterThanOrEqual(1 + saved);
+    expect(branchReads).toBeLessThanOrEqual(2 + saved);
   });
 
   test('Make a Payment and the review page send no call twice', async ({ page }) => {

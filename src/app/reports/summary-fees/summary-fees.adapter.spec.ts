@@ -42,7 +42,8 @@ describe('SummaryFeesAdapter', () => {
     expect(rows[0].year).toBe(2021);
     expect(rows[0].checkNumber).toBe(42);
     expect(rows[0].vin).toBe('');
-    expect(rows[0].paymentDt).toEqual(new Date(2025, 2, 10));
+    // A plain day is that calendar day in GMT, as the report's dates are shown.
+    expect(rows[0].paymentDt).toEqual(new Date(Date.UTC(2025, 2, 10)));
     expect(rows[0].floorplanDt).toBeUndefined();
     expect(rows[1].year).toBeNaN();
     expect(rows[1].checkNumber).toBe(0);

@@ -2,12 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { firstValueFrom } from 'rxjs';
 import { PlatformService } from '../../shell/platform/platform.service';
-import { FILESYSTEM_PLUGIN, FILE_OPENER_PLUGIN } from '../file/file-plugins';
+import { BROWSER_FILE_SAVER, FILESYSTEM_PLUGIN, FILE_OPENER_PLUGIN } from '../file/file-plugins';
 import { ExportTable } from '../pdf/export-table.model';
 import { CsvExportService } from './csv-export.service';
 
-const saveAs = vi.hoisted(() => vi.fn());
-vi.mock('file-saver', () => ({ saveAs }));
+const saveAs = vi.fn();
 
 const BOM = '\uFEFF';
 const lines = (csv: string) => csv.slice(1).split('\r\n');
@@ -76,6 +75,7 @@ describe('CsvExportService', () => {
         providers: [
           { provide: FILESYSTEM_PLUGIN, useValue: { writeFile } },
           { provide: FILE_OPENER_PLUGIN, useValue: { open } },
+          { provide: BROWSER_FILE_SAVER, useValue: saveAs },
           { provide: PlatformService, useValue: { is: (trait: string) => trait === 'hybrid' && hybrid } },
         ],
       });

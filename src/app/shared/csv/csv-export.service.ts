@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Encoding } from '@capacitor/filesystem';
-import { saveAs } from 'file-saver';
 import { unparse } from 'papaparse';
 import { Observable, defer, from } from 'rxjs';
 import { AppConstants } from '../../shell/constants/app-constants';
 import { PlatformService } from '../../shell/platform/platform.service';
+import { BROWSER_FILE_SAVER } from '../file/file-plugins';
 import { FileService } from '../file/file.service';
 import { ExportTable } from '../pdf/export-table.model';
 
@@ -27,6 +27,7 @@ const FORMULA_START = /^[=+\-@\t\r]/;
 @Injectable({ providedIn: 'root' })
 export class CsvExportService {
   private readonly platform = inject(PlatformService);
+  private readonly saveInBrowser = inject(BROWSER_FILE_SAVER);
   private readonly files = inject(FileService);
 
   generateGenericCsv(table: ExportTable, fileName: string): Observable<void> {
@@ -53,6 +54,7 @@ export class CsvExportService {
       await this.files.openFile(written.uri, AppConstants.csvMIMEType);
       return;
     }
-    saveAs(new Blob([text], { type: 'text/csv;charset=utf-8' }), `${fileName}.csv`, { autoBom: false });
+    // The text carries its own byte-order mark: the saver adds none.
+    this.saveInBrowser(new Blob([text], { type: 'text/csv;charset=utf-8' }), `${fileName}.csv`);
   }
 }

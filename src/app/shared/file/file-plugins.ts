@@ -1,3 +1,4 @@
+import { saveAs } from 'file-saver';
 import { InjectionToken } from '@angular/core';
 import { FileOpener, FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { FileViewer, FileViewerPlugin } from '@capacitor/file-viewer';
@@ -28,4 +29,10 @@ export const FILE_OPENER_PLUGIN = new InjectionToken<FileOpenerPlugin>('FILE_OPE
 export const FILE_VIEWER_PLUGIN = new InjectionToken<Pick<FileViewerPlugin, 'openDocumentFromResources'>>('FILE_VIEWER_PLUGIN', {
   providedIn: 'root',
   factory: () => ({ openDocumentFromResources: (options) => FileViewer.openDocumentFromResources(options) }),
+});
+
+/** The browser's file saver; tests replace it. */
+export const BROWSER_FILE_SAVER = new InjectionToken<(data: string | Blob, name: string) => void>('BROWSER_FILE_SAVER', {
+  providedIn: 'root',
+  factory: () => (data, name) => saveAs(data, name),
 });

@@ -1,13 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { saveAs } from 'file-saver';
+import { BROWSER_FILE_SAVER } from '../../shared/file/file-plugins';
 import { ANDROID_APP_DIRECTORY, FileService } from '../../shared/file/file.service';
 import { PlatformService } from '../../shell/platform/platform.service';
-
-/** The browser's file saver; tests replace it. */
-export const BROWSER_FILE_SAVER = new InjectionToken<(data: string | Blob, name: string) => void>('BROWSER_FILE_SAVER', {
-  providedIn: 'root',
-  factory: () => (data, name) => saveAs(data, name),
-});
 
 /** Where the forms sit among the app's files, and in the web build. */
 const BUNDLED_FORMS = 'public/assets/pdf/';
