@@ -42,7 +42,7 @@ describe('FuturePaymentAdapter', () => {
       { dueDt: '2025-01-09', scheduledPaymentDate: null, scheduledPaymentAmount: '' },
     ]);
     expect(row).toBeInstanceOf(FuturePaymentRow);
-    expect([row.scheduledPaymentDate?.getDate(), row.scheduledPaymentAmount, row.stockNum, row.vehTotalDueAmt, row.dueDt?.getDate()]).toEqual([3, 2000, 4101, 18085, 5]);
+    expect([row.scheduledPaymentDate?.getUTCDate(), row.scheduledPaymentAmount, row.stockNum, row.vehTotalDueAmt, row.dueDt?.getUTCDate()]).toEqual([3, 2000, 4101, 18085, 5]);
     expect([unscheduled.scheduledPaymentDate, unscheduled.scheduledPaymentAmount]).toEqual([undefined, undefined]);
     expect(adapter.adapt({ rows: [] })).toEqual([]);
   });

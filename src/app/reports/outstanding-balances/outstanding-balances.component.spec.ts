@@ -46,7 +46,7 @@ describe('OutstandingBalancesAdapter', () => {
       { mcc: '100.00' },
     ]);
     expect(rows).toHaveLength(2);
-    expect([rows[0].floorDate?.getDate(), rows[0].yearOfManufacture, rows[0].daysOnFp, rows[0].cl, rows[0].totalDue, rows[0].stockNum]).toEqual([22, 2022, 30, 'Blue', 1000, 5101]);
+    expect([rows[0].floorDate?.getUTCDate(), rows[0].yearOfManufacture, rows[0].daysOnFp, rows[0].cl, rows[0].totalDue, rows[0].stockNum]).toEqual([22, 2022, 30, 'Blue', 1000, 5101]);
     expect(rows[1].mcc).toBe(100);
   });
 });

@@ -31,7 +31,7 @@ describe('twoDigitYear', () => {
 
   it('fills the row, its days kept in any zone', () => {
     const [row] = new VehiclesOnFloorplanAdapter().adapt([{ yearOfManufacture: '21', make: 'Ford', floorDt: '2024-12-10', stockNum: '5201', auctionName: 'Adesa', titleStatusCd: 'Held' }]);
-    expect([row.yearOfManufacture, row.make, row.floorDt?.getDate(), row.stockNum, row.auctionName, row.titleStatusCd]).toEqual([2021, 'Ford', 10, 5201, 'Adesa', 'Held']);
+    expect([row.yearOfManufacture, row.make, row.floorDt?.getUTCDate(), row.stockNum, row.auctionName, row.titleStatusCd]).toEqual([2021, 'Ford', 10, 5201, 'Adesa', 'Held']);
   });
 });
 
