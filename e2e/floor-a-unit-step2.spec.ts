@@ -278,6 +278,19 @@ test.describe('Floor a Unit step 2 with Black Book', () => {
     await expect(page.locator('.container-blackbook')).toContainText(CHECK);
   });
 
+  for (const [username, state] of [
+    ['fau2.noprimary', 'NH'],
+    ['fau2.noaddress', ''],
+  ]) {
+    test(`${username} is valued in the state "${state}" of its first address`, async ({ page, request }) => {
+      await hondaWithColour(page, username);
+      await field(page, 'milage').fill('1000');
+      await field(page, 'milage').blur();
+      await expect.poll(async () => (await valuations(request)).length).toBe(1);
+      expect((await valuations(request))[0].query['state']).toBe(state);
+    });
+  }
+
   test('read-only staff reach step 2 of the viewed dealer', async ({ page }) => {
     await signInStaff(page);
     await page.getByLabel('Last Name').fill('Lopez');
