@@ -329,8 +329,18 @@ test.describe('Floor a Unit step 2 under iPad emulation', () => {
   });
 });
 
-test.describe('Floor a Unit step 2 in the phone app on a Pixel 7', () => {
+test.describe('Floor a Unit step 2 on a Pixel 7', () => {
   test.use({ ...pixel });
+
+  test('in the phone browser the drill-down selects stack in one column and pass the scan', async ({ page }) => {
+    await openStep2(page, UNKNOWN_VIN);
+    await field(page, 'year').selectOption('2020');
+    await field(page, 'make').selectOption('Honda');
+    const [year, make] = await Promise.all([field(page, 'year').boundingBox(), field(page, 'make').boundingBox()]);
+    expect(make!.y).toBeGreaterThan(year!.y);
+    await expect(step2Button(page, 'Refresh Valuation')).toBeVisible();
+    await expectAccessible(page, 'app-request-nap');
+  });
 
   test('no Refresh button; Next sends the options with the valuation and moves on at once', async ({ page, request }) => {
     await openStep2(page, GOOD_VIN, 'Passenger Vehicle', DEALER, 'nativePlatform=android&appVersion=2.5.0');
