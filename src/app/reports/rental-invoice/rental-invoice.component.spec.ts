@@ -58,7 +58,8 @@ describe('RentalInvoiceAdapter', () => {
   });
 });
 
-describe('RentalInvoiceComponent', () => {
+// The first test draws both tables for the first time: on a busy machine that alone can pass 5 s.
+describe('RentalInvoiceComponent', { timeout: 20_000 }, () => {
   let answers: Subject<RentalInvoiceResult>;
   const reports = { refreshDataLoad: vi.fn(), getReport: vi.fn() };
   const links = { getDocumentFetchEventHandler: vi.fn(() => EMPTY) };
