@@ -285,6 +285,12 @@ test.describe('other invoices', () => {
     expect(text).not.toContain('Rental Invoice Master Contract Charges');
   });
 
+  test('a rental dealer without an invoice, from the picker: only "No records found."', async ({ page }) => {
+    await openInvoice(page, 'reports.rental');
+    await expect(invoice(page).getByText('No records found.')).toBeVisible();
+    await expect(invoice(page).locator('mat-table, .summary-table, .export-line')).toHaveCount(0);
+  });
+
   test('another dealer, opened by address: only "No records found."', async ({ page }) => {
     await page.clock.install({ time: new Date(`${TODAY}T10:00:00`) });
     await signIn(page, OTHER_DEALER);
