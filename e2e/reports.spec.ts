@@ -183,10 +183,10 @@ test.describe('routes', () => {
     });
   }
 
-  test('the rental invoice address shows the placeholder to a dealer without a rental contract', async ({ page }) => {
+  test('the rental invoice address opens for a dealer without a rental contract, with no records', async ({ page }) => {
     await openReports(page, DEALER);
     await navigateInApp(page, '/reports/rentalInvoice');
-    await expect(page.getByText('This feature is not available yet.')).toBeVisible();
+    await expect(page.locator('app-rental-invoice').getByText('No records found.')).toBeVisible();
   });
 });
 

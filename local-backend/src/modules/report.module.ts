@@ -3,6 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { BackendContext, callerOf, sendError } from '../api/backend-context.ts';
 import { DEALER_ID_PATTERN, activeDealerIdsOf, requireDealerRead } from '../api/dealer-access.ts';
 import { SeedVehicle, chargesReportOf, dayFrom, seedChargesOf, vehicleAnswer } from './charges.data.ts';
+import { reportBody } from './floorplan-reports.module.ts';
+import { rentalInvoiceOf } from './rental-invoice.data.ts';
 import { presignedUrl, putJsonObject, putObject } from './storage.module.ts';
 
 /*
@@ -316,4 +318,6 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       },
     );
   }
+  // The rental invoice takes nothing but the dealer id.
+  registerReportProducer('rentalinvoice', rentalInvoiceOf, reportBody());
 }

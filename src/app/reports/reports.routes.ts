@@ -5,6 +5,7 @@ import { RoleGuard } from '../shell/guards/role.guard';
 import { UserReadyGuard } from '../shell/guards/user-ready.guard';
 import { FuturePaymentComponent } from './future-payment/future-payment.component';
 import { OutstandingBalancesComponent } from './outstanding-balances/outstanding-balances.component';
+import { RentalInvoiceComponent } from './rental-invoice/rental-invoice.component';
 import { ReportsComponent } from './reports-page/reports.component';
 import { REPORT_PROVIDERS } from './reports.providers';
 import { VehiclesOnFloorplanComponent } from './vehicles-on-floorplan/vehicles-on-floorplan.component';
@@ -27,7 +28,7 @@ export default [
       { path: 'futurePayment', component: FuturePaymentComponent, data: REPORT_ROLES },
       { path: 'vehiclesDue', component: VehiclesDueComponent, data: REPORT_ROLES },
       { path: 'outstandingBalances', component: OutstandingBalancesComponent, data: REPORT_ROLES },
-      { path: 'rentalInvoice', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'rentalInvoice', component: RentalInvoiceComponent, data: REPORT_ROLES },
     ],
   },
 ] satisfies Routes;

@@ -51,6 +51,8 @@ export class ReportResultsComponent<R extends ReportRow> implements AfterViewIni
   readonly titles = input.required<readonly string[]>();
   readonly rows = input.required<readonly DisplayRow<R>[]>();
   readonly showDocuments = input(false);
+  /** Whether the summary heading, export icons and totals stand above the table (a page may place its own). */
+  readonly withSummary = input(true);
   readonly summaryTitle = input('');
   readonly summaryTitles = input<readonly string[]>([]);
   readonly summaryValues = input<readonly string[]>([]);
