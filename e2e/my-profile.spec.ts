@@ -68,7 +68,7 @@ for (const [form, use] of [
       await expect(box(page, 'paymentsDueDeliveryText')).toBeChecked();
       await expect(box(page, 'paymentsDueDaysInAdvance')).toHaveValue('2');
       await expect(box(page, 'paymentsDueDeliveryTime')).toHaveValue('09:00');
-      await expect(box(page, 'email')).toHaveValue('alerts@profile.example');
+      await expect(box(page, 'email')).toHaveValue('alerts@profile.test');
       await expect(box(page, 'mobilePhone')).toHaveValue('512-555-0101');
       // 06:30 is no option: the select shows none chosen.
       expect(await box(page, 'availableCreditDeliveryTime').evaluate((s: HTMLSelectElement) => s.selectedIndex)).toBe(-1);
@@ -117,8 +117,8 @@ test('the amendment link carries the primary address, and the user-information t
 
 test('the agreement shows for changed contacts and is sent with the save', async ({ page }) => {
   await open(page, SIGNED, '/myProfile?t=alerts');
-  await expect(box(page, 'email')).toHaveValue('alerts@profile.example');
-  await box(page, 'email').fill('new@profile.example');
+  await expect(box(page, 'email')).toHaveValue('alerts@profile.test');
+  await box(page, 'email').fill('new@profile.test');
   await box(page, 'email').blur();
   await expect(agreementArea(page)).toBeVisible();
   await expect(saveButton(page)).toBeDisabled();
@@ -131,18 +131,18 @@ test('the agreement shows for changed contacts and is sent with the save', async
   await expect(saveButton(page)).toBeEnabled();
   await expectAccessible(page, 'app-my-profile');
 
-  await box(page, 'email').fill('alerts@profile.example');
+  await box(page, 'email').fill('alerts@profile.test');
   await box(page, 'email').blur();
   await expect(agreementArea(page)).toBeHidden();
 
-  await box(page, 'email').fill('changed@profile.example');
+  await box(page, 'email').fill('changed@profile.test');
   await box(page, 'email').blur();
   await expect(agreementArea(page)).toBeVisible();
   const seen = recordRequests(page);
   await saveButton(page).click();
   await expect(successToasts(page)).toHaveText('Selected alert information saved successfully.');
   const body = alertPuts(seen)[0].postDataJSON() as Record<string, unknown>;
-  expect(body['email']).toBe('changed@profile.example');
+  expect(body['email']).toBe('changed@profile.test');
   expect(body['phone']).toBe('512-555-0101');
   expect(decodePayload(body['agreementAcceptancePayload'])).toMatchObject({ group: 'group-qord-alerts-use-agreements', signer: '87000001' });
 });
@@ -223,7 +223,7 @@ test('only read-credit-limit: only Available Credit, and the save sends the hidd
   await agreementBox(page).check();
   await box(page, 'availableCreditDeliveryFreqThu').check();
   // The hidden cards ask for an e-mail address.
-  await box(page, 'email').fill('carl@profile.example');
+  await box(page, 'email').fill('carl@profile.test');
   await box(page, 'email').blur();
   const seen = recordRequests(page);
   await saveButton(page).click();
@@ -241,7 +241,7 @@ test('staff viewing the signed user see that user, cannot save, and a staff PUT 
   await page.getByRole('link', { name: /51701/ }).click();
   await expect(page).toHaveURL(/\/home$/);
   await navigateInApp(page, '/myProfile?t=alerts');
-  await expect(box(page, 'email')).toHaveValue('alerts@profile.example');
+  await expect(box(page, 'email')).toHaveValue('alerts@profile.test');
   await expect(box(page, 'availableCreditDeliveryFreqMon')).toBeChecked();
   await box(page, 'availableCreditDeliveryFreqFri').check();
   await expect(saveButton(page)).toBeDisabled();
