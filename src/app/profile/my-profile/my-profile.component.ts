@@ -126,8 +126,13 @@ export class MyProfileComponent implements OnInit, UnsavedChangesPage {
   /** The tab the opening address asked for. */
   private openingTab: string | null = null;
 
+  private closed = false;
+
   constructor() {
-    this.destroyRef.onDestroy(() => this.clickwrap.resetClickwrapSite());
+    this.destroyRef.onDestroy(() => {
+      this.closed = true;
+      this.clickwrap.resetClickwrapSite();
+    });
   }
 
   ngOnInit(): void {
@@ -238,7 +243,9 @@ export class MyProfileComponent implements OnInit, UnsavedChangesPage {
   private async createClickwrapSite(): Promise<boolean> {
     try {
       await this.clickwrap.initClickwrapSite();
-      return true;
+      // Closed while the site was being created: take it down again.
+      if (this.closed) this.clickwrap.resetClickwrapSite();
+      return !this.closed;
     } catch (err) {
       ErrorLogger.error(err, 'alertsConfirmAgreement');
       return false;
