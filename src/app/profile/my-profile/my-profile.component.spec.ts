@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
@@ -27,6 +27,7 @@ interface Setup {
   isInternalUser?: () => Promise<boolean>;
   readOnlyModeUser?: unknown;
   alertFails?: Error;
+  native?: boolean;
 }
 
 async function open(setup: Setup = {}) {
@@ -49,7 +50,10 @@ async function open(setup: Setup = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([{ path: 'myProfile', component: MyProfileComponent }]),
+      provideRouter([
+        { path: 'myProfile', component: MyProfileComponent },
+        { path: 'contractAmendments', children: [] },
+      ]),
       provideTranslateService(),
       UnsavedChangesGuard,
       { provide: CLICKWRAP_HOST, useValue: fakeClickwrap().host },
@@ -64,7 +68,7 @@ async function open(setup: Setup = {}) {
         provide: ApplicationManifestService,
         useValue: { getManifest: () => of({ features: { myprofileIsEnabled: true, tdmEnabled: setup.tdmEnabled ?? false } }) },
       },
-      { provide: PlatformService, useValue: { isNativeApp: () => false, isNotMobileFeatureToggle: () => of(true) } },
+      { provide: PlatformService, useValue: { isNativeApp: () => setup.native ?? false, isNotMobileFeatureToggle: () => of(true) } },
     ],
   });
   const harness = await RouterTestingHarness.create();
@@ -142,6 +146,22 @@ describe('MyProfileComponent', () => {
     expect(content.querySelector('img')?.getAttribute('onerror') ?? null).toBeNull();
     expect(content.innerHTML).not.toContain('onerror');
     expect(document.getElementById('availableCreditTip')?.closest('.cdk-overlay-container')).toBeFalsy();
+  });
+
+  it.each([
+    [false],
+    [true],
+  ])('the amendment link (native app: %s): a new window on the web, an in-app navigation with s and c in the app', async (native) => {
+    const { element, harness } = await open({ native });
+    await harness.fixture.whenStable();
+    const link = element.querySelector('#amendments') as HTMLAnchorElement;
+    if (!native) {
+      expect(link.getAttribute('href')).toMatch(/contractAmendments\?s=TX&c=USA$/);
+      expect(link.target).toBe('_blank');
+      return;
+    }
+    link.click();
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/contractAmendments?s=TX&c=USA'));
   });
 
   it('a tab switch with unsaved changes asks through the guard with no target; Leave without saving switches', async () => {
