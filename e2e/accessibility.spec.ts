@@ -54,6 +54,7 @@ const ROUTES: RouteCase[] = [
   { path: '/onlinePaymentAgreement', ready: (page) => page.locator('.legal-text h1'), group: 'pages' },
   { path: '/alertsUseAgreement', ready: (page) => page.locator('.legal-text h1'), group: 'pages' },
   { path: '/contractAmendments', ready: (page) => page.locator('.legal-text h1'), group: 'pages' },
+  { path: '/myProfile', ready: heading(/^My Profile/), group: 'pages' },
   { path: '/selectAccount', ready: heading(/Select Your Account|Find a Dealer User/), only: 'staff', group: 'pages' },
 ];
 

@@ -16,6 +16,7 @@ import { UserService } from './shell/user/user.service';
 import { GlobalErrorHandler } from './shell/error/global-error-handler';
 import { LocalStorageService } from './shell/platform/local-storage.service';
 import { providePlatformService } from './shell/platform/platform.service';
+import { UnsavedChangesGuard } from './shared/unsaved-changes/unsaved-changes.guard';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,6 +24,8 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     providePlatformService(),
     provideRouter(routes, withRouterConfig({ onSameUrlNavigation: 'reload' })),
+    // The leave guard of the routing, not a root singleton: My Profile's routes provide their own too.
+    UnsavedChangesGuard,
     provideHttpClient(withInterceptors([sharedReadsInterceptor, accessTokenInterceptor])),
     provideAnimationsAsync(),
     provideTranslateService({

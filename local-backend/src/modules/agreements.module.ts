@@ -1,5 +1,6 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BackendContext, callerOf, sendError } from '../api/backend-context.ts';
+import { ALERTS_AGREEMENT_GROUP, alertsAgreementKey, decodePayload } from '../api/clickwrap-payload.ts';
 import { DEALER_ID_PATTERN, findUser, requireDealerRead, requireDealerWrite } from '../api/dealer-access.ts';
 
 /**
@@ -11,7 +12,9 @@ import { DEALER_ID_PATTERN, findUser, requireDealerRead, requireDealerWrite } fr
  * - "user:{userId}".pendingAgreements: group keys of login agreements not yet accepted;
  * - "dealer:{dealerId}".requiredAgreements: clickwrap contract ids not yet accepted;
  * - "dealer:{dealerId}".automaticCheckoutAnswer: "accepted" or "declined" once answered
- *   (eligibility is `sf.sfEligible` of the user's dealer context, in "users").
+ *   (eligibility is `sf.sfEligible` of the user's dealer context, in "users");
+ * - "alerts:{userId}:{dealerId}".signed: the alerts use agreement, signed for that dealer
+ *   (set by an alert save that carries an acceptance, notification module).
  * Every answer received is appended to the collection "agreementAnswers".
  */
 
@@ -24,15 +27,6 @@ interface UserAgreementState {
 interface DealerAgreementState {
   requiredAgreements?: (number | string)[];
   automaticCheckoutAnswer?: 'accepted' | 'declined';
-}
-
-/** What the local clickwrap stand-in puts into its payload (Base64 JSON). */
-interface ClickwrapPayload {
-  site?: string;
-  signer?: string | number | null;
-  group: string;
-  contracts: { id: number | string; accepted: boolean }[];
-  agreed: boolean;
 }
 
 const USER_LOGIN_GROUP = 'group-qord-user-login-agreements';
@@ -51,16 +45,6 @@ const SF_NUMBER = { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'number' 
 /** The agreement's HTML as the back end publishes it: the five markup characters written as entities. */
 function escapeHtml(html: string): string {
   return html.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
-}
-
-function decodePayload(payload: string): ClickwrapPayload | undefined {
-  try {
-    const parsed = JSON.parse(Buffer.from(payload, 'base64').toString('utf8')) as ClickwrapPayload;
-    if (typeof parsed?.group !== 'string' || !Array.isArray(parsed.contracts) || typeof parsed.agreed !== 'boolean') return undefined;
-    return parsed;
-  } catch {
-    return undefined;
-  }
 }
 
 export default function register(api: FastifyInstance, ctx: BackendContext): void {
@@ -129,9 +113,18 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       },
     },
     async (req, reply) => {
-      if (callerOf(req).qoruserid !== req.params.userId) return sendError(reply, 403, 'You may read only your own agreements');
+      // Staff may read the agreements of the user they view; a dealer user only their own.
+      const caller = callerOf(req);
+      if (!caller.staff && caller.qoruserid !== req.params.userId) return sendError(reply, 403, 'You may read only your own agreements');
       const user = findUser(ctx, req.params.userId);
       if (!user) return sendError(reply, 404, `No user ${req.params.userId}`);
+      if (req.params.groupKey === ALERTS_AGREEMENT_GROUP) {
+        const dealerId = req.query.dealerId;
+        if (!dealerId) return sendError(reply, 400, 'dealerId is required for this agreement');
+        if (!caller.staff && !requireDealerRead(ctx, req, reply, dealerId)) return reply;
+        const signed = (state()[alertsAgreementKey(user.id, dealerId)] as { signed?: boolean } | undefined)?.signed === true;
+        return { isSigned: signed };
+      }
       const pending = userState(user.id).pendingAgreements ?? [];
       return { isSigned: !pending.includes(req.params.groupKey) };
     },
