@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { BackendContext, callerOf, sendError } from '../api/backend-context.ts';
 import { DEALER_ID_PATTERN, activeDealerIdsOf, requireDealerRead } from '../api/dealer-access.ts';
 import { SeedVehicle, chargesReportOf, dayFrom, seedChargesOf, vehicleAnswer } from './charges.data.ts';
+import { calendarReportOf, validateCalendarBody } from './calendar.data.ts';
 import { presignedUrl, putJsonObject, putObject } from './storage.module.ts';
 
 /*
@@ -205,7 +206,7 @@ const dealerQuery = (extra: Record<string, object> = {}, required: string[] = []
 export default function register(api: FastifyInstance, ctx: BackendContext): void {
   registerReportProducer('charges', (c, dealerId) => chargesReportOf(c, dealerId));
   registerReportProducer('viewinventory', (c, dealerId) => inventoryOf(c, dealerId));
-  registerReportProducer('dealercalendar', (c, dealerId) => chargesReportOf(c, dealerId));
+  registerReportProducer('dealercalendar', (c, dealerId) => calendarReportOf(c, dealerId), validateCalendarBody);
 
   api.post<{ Params: { name: string }; Body: Row }>(
     '/report/:name/request',
