@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { accessTokenFor } from './support/api-token';
 import { expectAccessible } from './support/axe';
 import { staffOpen } from './support/bank';
 import { recordRequests } from './support/header';
@@ -236,5 +237,44 @@ test.describe('in Los Angeles at 20:00 on 31 March (1 April in UTC)', () => {
     await cell(page, '2026-03-31').click();
     await tab(page, 'paymentsDueTab').click();
     await expect(dialog(page).getByRole('tabpanel')).toContainText('1G1ZD5ST8LF081003');
+  });
+});
+
+test.describe('the calendar report', () => {
+  test('its counts and amounts agree with its lists; 31 March and 1 April both have entries', async ({ browser, request }) => {
+    const token = await accessTokenFor(browser, DEALER);
+    const headers = { Authorization: token };
+    const posted = await request.post(`${API_ORIGIN}/api/report/dealercalendar/request`, { headers, data: { dealerId: '51101' } });
+    expect(posted.ok()).toBeTruthy();
+    const { requestId } = await posted.json();
+    const status = await (await request.get(`${API_ORIGIN}/api/report/dealercalendar/request/${requestId}`, { headers })).json();
+    expect(status.status).toBe('Complete');
+    const report = await (await request.get(status.preSignedUrl)).json();
+
+    const sum = (rows: Record<string, unknown>[], field: string) => Math.round(rows.reduce((s, r) => s + Number(r[field] ?? 0), 0) * 100) / 100;
+    expect(Object.keys(report.days)).toEqual(expect.arrayContaining(['2026-03-31', '2026-04-01', '2026-04-03', '2026-04-04', '2026-02-19', '2026-02-24']));
+    expect(report.overdueCount).toBe(report.overdue.vehicleCharges.length);
+    for (const [day, entry] of Object.entries<Record<string, any>>(report.days)) {
+      const due = entry['chargesDue'];
+      if (due) {
+        const overdue = due.countIncludesOverdue ? report.overdue : { vehicleCharges: [], accountCharges: [] };
+        const units = due.vehicleCharges.charges.length + due.vehicleCharges.scheduled.length + overdue.vehicleCharges.length;
+        expect(due.vehicleChargesCount, day).toBe(units);
+        expect(due.vehicleChargesPayoffCount + due.vehicleChargesCurtailCount, day).toBe(units);
+        expect(due.accountChargesCount, day).toBe(due.accountCharges.charges.length + due.accountCharges.scheduled.length + overdue.accountCharges.length);
+      }
+      const past = entry['pastPayments'];
+      if (past) {
+        expect(past.vehicleChargePaymentsCount, day).toBe(past.vehicleChargePayments.length);
+        expect(past.accountChargePaymentsCount, day).toBe(past.accountChargePayments.length);
+        expect(past.vehicleChargePaymentsAmount, day).toBe(sum(past.vehicleChargePayments, 'paymentAmount'));
+        expect(past.accountChargePaymentsAmount, day).toBe(sum(past.accountChargePayments, 'paymentAmount'));
+        for (const p of [...past.vehicleChargePayments, ...past.accountChargePayments]) expect(String(p.paymentDate).slice(0, 10), day).toBe(day);
+      }
+    }
+    // Today has both kinds; the scheduled, cancelable payment stands on a day of its own.
+    expect(report.days['2026-03-31']).toHaveProperty('pastPayments');
+    expect(report.days['2026-04-03']).toEqual({ pastPayments: expect.objectContaining({ accountChargePaymentsCount: 1 }) });
+    expect(report.days['2026-04-03'].pastPayments.accountChargePayments[0]).toMatchObject({ paymentStatus: 'SCHEDULED', cancelable: true, paymentMethod: 'ACH' });
   });
 });
