@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { Subject } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject, firstValueFrom } from 'rxjs';
+import fr from '../../../../public/assets/language/fr.json';
 import { configurePaymentsTestBed } from '../../payments/cart/testing/payments-test-bed';
 import { DealerCalendarAdapter } from '../../shared/adapters/dealer-calendar.adapter';
 import { DealerCalendarReport } from '../../shared/models/dealer-calendar-report.model';
@@ -90,6 +92,19 @@ describe('MyCalendarComponent', () => {
     expect(page.querySelector('.day-cell[data-date="2026-03-31"] app-charges-due-cell')).not.toBeNull();
     expect(page.querySelector('.day-cell[data-date="2026-04-01"] app-past-payments-cell')).not.toBeNull();
     expect(page.querySelector('.day-cell[data-date="2026-03-30"] app-date-display')).not.toBeNull();
+  });
+
+  it('names the month and the weekdays in the current language', async () => {
+    const fixture = open();
+    fixture.componentInstance.viewDate.set(new Date(2026, 2, 15));
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fr', fr);
+    await firstValueFrom(translate.use('fr'));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelector('.month-title')?.textContent?.trim()).toBe('mars 2026');
+    expect(page.querySelector('.cal-header')?.textContent).toContain('lundi');
   });
 
   it('opens nothing before the report or for a day without an entry, else the day dialog', () => {
