@@ -7,6 +7,7 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/shell/formatters/qor-date.pipe.spec.ts',
   'src/app/shared/adapters/calendar-day.spec.ts',
   'src/app/reports/**/*.spec.ts',
+  'src/app/dashboard/my-calendar/**/*.spec.ts',
 ];
 const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 

@@ -41,7 +41,7 @@ function paymentsOf(ctx: BackendContext, dealerId: string): DealerPayments | und
 }
 
 /** The answer's form of a stored payment: its date resolved against today, `dayOffset` dropped. */
-function answerOf(ctx: BackendContext, payment: StoredPayment): Record<string, unknown> {
+export function answerOf(ctx: BackendContext, payment: StoredPayment): Record<string, unknown> {
   const { dayOffset, ...rest } = payment;
   if (typeof dayOffset === 'number') rest.paymentDate = `${dayFrom(ctx.today(), dayOffset)}T10:00:00`;
   return rest;

@@ -5,6 +5,7 @@ import { DEALER_ID_PATTERN, activeDealerIdsOf, requireDealerRead } from '../api/
 import { SeedVehicle, chargesReportOf, dayFrom, seedChargesOf, vehicleAnswer } from './charges.data.ts';
 import { reportBody } from './floorplan-reports.module.ts';
 import { rentalInvoiceOf } from './rental-invoice.data.ts';
+import { calendarReportOf, validateCalendarBody } from './calendar.data.ts';
 import { presignedUrl, putJsonObject, putObject } from './storage.module.ts';
 
 /*
@@ -207,7 +208,7 @@ const dealerQuery = (extra: Record<string, object> = {}, required: string[] = []
 export default function register(api: FastifyInstance, ctx: BackendContext): void {
   registerReportProducer('charges', (c, dealerId) => chargesReportOf(c, dealerId));
   registerReportProducer('viewinventory', (c, dealerId) => inventoryOf(c, dealerId));
-  registerReportProducer('dealercalendar', (c, dealerId) => chargesReportOf(c, dealerId));
+  registerReportProducer('dealercalendar', (c, dealerId) => calendarReportOf(c, dealerId), validateCalendarBody);
 
   api.post<{ Params: { name: string }; Body: Row }>(
     '/report/:name/request',
