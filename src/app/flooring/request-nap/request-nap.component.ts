@@ -31,6 +31,14 @@ import { NapStep3Output } from './nap-step3/nap-step3-output.model';
 import { NapStep4Component, NapStep4Output } from './nap-step4/nap-step4.component';
 import { NapStep5Component } from './nap-step5/nap-step5.component';
 import { VehicleInfoService } from '../vehicle-info/vehicle-info.service';
+import { NapStep2Component } from './nap-step2/nap-step2.component';
+import { NapStep2Output } from './nap-step2/nap-step2-output.model';
+import { BlackBookDetail } from '../models/black-book-detail.model';
+import { DrillDowns } from '../models/drill-downs.model';
+import { NapValuation } from '../models/nap-valuation.model';
+import { RequestNapService } from '../valuation/request-nap.service';
+import { sessionCountry } from '../valuation/session-country';
+import { blackBookValue } from '../valuation/valuation-rules';
 
 export type NapStep = 'initializing' | 'step1' | 'step2' | 'step3' | 'step4' | 'step5';
 
@@ -49,7 +57,7 @@ export function stepNumber(step: string): number {
  */
 @Component({
   selector: 'app-request-nap',
-  imports: [SharedModule, QorProgressbarComponent, NapStep1Component, NapStep3Component, NapStep4Component, NapStep5Component],
+  imports: [SharedModule, QorProgressbarComponent, NapStep1Component, NapStep2Component, NapStep3Component, NapStep4Component, NapStep5Component],
   templateUrl: './request-nap.component.html',
   styleUrl: './request-nap.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,10 +74,15 @@ export class RequestNapComponent implements OnInit, OnDestroy {
   private readonly toastr = inject(ToastrService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly requestNapService = inject(RequestNapService);
 
   readonly step = signal<NapStep>('initializing');
   readonly napRequest = signal(new NapRequest(undefined, new NapVehicle('PASSENGER')));
   optionPlaceholderFlag = false;
+  /** The lists behind step 2's selects, kept for the whole request. */
+  drillDowns = new DrillDowns();
+  /** The last valuation detail step 2 reported. */
+  readonly blackbookDetail = signal<BlackBookDetail | undefined>(undefined);
   /** Kept for the valuation panel; reported by step 2. */
   readonly BBValue = signal<number | undefined>(undefined);
   readonly updatedValuation = signal(0);
@@ -134,6 +147,7 @@ export class RequestNapComponent implements OnInit, OnDestroy {
       vehicle = new NapVehicle();
       request.vehicle = vehicle;
       request.images = [];
+      this.drillDowns = new DrillDowns();
       this.optionPlaceholderFlag = false;
       // A detail of the earlier vehicle must not reach step 3.
       this.vehicleInfo.setmobileBBValue(null);
@@ -190,7 +204,40 @@ export class RequestNapComponent implements OnInit, OnDestroy {
     this.BOSValue = value ?? undefined;
   }
 
-  /** Start Over confirmed: a new vehicle, no images, no funding values. */
+  /** Step 2's Next or Back: the vehicle, its valuation (when held for this VIN) and the lists. */
+  fromStep2(result: NapStep2Output): void {
+    const request = this.napRequest();
+    const vehicle = result.data;
+    const detail = this.blackbookDetail();
+    // A detail received for another VIN is never posted as this vehicle's valuation.
+    if (this.isNapBlackBookEnabled() && detail && detail.vin === vehicle.vin) {
+      vehicle.valuation = NapValuation.of(
+        this.requestNapService.prepareRoughorFairValue(detail),
+        this.requestNapService.prepareAverageorGoodValue(detail),
+        this.requestNapService.prepareCleanOrExcellentValue(detail),
+      );
+      vehicle.selectedOptions = result.data.selectedOptions;
+    }
+    request.vehicle = vehicle;
+    this.optionPlaceholderFlag = result.placeholderFlag;
+    this.drillDowns = result.drillDowns;
+    this.napRequest.set(Object.assign(new NapRequest(), request));
+    if (result.step) this.step.set(result.step);
+  }
+
+  /** A valuation from step 2 (or, in the phone app, step 3): a detail, null to clear, or false for no match. */
+  blackbookValuation(reported: BlackBookDetail | null | false): void {
+    if (reported) this.blackbookDetail.set(reported);
+    const vehicle = this.napRequest().vehicle;
+    // Only a detail of this vehicle's VIN gives it a value.
+    const forThisVin = reported && reported.vin !== vehicle?.vin ? null : reported;
+    const value = blackBookValue(forThisVin, sessionCountry(), vehicle?.vehicleType, this.BBValue());
+    this.BBValue.set(value);
+    this.updatedValuation.set(value ?? 0);
+    this.isAvailableCreditMoreThanBBValue.set(this.credit().avalCredit >= this.updatedValuation());
+  }
+
+  /** Start Over in steps 2 to 4: a new passenger vehicle without images or funding; the valuation and lists stay. */
   resetNapData(): void {
     const request = this.napRequest();
     request.vehicle = new NapVehicle('PASSENGER');
