@@ -4,6 +4,7 @@ import { accessTokenFor } from './support/api-token';
 import { expectAccessible } from './support/axe';
 import { signInStaff } from './support/header';
 import { pdfTextOf } from './support/payment-road';
+import { navigateInApp } from './support/in-app-navigation';
 import { API_ORIGIN, failNext, resetBackend } from './support/session';
 import { GOOD_VIN, setFlags, stepBox } from './support/floor-a-unit';
 import {
@@ -18,6 +19,7 @@ import {
   pdf,
   sameDay,
   slot,
+  step1ToStep2,
   step3Next,
   storagePuts,
   submitButton,
@@ -60,9 +62,8 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
     const grants = await grantsOf(request);
     expect(grants.map((g) => g.filename)).toEqual([expect.stringMatching(/\.pdf$/), expect.stringMatching(/\.jpg$/), expect.stringMatching(/\.PDF$/)]);
     for (const g of grants) expect(g.filename).toMatch(NAME);
-    const exteriorPut = puts.find((p) => p.url().includes(grants[1].filename))!;
-    const headers = await exteriorPut.allHeaders();
-    expect(headers['x-amz-meta-creationdate']).toBe('03/14/2024 02:05:09 PM EDT');
+    const headers = await puts.find((p) => p.url().includes(grants[1].filename))!.allHeaders();
+    // The creation date is checked without Playwright's clock (below): its stand-in Date drops the zone of the date library's zoned dates.
     expect(Number(headers['x-amz-meta-latitude'])).toBeCloseTo(40.5, 6);
     expect(Number(headers['x-amz-meta-longitude'])).toBeCloseTo(-74.25, 6);
     expect(headers['content-type']).toBeUndefined();
@@ -134,6 +135,35 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
     await expect(stepBox(page, 1)).toHaveAttribute('aria-current', 'step');
     await expect(page.getByLabel('VIN Search')).toHaveValue('');
     expect(navigations.slice(before).filter((p) => p === '/' || p === '/login')).toEqual([]);
+
+    // The pages are still built afresh: a move between two reports shows the second one, its dealer data asked again.
+    await navigateInApp(page, '/reports');
+    await page.locator('#reports').selectOption('vehiclesDue');
+    await expect(page).toHaveURL(/\/reports\/vehiclesDue$/);
+    await request.delete(`${API_ORIGIN}/__test/requests`);
+    await page.locator('#reports').selectOption('futurePayment');
+    await expect(page).toHaveURL(/\/reports\/futurePayment$/);
+    await expect(page.locator('app-reports .my-info')).toBeVisible();
+    await expect(page.locator('#reports')).toHaveValue('futurePayment');
+    await expect
+      .poll(async () => ((await (await request.get(`${API_ORIGIN}/__test/requests`)).json()) as Array<{ path: string }>).filter((r) => r.path.startsWith('/api/branch/branch/')).length)
+      .toBe(1);
+  });
+
+  test('a JPEG chosen in Exterior goes with its EXIF capture date as New York time and its position', async ({ page, request }) => {
+    const puts = storagePuts(page);
+    await openStep3(page);
+    await chooseFile(page, 'Exterior', 'car.jpg', 'image/jpeg', datedJpeg());
+    await expect(slot(page, 'Exterior').locator('img.preview')).toBeVisible();
+    const [grant] = await grantsOf(request);
+    expect(grant.filename).toMatch(/^nap-file-.+\.jpg$/);
+    expect(grant.headers['x-amz-meta-creationdate']).toBe('03/14/2024 02:05:09 PM EDT');
+    const headers = await puts.find((p) => p.url().includes(grant.filename))!.allHeaders();
+    expect(headers['x-amz-meta-creationdate']).toBe('03/14/2024 02:05:09 PM EDT');
+    expect(headers['x-amz-meta-latitude']).toBe('40.5');
+    expect(headers['x-amz-meta-longitude']).toBe('-74.25');
+    expect(headers['content-type']).toBeUndefined();
+    expect(headers['authorization']).toBeUndefined();
   });
 
   test('a failed submission keeps step 4 with every value; a second Submit posts; a held one posts once', async ({ page, request }) => {
@@ -228,10 +258,22 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
     await expect(page.locator('#napBosAmount')).toHaveValue('900');
 
     await page.getByRole('button', { name: 'Start Over' }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(stepBox(page, 1)).toHaveAttribute('aria-current', 'step');
     await expect(page.getByLabel('Vehicle Type')).toHaveValue('PASSENGER');
-    await expect(page.locator('.nap-credit')).toContainText('Available Credit');
+    await expect(page.locator('.nap-credit')).toContainText('Available Credit : $');
+
+    // Start Over from step 3: the request is empty again, and so is the bill-of-sale slot.
+    await step1ToStep2(page);
+    await page.locator('app-nap-step2 #color').selectOption('BLACK');
+    await page.locator('app-nap-step2 #milage').fill('10');
+    await page.locator('app-nap-step2').getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(slot(page, 'Bill Of Sale').locator('input[type=file]')).toBeAttached();
+    await expect(step3Next(page)).toBeDisabled();
+    await chooseFile(page, 'Bill Of Sale', 'bill.pdf', 'application/pdf', pdf());
+    await page.getByRole('button', { name: 'Start Over' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(stepBox(page, 1)).toHaveAttribute('aria-current', 'step');
   });
 
   test('a Canadian dealer sees the Canadian conditions; a "CHECK" dealer no ACH question', async ({ page }) => {

@@ -53,9 +53,7 @@ export async function sameDay(page: Page, request: APIRequestContext): Promise<v
 export async function openStep3(page: Page, username = DEALER_ONE, query?: string, signedIn = false): Promise<void> {
   if (signedIn) {
     await navigateInApp(page, '/request-nap');
-    await vinBox(page).fill(GOOD_VIN);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await expect(page.locator('app-nap-step2')).toBeVisible();
+    await step1ToStep2(page);
   } else {
     await openStep2(page, GOOD_VIN, 'Passenger Vehicle', username, query);
   }
@@ -63,6 +61,14 @@ export async function openStep3(page: Page, username = DEALER_ONE, query?: strin
   await field(page, 'milage').fill('004512');
   await step2Button(page, 'Next').click();
   await expect(stepBox(page, 3)).toHaveAttribute('aria-current', 'step');
+}
+
+/** From step 1 of an open wizard to step 2 with the one-candidate VIN. */
+export async function step1ToStep2(page: Page): Promise<void> {
+  await vinBox(page).fill(GOOD_VIN);
+  await page.getByLabel('Vehicle Type').selectOption({ label: 'Passenger Vehicle' });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.locator('app-nap-step2')).toBeVisible();
 }
 
 export const step3Next = (page: Page) => page.locator('#nextButtonNapStep3');
