@@ -16,6 +16,8 @@ import { PlatformService } from '../../shell/platform/platform.service';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UserService } from '../../shell/user/user.service';
 import { NapVehicle } from '../models/nap-vehicle.model';
+import { BlackBookDetail } from '../models/black-book-detail.model';
+import { DrillDowns } from '../models/drill-downs.model';
 import { RequestNapComponent, stepNumber } from './request-nap.component';
 import { NapStep5Component } from './nap-step5/nap-step5.component';
 import { ApprovalsService } from '../../shared/services/approvals.service';
@@ -171,6 +173,68 @@ describe('RequestNapComponent', () => {
       page.fromStep1({ step: 'step2', data: { vehicleType: 'PASSENGER', vin: VIN }, step1FormDirty: false });
       expect(page.napRequest().vehicle).toMatchObject({ make: 'Honda', model: 'Accord', step1FormDirty: false });
       expect(page.napRequest().images).toHaveLength(1);
+    });
+  });
+
+  describe('step 2 handlers', () => {
+    const detail = (vin: string, avg = 17450.7): BlackBookDetail => ({ type: 'passengerVehicle', vin, valuation: { historyAdjustedWholeAvg: avg, historyAdjustedWholeRough: 15800, historyAdjustedWholeClean: 18900 } });
+    const leave = (vehicle: NapVehicle, step: 'step1' | 'step3' = 'step3') =>
+      page.fromStep2({ step, data: vehicle, drillDowns: Object.assign(new DrillDowns(), { makes: ['Honda'] }), placeholderFlag: true });
+
+    beforeEach(() => sessionStorage.setItem('countryCode', 'US'));
+    afterEach(() => sessionStorage.removeItem('countryCode'));
+
+    it('a detail of this VIN gives the value, the credit check and, on Next, the valuation', async () => {
+      await open();
+      page.fromStep1({ step: 'step2', data: { vehicleType: 'PASSENGER', vin: VIN }, step1FormDirty: true });
+      page.blackbookValuation(detail(VIN));
+      expect([page.BBValue(), page.updatedValuation(), page.isAvailableCreditMoreThanBBValue()]).toEqual([17450, 17450, true]);
+      page.blackbookValuation(detail(VIN, 70000));
+      expect(page.isAvailableCreditMoreThanBBValue()).toBe(false);
+      page.blackbookValuation(detail(VIN));
+      const options = [{ name: 'Power Sunroof', uoc: 'SR' }];
+      leave(Object.assign(new NapVehicle('PASSENGER', VIN), { make: 'Honda', selectedOptions: options }));
+      expect(page.napRequest().vehicle).toMatchObject({ make: 'Honda', selectedOptions: options, valuation: { wholeRough: 15800, wholeAverage: 17450.7, wholeClean: 18900 } });
+      expect([page.step(), page.optionPlaceholderFlag, page.drillDowns.makes]).toEqual(['step3', true, ['Honda']]);
+    });
+
+    it('null and false keep the held detail but clear the value', async () => {
+      await open();
+      page.fromStep1({ step: 'step2', data: { vehicleType: 'PASSENGER', vin: VIN }, step1FormDirty: true });
+      page.blackbookValuation(detail(VIN));
+      page.blackbookValuation(null);
+      expect([page.BBValue(), page.updatedValuation()]).toEqual([undefined, 0]);
+      page.blackbookValuation(false);
+      expect(page.blackbookDetail()?.vin).toBe(VIN);
+    });
+
+    it('after a change of VIN a vehicle without a match has no value and leaves without a valuation', async () => {
+      await open();
+      page.fromStep1({ step: 'step2', data: { vehicleType: 'PASSENGER', vin: VIN }, step1FormDirty: true });
+      page.blackbookValuation(detail(VIN));
+      const other = '2HGFC2F52KH000808';
+      page.fromStep1({ step: 'step2', data: { vehicleType: 'PASSENGER', vin: other }, step1FormDirty: true });
+      page.blackbookValuation(null);
+      page.blackbookValuation(false);
+      // A detail of another VIN (say, the phone app's late answer) gives this vehicle no value either.
+      page.blackbookValuation(detail(VIN));
+      expect(page.BBValue()).toBeUndefined();
+      leave(new NapVehicle('PASSENGER', other));
+      expect(page.napRequest().vehicle?.valuation).toBeUndefined();
+    });
+
+    it('Start Over gives a new passenger vehicle without images or funding, and keeps the valuation and lists', async () => {
+      await open();
+      page.fromStep1({ step: 'step2', data: { vehicleType: 'HDT', vin: VIN }, step1FormDirty: true });
+      page.blackbookValuation({ ...detail(VIN), type: 'hdt', valuation: { adjustedWholeAvg: 58500 } });
+      page.napRequest().fundingOptions = {} as never;
+      page.BOSValue = 100;
+      page.drillDowns.makes = ['Freightliner'];
+      page.resetNapData();
+      expect(page.napRequest().vehicle).toEqual(new NapVehicle('PASSENGER'));
+      expect(page.napRequest().images).toEqual([]);
+      expect(page.napRequest().fundingOptions).toBeUndefined();
+      expect([page.step(), page.BOSValue, page.BBValue(), page.drillDowns.makes]).toEqual(['step1', undefined, 58500, ['Freightliner']]);
     });
   });
 

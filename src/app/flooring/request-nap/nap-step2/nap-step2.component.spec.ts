@@ -3,7 +3,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
+import { MatDialog } from '@angular/material/dialog';
 import { CustomerService } from '../../../shell/dealer/customer.service';
 import { Dealer } from '../../../shell/dealer/dealer.model';
 import { PlatformService } from '../../../shell/platform/platform.service';
@@ -315,6 +316,34 @@ describe('NapStep2Component', () => {
       expect(info.vehicleOptionData.value).toBeNull();
       expect(outputs[0]).toMatchObject({ step: 'step1', data: { vin: VIN, vehicleType: 'PASSENGER', make: 'Honda', vinExploded: true } });
       expect(outputs[0].data.step1FormDirty).toBeUndefined();
+    });
+
+    it.each([
+      [true, 1, false],
+      [false, 0, false],
+      [undefined, 0, false],
+    ])('Start Over closed with %s resets %i times', (answer, resets, adjust) => {
+      open({ flag: false });
+      one('usedcar/vin/').flush({});
+      const customers = TestBed.inject(CustomerService);
+      customers.isAdjustValueClicked.next(true);
+      vi.spyOn(fixture.debugElement.injector.get(MatDialog), 'open').mockReturnValue({ afterClosed: () => of(answer) } as never);
+      let count = 0;
+      step.reset.subscribe(() => count++);
+      step.openDialog();
+      expect(count).toBe(resets);
+      expect(customers.isAdjustValueClicked.value).toBe(resets ? adjust : true);
+    });
+
+    it.each([
+      [false, true],
+      [true, false],
+    ])('a visit after step 1 changed by hand (%s) restores the last options with the placeholder flag: %s', (dirty, flag) => {
+      const options = [{ name: 'Tow Package', uoc: 'TOW' }];
+      open({ vehicle: { vinExploded: true, make: 'Jeep', step1FormDirty: dirty, odometer: '100' } });
+      TestBed.inject(VehicleInfoService).setVehicleOptions(options);
+      expect(step.vehicleOptionList).toEqual(options);
+      expect(step.optionPlaceholderFlag).toBe(flag);
     });
 
     it.each([
