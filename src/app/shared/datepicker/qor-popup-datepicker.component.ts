@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl } from '@angular/forms';
+import { AbstractControl } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addDays, addMonths, endOfDay, format, isAfter, isSameDay, isSameMonth, isValid, parseISO, startOfMonth, startOfWeek } from 'date-fns';
 import { enUS } from 'date-fns/locale';
@@ -49,7 +49,7 @@ export function popupDateOf(value: unknown): Date | null {
   },
 })
 export class QorPopupDatepickerComponent implements OnInit {
-  readonly control = input.required<FormControl>();
+  readonly control = input.required<AbstractControl>();
   readonly options = input<PopupDatepickerOptions>({});
   /** Labels the field for assistive technology. */
   readonly labelledBy = input<string | undefined>(undefined);
