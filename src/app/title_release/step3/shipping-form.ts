@@ -28,7 +28,7 @@ export function buildShippingForm(reason: TitleStatusCode | undefined, previous:
   const control = (value: unknown, validators: ValidatorFn[] = []) => new FormControl<unknown>(value ?? null, validators);
   const controls: Record<string, FormControl> = {};
   if (isAuction(reason)) {
-    controls['history'] = control(null, [Validators.required]);
+    controls['history'] = control('', [Validators.required]);
     controls['auctionName'] = control(p.auctionName, [Validators.required, maxLength('auctionName')]);
     if (reason === 'F') controls['saleDate'] = control(p.saleDate, [Validators.required]);
   } else {

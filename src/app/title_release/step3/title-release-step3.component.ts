@@ -110,14 +110,8 @@ export class TitleReleaseStep3Component implements OnInit {
         label: labelOf([a.attention, labelOf([a.streetnumber, a.streetname]).replace(', ', ' '), a.apartment, a.city, a.stateorprovince, a.postalcode, a.country, a.phonenumber]),
       })),
   );
-  readonly listedCandidates = computed(() =>
-    this.candidates()
-      .filter((a) => !this.util.isPOBoxAddress(a))
-      .map((a) => ({
-        id: String(a.addressid ?? ''),
-        label: labelOf([a.nickname, a.attention, `${a.streetnumber ?? ''} ${a.address1 ?? ''}`, a.apartment, a.city, a.stateorprovince, a.postalcode, a.country]),
-      })),
-  );
+  /** The candidates the list offers, with their labels; taken when the candidates change, before a choice splits a street. */
+  readonly listedCandidates = signal<Array<{ id: string; label: string }>>([]);
   readonly chosen = computed(() => this.selectedHistory() ?? this.selectedAddress());
   readonly showAuctionName = computed(() => {
     const record = this.selectedHistory();
@@ -242,7 +236,7 @@ export class TitleReleaseStep3Component implements OnInit {
       .subscribe({
         next: (manifest) => {
           this.shippingValidation = isFeatureOn(manifest, 'shippingValidation');
-          this.candidates.set(dealerCandidates(this.data().dealer?.dealerAddress, this.util, this.shippingValidation));
+          this.setCandidates(dealerCandidates(this.data().dealer?.dealerAddress, this.util, this.shippingValidation));
           const preferred = defaultDealerAddress(this.candidates(), this.util, this.shippingValidation);
           if (preferred) {
             this.control('deliveryAddress').setValue(String(preferred.addressid ?? ''));
@@ -253,6 +247,18 @@ export class TitleReleaseStep3Component implements OnInit {
         // The application's error handler reports it and hides the spinner.
         error: (err: unknown) => this.errorHandler.handleError(err),
       });
+  }
+
+  private setCandidates(candidates: DealerAddress[]): void {
+    this.candidates.set(candidates);
+    this.listedCandidates.set(
+      candidates
+        .filter((a) => !this.util.isPOBoxAddress(a))
+        .map((a) => ({
+          id: String(a.addressid ?? ''),
+          label: labelOf([a.nickname, a.attention, `${a.streetnumber ?? ''} ${a.address1 ?? ''}`, a.apartment, a.city, a.stateorprovince, a.postalcode, a.country]),
+        })),
+    );
   }
 
   /** A pick in the dealer-address list (and the default choice). */
@@ -296,7 +302,7 @@ export class TitleReleaseStep3Component implements OnInit {
     const dealerId = this.users.getLoggedInDealerId() ?? '';
     this.customers.getDealer(dealerId).subscribe({
       next: (dealer) => {
-        this.candidates.set(dealerCandidates(dealer?.dealerAddress, this.util, true));
+        this.setCandidates(dealerCandidates(dealer?.dealerAddress, this.util, true));
         const chosen = savedDealerAddress(saved, this.candidates());
         if (!chosen) {
           this.noDealerAddress();
@@ -360,9 +366,9 @@ export class TitleReleaseStep3Component implements OnInit {
         const history = this.control('history');
         if (this.pk !== undefined) {
           const at = this.listedRecent().findIndex((entry) => String(entry.record.pk) === String(this.pk));
-          history.setValue(at >= 0 ? String(at) : null);
+          history.setValue(at >= 0 ? String(at) : '');
         } else {
-          history.setValue(null);
+          history.setValue('');
         }
         void this.spinner.hide();
       },
@@ -399,7 +405,7 @@ export class TitleReleaseStep3Component implements OnInit {
   addNewAddress(): void {
     this.openDialog('addAuction', {}).subscribe((result) => {
       if (!isSaved(result)) {
-        this.control('history').setValue(null);
+        this.control('history').setValue('');
         this.clearChoice();
         return;
       }
@@ -418,7 +424,7 @@ export class TitleReleaseStep3Component implements OnInit {
   showEditErrorDialog(error: unknown): void {
     this.openDialog('editAuction', { address: this.convertToDealerAddress(), error }).subscribe((result) => {
       if (result === 'cancelled') {
-        this.control('history').setValue(null);
+        this.control('history').setValue('');
         this.clearChoice();
         return;
       }
