@@ -210,8 +210,8 @@ test.describe('reason D: titles to the dealer', () => {
     await list.selectOption('86000305');
     await resave;
     const dialog = page.locator('app-dealer-address');
-    await expect(dialog).toBeVisible();
-    await dialog.getByRole('button', { name: 'Cancel' }).first().click();
+    await expect(page.getByRole('dialog', { name: "Hmm, FedEx can't find that address." })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(list).toHaveValue('');
     await expect(submit(page)).toBeDisabled();
@@ -319,9 +319,8 @@ test.describe('on a Pixel 7', () => {
   test.use(pixel);
 
   test('step 3 works, and the address dialog slides in from the bottom with full-width fields and centred buttons', async ({ page }) => {
-    await signIn(page, SHIPPER);
-    await page.goto('/titleRelease?nativePlatform=android&appVersion=2.5.0');
-    await expect(page.locator('app-step1')).toBeVisible();
+    await signIn(page, SHIPPER, /\/mobileHome$/);
+    await openTitleRelease(page, true);
     await toStepThree(page, /Send the title\(s\) to me/, 1);
     await expect(field(page, 'deliveryAddress')).toHaveValue('86000302');
     await field(page, 'deliveryAddress').selectOption('addAddress');
