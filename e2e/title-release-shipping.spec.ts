@@ -254,6 +254,66 @@ test.describe('reason D: titles to the dealer', () => {
   });
 });
 
+test.describe('addresses typed in the dialog', () => {
+  test('D: a new address is stored "BUSINESS", offered after the wizard restarts, and carried into the payload and the confirmation', async ({ page }) => {
+    await signIn(page, SHIPPER);
+    await openTitleRelease(page);
+    await toStepThree(page, /Send the title\(s\) to me/, 1);
+    await field(page, 'deliveryAddress').selectOption('addAddress');
+    const dialog = page.locator('app-dealer-address');
+    await dialog.getByLabel('Nickname').fill('Annex');
+    await dialog.getByLabel('Street Number').fill('3300');
+    await dialog.getByLabel('Street Name').fill('Peachtree Pkwy');
+    await dialog.getByLabel('Zip Code').pressSequentially('30341');
+    await dialog.getByLabel('Zip Code').press('Enter');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toHaveCount(0);
+    // The dialog reads the dealer again, and each dealer record runs the page's gate:
+    // the wizard starts again at step 1 with the request kept, and the new address is offered.
+    await expect(page.locator('app-step1')).toBeVisible();
+    await expect(page.locator('app-step1').getByLabel(/Send the title\(s\) to me/)).toBeChecked();
+    await page.locator('#nextButtonStep1').getByRole('button').click();
+    await page.locator('#nextButtonStep2').getByRole('button').click();
+    const token = await accessTokenOf(page);
+    const dealer = await (await page.request.get(`${API_ORIGIN}/api/customer/dealer/51601`, { headers: { Authorization: token } })).json();
+    const annex = (dealer.dealerAddress as Array<Record<string, unknown>>).find((a) => a['nickname'] === 'Annex')!;
+    expect(annex).toMatchObject({ locationTypeName: 'BUSINESS', validatedAddress: 'Y', validationSource: 'FEDEX' });
+    await field(page, 'deliveryAddress').selectOption(String(annex['addressid']));
+    await expect(field(page, 'nickname')).toHaveValue('Annex');
+    await expect(field(page, 'address1')).toHaveValue('Peachtree Pkwy');
+    await field(page, 'reasonForTitle').fill('Auditing');
+    await agreementBox(page).check();
+    const requests = recordApi(page);
+    await submit(page).click();
+    await expect(stepFour(page).locator('#confirmationDeliveryAddress')).toContainText('3300 Peachtree Pkwy');
+    const [payload] = bodiesOf(requests, 'POST', '/approvals/titlerelease/');
+    expect(payload).toMatchObject({ address1: '3300 Peachtree Pkwy', streetName: 'Peachtree Pkwy', city: 'Atlanta', state: 'GA', postalCode: '30341' });
+  });
+
+  test('J: an auction typed by hand offers Edit, has no sale date, and the street line begins with the number', async ({ page }) => {
+    await signIn(page, AUCTION_DEALER);
+    await openTitleRelease(page);
+    await toStepThree(page, /potential sale/, 1);
+    await field(page, 'history').selectOption('addAddress');
+    const dialog = page.locator('app-dealer-address');
+    await dialog.getByRole('combobox', { name: 'Auction Name' }).fill('Riverside Dealer Sale');
+    await dialog.getByLabel('Street Number').fill('3300');
+    await dialog.getByLabel('Street Name').fill('Peachtree Pkwy');
+    await dialog.getByRole('textbox', { name: 'Phone Number' }).fill('404-555-0111');
+    await dialog.getByLabel('Zip Code').pressSequentially('30341');
+    await dialog.getByLabel('Zip Code').press('Enter');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(field(page, 'auctionName')).toHaveValue('Riverside Dealer Sale');
+    await expect(stepThree(page).getByRole('button', { name: 'Edit' })).toBeVisible();
+    await expect(stepThree(page).locator('qor-popup-datepicker')).toHaveCount(0);
+    await agreementBox(page).check();
+    await submit(page).click();
+    await expect(stepFour(page).locator('#confirmationAuctionName')).toContainText('Riverside Dealer Sale');
+    await expect(stepFour(page).locator('#confirmationAuctionName')).toContainText('3300 Peachtree Pkwy');
+  });
+});
+
 test.describe('the request endpoint refuses bad bodies', () => {
   test('no payload, another locale, a title the lender does not hold, F without a sale date, no role: nothing recorded', async ({ browser, request }) => {
     const token = await accessTokenFor(browser, SHIPPER);
@@ -330,9 +390,11 @@ test.describe('on a Pixel 7', () => {
     const viewport = page.viewportSize()!;
     const box = (await panel.boundingBox())!;
     expect(Math.round(box.y + box.height)).toBe(viewport.height);
-    const input = (await panel.locator('input').first().boundingBox())!;
     const form = (await panel.locator('form').first().boundingBox())!;
-    expect(input.width).toBeGreaterThan(form.width * 0.8);
+    const fields = await panel.locator('.mat-mdc-form-field').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+    expect(fields.length).toBeGreaterThan(3);
+    // Every field takes the row; the postal code shares its row only with its own search button.
+    for (const width of fields) expect(width).toBeGreaterThan(form.width - 56);
     const actions = (await panel.locator('.mat-mdc-dialog-actions').boundingBox())!;
     const buttons = await panel.locator('.mat-mdc-dialog-actions button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
     const left = Math.min(...buttons.map((b) => b.left)) - actions.x;
