@@ -314,6 +314,31 @@ test.describe('addresses typed in the dialog', () => {
   });
 });
 
+test('F: the dialog\'s sale date offers no later day than today, is saved as yyyy-MM-dd and fills step 3', async ({ page }) => {
+  await signIn(page, AUCTION_DEALER);
+  await openTitleRelease(page);
+  await toStepThree(page, /Vehicle\(s\) sold/, 1);
+  await field(page, 'history').selectOption('addAddress');
+  const dialog = page.locator('app-dealer-address');
+  await dialog.getByRole('combobox', { name: 'Auction Name' }).fill('Riverside Dealer Sale');
+  await dialog.getByLabel('Street Number').fill('3300');
+  await dialog.getByLabel('Street Name').fill('Peachtree Pkwy');
+  await dialog.getByRole('textbox', { name: 'Phone Number' }).fill('404-555-0111');
+  await dialog.getByLabel('Zip Code').pressSequentially('30341');
+  await dialog.getByLabel('Zip Code').press('Enter');
+  await expect(dialog.locator('app-qor-datepicker')).toHaveCount(0);
+  await dialog.locator('qor-popup-datepicker .calendar-button').click();
+  const today = new Date();
+  const tomorrow = addDays(today, 1);
+  if (tomorrow.getMonth() === today.getMonth()) await expect(dialog.locator(`.day[data-day="${tomorrow.getDate()}"]`)).toBeDisabled();
+  await dialog.locator(`.day[data-day="${today.getDate()}"]`).click();
+  const saved = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/customer/dealer/50381/auction/address'));
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  expect((await saved).postDataJSON()).toMatchObject({ saleDate: format(today, 'yyyy-MM-dd') });
+  await expect(dialog).toHaveCount(0);
+  await expect(stepThree(page).locator('qor-popup-datepicker input')).toHaveValue(format(today, 'MM/dd/yyyy'));
+});
+
 test.describe('the request endpoint refuses bad bodies', () => {
   test('no payload, another locale, a title the lender does not hold, F without a sale date, no role: nothing recorded', async ({ browser, request }) => {
     const token = await accessTokenFor(browser, SHIPPER);
