@@ -66,6 +66,8 @@ describe('QordUtil payment rules', () => {
   });
 
   it('removes exactly the payment keys of session storage', () => {
+    // Start from an empty store: other test files may leave keys behind.
+    sessionStorage.clear();
     for (const key of ['reviewPagePaymentDate', 'selectedBankAccountId', 'pickUpTitle', 'selectedDealerAddressId', 'dealerId']) {
       sessionStorage.setItem(key, 'x');
     }
