@@ -5,6 +5,7 @@ import { RoleGuard } from '../shell/guards/role.guard';
 import { UserReadyGuard } from '../shell/guards/user-ready.guard';
 import { FuturePaymentComponent } from './future-payment/future-payment.component';
 import { OutstandingBalancesComponent } from './outstanding-balances/outstanding-balances.component';
+import { PaymentHistoryComponent } from './payment-history/payment-history.component';
 import { ReportsComponent } from './reports-page/reports.component';
 import { REPORT_PROVIDERS } from './reports.providers';
 import { VehiclesOnFloorplanComponent } from './vehicles-on-floorplan/vehicles-on-floorplan.component';
@@ -22,7 +23,7 @@ export default [
     canActivateChild: [AuthGuard, UserReadyGuard, RoleGuard],
     children: [
       { path: 'vehiclesOnFloorplan', component: VehiclesOnFloorplanComponent, data: REPORT_ROLES },
-      { path: 'paymentHistory', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'paymentHistory', component: PaymentHistoryComponent, data: REPORT_ROLES },
       { path: 'summaryFees', component: SummaryFeesComponent, data: REPORT_ROLES },
       { path: 'futurePayment', component: FuturePaymentComponent, data: REPORT_ROLES },
       { path: 'vehiclesDue', component: VehiclesDueComponent, data: REPORT_ROLES },

@@ -23,6 +23,7 @@ import { UserService } from '../../shell/user/user.service';
 import { ReportResultsComponent } from '../report-results/report-results.component';
 import { CellFormatters, displayRows, emptySummary, exportRow, summaryOf, withDayCache } from './report-cells';
 import { DOCS_COLUMN, DisplayRow, ReportColumn, ReportTotal } from './report-column.model';
+import { fieldIfNotBlank } from './report-values';
 
 /** Holders see the documents column and have its links looked up. */
 const READ_DOCUMENT = 'read-document';
@@ -158,9 +159,9 @@ export abstract class ReportPage<R extends ReportRow> {
     return new ExportTable(this.summaryTitles(), [this.totals.map((t) => summary[t.field])]);
   }
 
-  /** A filter value for the request body: the text when it is not blank, else nothing. */
+  /** A filter value for the request body: a text that is not empty, as typed; else nothing. */
   getFieldIfNotBlank(value: unknown): string | undefined {
-    return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+    return fieldIfNotBlank(value);
   }
 
   getReport(): void {
