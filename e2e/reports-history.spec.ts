@@ -252,7 +252,7 @@ test.describe('payment history', () => {
     await expect(cells(others(page), 'fees')).toHaveText(['$200.00', '$75.00', '$150.00']);
     await expect(history(page).locator('.summary-table')).toHaveCount(0);
     await scrolled(page);
-    await expectAccessible(page, 'app-payment-history');
+    await expectAccessible(page, 'app-payment-history app-report-results');
 
     // The user's own sorts, then a run over other days: the default sorts again.
     await vehicles(page).locator('mat-header-cell', { hasText: 'Floor Date' }).click();
@@ -307,7 +307,7 @@ test.describe('payment history', () => {
     await expect(vehicles(page).locator('mat-header-cell.mat-column-docsColumn')).toHaveCount(0);
   });
 
-  test('three empty lists show "No records found." alone; an answer without the overage list fails', async ({ page }) => {
+  test('three empty lists show "No records found." alone', async ({ page }) => {
     await openHistory(page, EMPTY);
     await runHistory(page);
     await expect(history(page).getByText('No records found.')).toBeVisible();
@@ -387,7 +387,7 @@ test.describe('payment history', () => {
       await expect(vehicles(page).locator('app-material-mobile-sort mat-select')).toContainText('Floor Date');
       await expect(others(page).locator('app-material-mobile-sort mat-select')).toContainText('Receipt Date');
       await scrolled(page);
-      await expectAccessible(page, 'app-payment-history');
+      await expectAccessible(page, 'app-payment-history app-report-results');
     });
   });
 });
