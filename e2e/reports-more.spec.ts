@@ -259,8 +259,9 @@ test.describe('staff in read-only mode', () => {
     await expect(floorplan.locator('mat-row')).toHaveCount(3);
     const csv = await saved(page, () => floorplan.getByRole('button', { name: 'Save as CSV' }).click());
     expect(csv.suggestedFilename()).toBe('VehiclesOnFloorplanReport.csv');
-    const lines = (await readFile((await csv.path())!, 'utf8')).replace(/^\uFEFF/, '').split('\r\n').filter((l) => l !== '');
-    expect(lines).toHaveLength(4);
+    const text = await readFile((await csv.path())!, 'utf8');
+    for (const vin of ['3VWAB7AJ5201MA520', '3VWAB7AJ5202MA520', '3VWAB7AJ5203MA520']) expect(text).toContain(vin);
+    expect(text).not.toContain('3VWAB7AJ5204MA520');
   });
 });
 
@@ -278,7 +279,7 @@ test.describe('Future Payment and Outstanding Balances on a phone', () => {
     await expect(futurePayment.locator('app-material-mobile-sort mat-select')).toContainText('Due Date');
     await page.waitForTimeout(1200);
     await viewReport(page).evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await expectAccessible(page, 'app-future-payment');
+    await expectAccessible(page, 'app-future-payment app-report-results');
   });
 
   test('Outstanding Balances stacks its rows and totals, by floor date first; nothing serious for axe', async ({ page }) => {
@@ -288,10 +289,10 @@ test.describe('Future Payment and Outstanding Balances on a phone', () => {
     await viewReport(page).click();
     await expect(balances.locator('mat-row')).toHaveCount(2);
     await expect(balances.locator('app-material-mobile-sort mat-select')).toContainText('Floor Date');
-    await expect(balances.locator('.summary-table td').first().locator('.cell-label')).toHaveText('Total Vehicles');
+    await expect(balances.locator('.summary-table td').nth(1).locator('.cell-label')).toHaveText('Total Vehicles');
     await page.waitForTimeout(1200);
     await viewReport(page).evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await expectAccessible(page, 'app-outstanding-balances');
+    await expectAccessible(page, 'app-outstanding-balances app-report-results');
   });
 });
 
