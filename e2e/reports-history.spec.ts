@@ -255,10 +255,15 @@ test.describe('payment history', () => {
     await expectAccessible(page, 'app-payment-history app-report-results');
 
     // The user's own sorts, then a run over other days: the default sorts again.
-    await vehicles(page).locator('mat-header-cell', { hasText: 'Floor Date' }).click();
+    // From newest first a header click clears the sort, a second sorts oldest first.
+    const floorHeader = vehicles(page).locator('mat-header-cell', { hasText: 'Floor Date' });
+    await floorHeader.click();
+    await floorHeader.click();
     await expect(cells(vehicles(page), 'flooredDate')).toHaveText(['12/15/24', '01/14/25']);
-    await others(page).locator('mat-header-cell', { hasText: 'Receipt Date' }).click();
-    await expect(cells(others(page), 'receiptDate').first()).toHaveText('03/03/25');
+    const receiptHeader = others(page).locator('mat-header-cell', { hasText: 'Receipt Date' });
+    await receiptHeader.click();
+    await receiptHeader.click();
+    await expect(cells(others(page), 'receiptDate')).toHaveText(['03/03/25', '03/08/25', '03/10/25']);
     await pickDay(page, 0, 1, 1);
     await pickDay(page, 1, 9);
     await viewReport(page).click();
