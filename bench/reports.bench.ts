@@ -136,12 +136,12 @@ async function typeFilter(page: Page, text: string, waitForChange = true): Promi
   return page.evaluate(
     ([value, wait]) =>
       new Promise<number>((resolve) => {
-        const first = () => document.querySelector('app-vehicles-on-floorplan mat-row')?.textContent ?? '';
-        const before = first();
+        // No named helpers in here: the bench runner would wrap them in a function the page lacks.
+        const before = document.querySelector('app-vehicles-on-floorplan mat-row')?.textContent ?? '';
         const input = document.querySelector<HTMLInputElement>('#vehiclesOnFloorplanFilter')!;
         const start = performance.now();
         const observer = new MutationObserver(() => {
-          if (first() !== before) {
+          if ((document.querySelector('app-vehicles-on-floorplan mat-row')?.textContent ?? '') !== before) {
             observer.disconnect();
             resolve(performance.now() - start);
           }
