@@ -19,7 +19,8 @@ import { OveragePaymentRow } from './overage-payment-row.model';
 import { PaymentHistoryResult } from './payment-history-result.model';
 import { OTHER_PAYMENT_COLUMNS, VEHICLE_PAYMENT_COLUMNS } from './payment-history.columns';
 import { PaymentHistoryAdapter } from './payment-history.adapter';
-import { PaymentHistoryComponent, mergeMCCAndOveragePaymentsForTable } from './payment-history.component';
+import { mergeMCCAndOveragePaymentsForTable } from './other-payments';
+import { PaymentHistoryComponent } from './payment-history.component';
 import { VehiclePaymentHistoryRow } from './vehicle-payment-history-row.model';
 
 const answer = (lists: Partial<Record<'vehiclePaymentsDO' | 'masterPaymentsDO' | 'overagePaymentsDO', unknown>>) => ({ dealerPastPaymentsDO: lists });

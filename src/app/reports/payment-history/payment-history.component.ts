@@ -28,6 +28,7 @@ import { REPORT_SPINNER } from '../shared/report-page';
 import { fieldIfNotBlank } from '../shared/report-values';
 import { MasterContractChargePaymentRow } from './master-contract-charge-payment-row.model';
 import { OtherPaymentRow } from './other-payment-row.model';
+import { mergeMCCAndOveragePaymentsForTable } from './other-payments';
 import { OveragePaymentRow } from './overage-payment-row.model';
 import { PaymentHistoryResult } from './payment-history-result.model';
 import { OTHER_PAYMENT_COLUMNS, VEHICLE_PAYMENT_COLUMNS } from './payment-history.columns';
@@ -40,35 +41,6 @@ export const PAYMENT_HISTORY_MONTHS = 18;
 const READ_DOCUMENT = 'read-document';
 const VEHICLE_SORT: DefaultSort = { column: 'flooredDate', direction: 'desc' };
 const OTHER_SORT: DefaultSort = { column: 'receiptDate', direction: 'desc' };
-
-/** Master-contract charge payments first, then overages, each in answer order. */
-export function mergeMCCAndOveragePaymentsForTable(
-  master: readonly MasterContractChargePaymentRow[],
-  overages: readonly OveragePaymentRow[],
-): OtherPaymentRow[] {
-  const fromMaster = master.map((p) =>
-    Object.assign(new OtherPaymentRow(), {
-      description: p.chargeDescription,
-      chargeDate: p.chargeDate,
-      receiptDate: p.paymentDate,
-      fundType: p.paymentMethod,
-      checkNum: p.checkNumber,
-      fees: p.paymentAmount,
-      submittedDate: p.submittedDate,
-    }),
-  );
-  const fromOverages = overages.map((p) =>
-    Object.assign(new OtherPaymentRow(), {
-      description: p.overageType === 'UNAPPLIED' ? p.overageType : `${String(p.overageType ?? '')} OVERAGE`,
-      receiptDate: p.paymentDate,
-      fundType: p.paymentMethod,
-      checkNum: p.checkNumber,
-      fees: p.paymentAmount,
-      submittedDate: p.submittedDate,
-    }),
-  );
-  return [...fromMaster, ...fromOverages];
-}
 
 /** The dealer's payments over a range of days: on floored vehicles, and the others (account charges, overages). */
 @Component({
