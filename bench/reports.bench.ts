@@ -1,5 +1,5 @@
 /*
- * Vehicles Due for a dealer with many floored units: seeds the local back end
+ * Vehicles Due and Vehicles on Floorplan for a dealer with many floored units: seeds the local back end
  * with N units (default 5,000) due within the next 30 days for dealer 50401,
  * signs in with Debian's Chromium, runs the report and prints
  *   - first page: from the end of the report's download to the first 10 rows drawn;
@@ -7,7 +7,11 @@
  *   - CSV and PDF: from the click on the export icon to the saved file,
  * beside papaparse's `unparse` and plain jspdf-autotable (default settings) on
  * the same rows in this process; and the document look-ups of the first page,
- * of the next one and of paging back.
+ * of the next one and of paging back. Then Vehicles on Floorplan, RUNS times
+ * each: from the end of the report's download to the first page, from a key
+ * typed in the filter to the filtered first page, and the CSV and PDF of a
+ * filtered set, each run followed by papaparse and jspdf-autotable on the
+ * same rows (median and range of the runs).
  *
  *   npx tsx bench/reports.bench.ts [units] [port]
  *
@@ -20,7 +24,7 @@ import { Page, chromium } from '@playwright/test';
 import { jsPDF } from 'jspdf';
 import { autoTable } from 'jspdf-autotable';
 import Papa from 'papaparse';
-import { CHROMIUM_PATH, ngBuild, signIn, startBackend, stopBackend } from './support/bench-kit.ts';
+import { CHROMIUM_PATH, ngBuild, ratioSummary, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
 
 const units = Number(process.argv[2] ?? 5000);
 const port = Number(process.argv[3] ?? 4420);
@@ -28,6 +32,9 @@ const dist = `.e2e-build/${port}/browser`;
 const api = `http://localhost:${port + 1}`;
 const portal = `http://localhost:${port}`;
 const DEALER = '50401';
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+/** Leaves one unit in 14 (the seed's Jeeps). */
+const FILTER_WORD = 'jeep';
 
 type Row = Record<string, unknown>;
 interface Logged {
@@ -74,7 +81,7 @@ async function linksSettled(page: Page): Promise<void> {
 async function timedDownload(page: Page, name: string): Promise<{ ms: number; path: string }> {
   const download = page.waitForEvent('download', { timeout: 120_000 });
   const start = Date.now();
-  await page.getByRole('button', { name }).click();
+  await page.getByRole('button', { name }).first().click();
   const file = await download;
   const path = await file.path();
   return { ms: Date.now() - start, path };
@@ -92,6 +99,89 @@ function plainPdf(header: string[], rows: string[][]): number {
   autoTable(doc, { head: [header], body: rows });
   doc.output('arraybuffer');
   return performance.now() - start;
+}
+
+async function goTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+/** Opens Vehicles on Floorplan anew: the time from the end of the report's download to its first 10 rows. */
+async function floorplanFirstPage(page: Page): Promise<number> {
+  await goTo(page, '/reports/vehiclesDue');
+  await page.locator('app-vehicles-due').waitFor();
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    const marks = ((window as unknown as { __fp: Record<string, number> }).__fp = {});
+    const observer = new MutationObserver(() => {
+      if (!marks['firstPage'] && document.querySelectorAll('app-vehicles-on-floorplan mat-row').length >= 10) {
+        marks['firstPage'] = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await goTo(page, '/reports/vehiclesOnFloorplan');
+  await page.waitForFunction(() => (window as unknown as { __fp: Record<string, number> }).__fp['firstPage'], null, { timeout: 120_000 });
+  return page.evaluate(() => {
+    const download = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/storage/')).at(-1) as PerformanceResourceTiming;
+    return (window as unknown as { __fp: Record<string, number> }).__fp['firstPage'] - download.responseEnd;
+  });
+}
+
+/** Sets the filter's text as typing does: the time until the first shown row changes (or half a second later, unwaited). */
+async function typeFilter(page: Page, text: string, waitForChange = true): Promise<number> {
+  return page.evaluate(
+    ([value, wait]) =>
+      new Promise<number>((resolve) => {
+        // No named helpers in here: the bench runner would wrap them in a function the page lacks.
+        const before = document.querySelector('app-vehicles-on-floorplan mat-row')?.textContent ?? '';
+        const input = document.querySelector<HTMLInputElement>('#vehiclesOnFloorplanFilter')!;
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if ((document.querySelector('app-vehicles-on-floorplan mat-row')?.textContent ?? '') !== before) {
+            observer.disconnect();
+            resolve(performance.now() - start);
+          }
+        });
+        observer.observe(document.querySelector('app-vehicles-on-floorplan')!, { childList: true, subtree: true, characterData: true });
+        input.value = value;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        if (!wait) setTimeout(() => (observer.disconnect(), resolve(performance.now() - start)), 500);
+      }),
+    [text, waitForChange] as const,
+  );
+}
+
+async function benchFloorplan(page: Page): Promise<void> {
+  const firstPages: number[] = [];
+  const keys: number[] = [];
+  const csv: number[] = [];
+  const csvPlain: number[] = [];
+  const pdf: number[] = [];
+  const pdfPlain: number[] = [];
+  let exported = 0;
+  for (let run = 0; run < RUNS; run++) {
+    firstPages.push(await floorplanFirstPage(page));
+    keys.push(await typeFilter(page, FILTER_WORD[0]));
+    await typeFilter(page, FILTER_WORD, false);
+    // Project, then its anchor on the rows it wrote, in each run.
+    const savedCsv = await timedDownload(page, 'Save as CSV');
+    const [header, ...rows] = Papa.parse<string[]>((await readFile(savedCsv.path, 'utf8')).replace(/^\uFEFF/, ''), { skipEmptyLines: true }).data;
+    csv.push(savedCsv.ms);
+    csvPlain.push(plainCsv(rows));
+    pdf.push((await timedDownload(page, 'Save as PDF')).ms);
+    pdfPlain.push(plainPdf(header, rows));
+    exported = rows.length;
+  }
+  console.log(`\nVehicles on Floorplan with ${units} units, ${RUNS} runs: median (min-max)`);
+  console.log(`first page ${summary(firstPages, 'ms')} after the report arrived`);
+  console.log(`a key typed in the filter: filtered first page ${summary(keys, 'ms')} (aim: within 200 ms)`);
+  console.log(`CSV of the "${FILTER_WORD}" rows (${exported}) saved ${summary(csv, 'ms')}; papaparse unparse alone ${summary(csvPlain, 'ms', 1)}; ratio ${ratioSummary(csv, csvPlain)}`);
+  console.log(`PDF of the same rows saved ${summary(pdf, 'ms')}; plain jspdf-autotable alone ${summary(pdfPlain, 'ms')}; ratio ${ratioSummary(pdf, pdfPlain)}`);
+  console.log(`  (export times include the browser's download)`);
 }
 
 async function main(): Promise<void> {
@@ -155,7 +245,6 @@ async function main(): Promise<void> {
     const [header, ...rows] = parsed;
     const csvPlain = plainCsv(rows);
     const pdfPlain = plainPdf(header, rows);
-    await browser.close();
 
     console.log(`Vehicles Due with ${units} units (${rows.length} rows exported)`);
     console.log(`first page ${firstPage.toFixed(0)} ms after the report arrived (target: within 1,000 ms)`);
@@ -167,6 +256,9 @@ async function main(): Promise<void> {
       `document look-ups: first page ${firstLookups}, after the sort ${afterSort - firstLookups}, next page ${afterNext - afterSort}, ` +
         `paging back ${afterBack - afterNext} (target: at most 20 a page, none paging back)`,
     );
+
+    await benchFloorplan(page);
+    await browser.close();
   } finally {
     stopBackend(backend);
   }

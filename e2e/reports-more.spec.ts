@@ -4,6 +4,7 @@ import { accessTokenFor } from './support/api-token';
 import { expectAccessible } from './support/axe';
 import { navigateInApp } from './support/in-app-navigation';
 import { pdfTextOf } from './support/payment-road';
+import { signInStaff } from './support/header';
 import { API_ORIGIN, resetBackend, signIn } from './support/session';
 
 // Dealer 50401 (14 floored units of seed/charges.reports.json), signed in as a user of its own.
@@ -37,6 +38,17 @@ async function openReport(page: Page, username: string, report: string, landing 
   await navigateInApp(page, '/reports');
   await page.locator('#reports').selectOption(report);
   await expect(page).toHaveURL(new RegExp(`/reports/${report}$`));
+}
+
+/** Staff in read-only mode: the dealer found by its user's last name, then the report. */
+async function openAsStaff(page: Page, lastName: string, dealer: string, report: string): Promise<void> {
+  await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
+  await signInStaff(page);
+  await page.getByLabel('Last Name').fill(lastName);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('link', { name: dealer }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await navigateInApp(page, `/reports/${report}`);
 }
 
 async function pickDay(page: Page, day: string, monthsBack = 0): Promise<void> {
@@ -215,6 +227,72 @@ test.describe('Vehicles on Floorplan on a phone', () => {
     await expect(floorplan.locator('app-material-mobile-sort')).toHaveCount(0);
     await floorplan.getByLabel('Filter').fill('ford red');
     await expect(floorplan.locator('mat-row')).toHaveCount(3);
+  });
+});
+
+test.describe('staff in read-only mode', () => {
+  test('run Future Payment and save its CSV', async ({ page }) => {
+    await openAsStaff(page, 'Ortiz', '50401 — Canyon Ridge Motors', 'futurePayment');
+    await pickDay(page, IN_30_DAYS);
+    await viewReport(page).click();
+    await expect(page.locator('app-future-payment mat-row')).toHaveCount(10);
+    const csv = await saved(page, () => page.locator('app-future-payment').getByRole('button', { name: 'Save as CSV' }).click());
+    expect(csv.suggestedFilename()).toBe('futurePaymentReport.csv');
+  });
+
+  test('run Outstanding Balances with the same totals as the dealer', async ({ page }) => {
+    await openAsStaff(page, 'Vidal', '50451 — Mesa Balance Autos', 'outstandingBalances');
+    await pickDay(page, BALANCE_DAY, 1);
+    await viewReport(page).click();
+    const balances = page.locator('app-outstanding-balances');
+    await expect(balances.locator('mat-row')).toHaveCount(2);
+    await expect(balances.locator('.summary-table tbody td .cell-value').last()).toHaveText('$2,600.25');
+    const pdf = await saved(page, () => balances.getByRole('button', { name: 'Save as PDF' }).click());
+    expect(pdf.suggestedFilename()).toBe('outstandingBalances.pdf');
+  });
+
+  test('open Vehicles on Floorplan, filter it and save the filtered rows', async ({ page }) => {
+    await openAsStaff(page, 'Marsh', '50452 — Trinity Lane Autos', 'vehiclesOnFloorplan');
+    const floorplan = page.locator('app-vehicles-on-floorplan');
+    await expect(floorplan.locator('mat-row')).toHaveCount(10);
+    await floorplan.getByLabel('Filter').fill('ford red');
+    await expect(floorplan.locator('mat-row')).toHaveCount(3);
+    const csv = await saved(page, () => floorplan.getByRole('button', { name: 'Save as CSV' }).click());
+    expect(csv.suggestedFilename()).toBe('VehiclesOnFloorplanReport.csv');
+    const text = await readFile((await csv.path())!, 'utf8');
+    for (const vin of ['3VWAB7AJ5201MA520', '3VWAB7AJ5202MA520', '3VWAB7AJ5203MA520']) expect(text).toContain(vin);
+    expect(text).not.toContain('3VWAB7AJ5204MA520');
+  });
+});
+
+test.describe('Future Payment and Outstanding Balances on a phone', () => {
+  const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
+  test.use({ ...pixel7, timezoneId: 'America/New_York' });
+
+  test('Future Payment stacks its rows and sorts through the list, by due date first; nothing serious for axe', async ({ page }) => {
+    await openReport(page, DEALER, 'futurePayment', /\/mobileHome$/);
+    const futurePayment = page.locator('app-future-payment');
+    await pickDay(page, IN_30_DAYS);
+    await viewReport(page).click();
+    await expect(futurePayment.locator('mat-row')).toHaveCount(10);
+    await expect(futurePayment.locator('mat-row').first().locator('.mat-column-dueDt .cell-label')).toBeVisible();
+    await expect(futurePayment.locator('app-material-mobile-sort mat-select')).toContainText('Due Date');
+    await page.waitForTimeout(1200);
+    await viewReport(page).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expectAccessible(page, 'app-future-payment app-report-results');
+  });
+
+  test('Outstanding Balances stacks its rows and totals, by floor date first; nothing serious for axe', async ({ page }) => {
+    await openReport(page, BALANCES, 'outstandingBalances', /\/mobileHome$/);
+    const balances = page.locator('app-outstanding-balances');
+    await pickDay(page, BALANCE_DAY, 1);
+    await viewReport(page).click();
+    await expect(balances.locator('mat-row')).toHaveCount(2);
+    await expect(balances.locator('app-material-mobile-sort mat-select')).toContainText('Floor Date');
+    await expect(balances.locator('.summary-table td').nth(1).locator('.cell-label')).toHaveText('Total Vehicles');
+    await page.waitForTimeout(1200);
+    await viewReport(page).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expectAccessible(page, 'app-outstanding-balances app-report-results');
   });
 });
 

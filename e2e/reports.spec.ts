@@ -111,8 +111,8 @@ test.describe('reports page', () => {
     // No account terms for this dealer (404): the panel shows with empty terms.
     await expect(page.locator('.my-info .term-days')).toHaveText('');
     await expect(page.locator('.my-info .nap-share')).toHaveText('25.00 %');
-    await navigateInApp(page, '/reports/paymentHistory');
-    await expect(picker(page)).toHaveValue('paymentHistory');
+    await navigateInApp(page, '/reports/rentalInvoice');
+    await expect(picker(page)).toHaveValue('rentalInvoice');
     await expect(page.getByText('This feature is not available yet.')).toBeVisible();
   });
 

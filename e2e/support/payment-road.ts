@@ -52,7 +52,8 @@ export function localDay(offset: number): string {
 /** Picks a day in the date picker of the page (the day must be selectable). */
 export async function pickDate(page: Page, day: string): Promise<void> {
   const [year, month, date] = day.split('-').map(Number);
-  await page.locator('app-qor-datepicker input').click();
+  // The calendar button: over an empty field the floating label takes the click meant for the input.
+  await page.locator('app-qor-datepicker mat-datepicker-toggle button').first().click();
   const calendar = page.locator('mat-calendar');
   await expect(calendar).toBeVisible();
   const now = new Date();

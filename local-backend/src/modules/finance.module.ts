@@ -2,6 +2,7 @@ import { FastifyInstance } from 'fastify';
 import { BackendContext, sendError } from '../api/backend-context.ts';
 import { DEALER_ID_PATTERN, requireDealerRead, requireDealerWrite } from '../api/dealer-access.ts';
 import { SeedAccountCharge, SeedVehicle, chargesReportOf, dayFrom, daysBetween, seedChargesOf, vehicleAnswer } from './charges.data.ts';
+import { paymentsOf } from './payments-activity.module.ts';
 import { checkAccountChargeAmount, checkPaymentDate, checkVehicleAmount, isCalendarDay } from './payment.rules.ts';
 import { requireDealerRole } from '../api/dealer-access.ts';
 
@@ -25,11 +26,6 @@ interface Bank extends Row {
   routingNumber?: string;
   institutionNumber?: string;
   branchNumber?: string;
-}
-
-interface StoredPayments {
-  masterPaymentsDO: Row[];
-  vehiclePaymentsDO: Row[];
 }
 
 const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
@@ -123,11 +119,6 @@ function hasPayload(payload: unknown): boolean {
   if (typeof payload === 'string') return payload.trim() !== '';
   if (typeof payload === 'object') return Object.keys(payload).length > 0;
   return true;
-}
-
-function paymentsOf(ctx: BackendContext, dealerId: string): StoredPayments {
-  const all = ctx.store.get<Record<string, StoredPayments>>('payments');
-  return (all[dealerId] ??= { masterPaymentsDO: [], vehiclePaymentsDO: [] });
 }
 
 function money(value: number): string {

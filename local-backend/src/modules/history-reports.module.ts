@@ -1,11 +1,15 @@
 import { FastifyInstance } from 'fastify';
 import { BackendContext } from '../api/backend-context.ts';
-import { dayFrom } from './charges.data.ts';
+import { dayFrom, seedChargesOf } from './charges.data.ts';
+import { StoredPayment, answerOf, paymentsOf, within } from './payments-activity.module.ts';
 import { registerReportProducer } from './report.module.ts';
 import { monthFirstDay } from './reports.module.ts';
 
 /*
- * The reports of past payments: "feesandcharges" lists what the dealer paid
+ * The reports of past payments: "paymenthistory" lists the dealer's stored
+ * payments (the "payments" collection that payments made in the portal go
+ * into) whose day lies in the range, in three lists (seed "payments": a
+ * vehicle payment's `floorOffset` places its floor day); "feesandcharges" lists what the dealer paid
  * per vehicle and per fee line within a date range. Seed "feesAndCharges"
  * holds per dealer its rows; `paymentOffset` and `floorOffset` place their
  * days that many days from the back end's today.
@@ -67,6 +71,53 @@ export function feesAndChargesOf(ctx: BackendContext, dealerId: string, body: Ro
     });
 }
 
+const HISTORY_FILTERS = ['vin', 'year', 'make', 'model', 'checkNum'] as const;
+
+/** The digits of a check or confirmation number ("CHK-5521" gives "5521"); none stays none. */
+export function digitsOf(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  return String(value).replace(/\D/g, '');
+}
+
+/** A payment's check number, or its confirmation number where no check was written, as digits. */
+function withNumbers(row: Row): Row {
+  const checkNumber = digitsOf(row['checkNumber']) ?? digitsOf(row['confirmationNumber']);
+  return { ...row, checkNumber, confirmationNumber: digitsOf(row['confirmationNumber']) };
+}
+
+export function paymentHistoryOf(ctx: BackendContext, dealerId: string, body: Row): unknown {
+  const own = ownAnswer(ctx, 'paymenthistory', dealerId);
+  if (own !== undefined) return own;
+  const today = ctx.today();
+  const start = monthFirstDay(body['startDate']) ?? today;
+  const end = monthFirstDay(body['endDate']) ?? today;
+  const stored = paymentsOf(ctx, dealerId);
+  const units = new Map(seedChargesOf(ctx, dealerId).vehicles.map((v) => [String(v['vin']), v]));
+  const pick = (list: StoredPayment[] = []) =>
+    list.filter((p) => within(ctx, p, start, end)).map((p) => withNumbers(answerOf(ctx, p)));
+  const byCheck = (row: Row) => matches(row['checkNumber'], body['checkNum']);
+  const vehicles = pick(stored.vehiclePaymentsDO)
+    .map(({ floorOffset, ...row }): Row => {
+      // Floor day and contract from the unit the payment went to, where the record lacks them.
+      const unit = units.get(String(row['vIN']));
+      const floored = typeof floorOffset === 'number' ? floorOffset : unit?.fundedOffset;
+      return {
+        ...row,
+        contractId: row['contractId'] ?? unit?.contractID ?? null,
+        flooredDate: row['flooredDate'] ?? (typeof floored === 'number' ? dayFrom(today, floored) : null),
+      };
+    })
+    .filter((row) => byCheck(row) && matches(row['vIN'], body['vin']) && ['year', 'make', 'model'].every((key) => matches(row[key], body[key])));
+  return {
+    dealerPastPaymentsDO: {
+      vehiclePaymentsDO: vehicles,
+      masterPaymentsDO: pick(stored.masterPaymentsDO).filter(byCheck),
+      overagePaymentsDO: pick(stored.overagePaymentsDO).filter(byCheck),
+    },
+  };
+}
+
 export default function register(_api: FastifyInstance, _ctx: BackendContext): void {
+  registerReportProducer('paymenthistory', paymentHistoryOf, dateRangeBody('startDate', 'endDate', HISTORY_FILTERS));
   registerReportProducer('feesandcharges', feesAndChargesOf, dateRangeBody('minDate', 'maxDate', FEES_FILTERS));
 }

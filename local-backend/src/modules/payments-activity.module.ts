@@ -26,6 +26,8 @@ export interface StoredPayment {
 export interface DealerPayments {
   masterPaymentsDO: StoredPayment[];
   vehiclePaymentsDO: StoredPayment[];
+  /** Payments into the dealer's overage accounts; listed by the payment history report only. */
+  overagePaymentsDO?: StoredPayment[];
 }
 
 interface VehicleFees {
@@ -36,8 +38,10 @@ interface VehicleFees {
 
 const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
 
-function paymentsOf(ctx: BackendContext, dealerId: string): DealerPayments | undefined {
-  return ctx.store.get<Record<string, DealerPayments>>('payments')[dealerId];
+/** The dealer's stored payments, the one record that new payments go into (made empty on first use). */
+export function paymentsOf(ctx: BackendContext, dealerId: string): DealerPayments {
+  const all = ctx.store.get<Record<string, DealerPayments>>('payments');
+  return (all[dealerId] ??= { masterPaymentsDO: [], vehiclePaymentsDO: [] });
 }
 
 /** The answer's form of a stored payment: its date resolved against today, `dayOffset` dropped. */
@@ -48,7 +52,7 @@ export function answerOf(ctx: BackendContext, payment: StoredPayment): Record<st
 }
 
 /** Whether the payment's date lies within [start, end] (yyyy-MM-dd, both included). */
-function within(ctx: BackendContext, payment: StoredPayment, start: string, end: string): boolean {
+export function within(ctx: BackendContext, payment: StoredPayment, start: string, end: string): boolean {
   const day = typeof payment.dayOffset === 'number' ? dayFrom(ctx.today(), payment.dayOffset) : String(payment.paymentDate ?? '').slice(0, 10);
   // A payment without a date is listed: the portal decides where it stands.
   return !day || (day >= start && day <= end);
@@ -95,8 +99,8 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       return {
         data: {
           dealerPastPaymentsDO: {
-            masterPaymentsDO: pick(stored?.masterPaymentsDO),
-            vehiclePaymentsDO: pick(stored?.vehiclePaymentsDO),
+            masterPaymentsDO: pick(stored.masterPaymentsDO),
+            vehiclePaymentsDO: pick(stored.vehiclePaymentsDO),
           },
         },
       };
@@ -123,7 +127,7 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       // The roles that open the payment activity page.
       if (!requireDealerRole(ctx, req, reply, dealerId, ['read-payments', 'operations', 'developer'])) return reply;
       const stored = paymentsOf(ctx, dealerId);
-      const payment = [...(stored?.masterPaymentsDO ?? []), ...(stored?.vehiclePaymentsDO ?? [])].find(
+      const payment = [...stored.masterPaymentsDO, ...stored.vehiclePaymentsDO].find(
         (p) => p.confirmationNumber === confirmationNumber,
       );
       if (!payment) return sendError(reply, 404, 'No payment with this confirmation number');
@@ -132,7 +136,7 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       }
       payment.paymentStatus = 'CANCELLED';
       payment.cancelable = false;
-      releaseCharge(ctx, dealerId, payment, stored!.vehiclePaymentsDO.includes(payment));
+      releaseCharge(ctx, dealerId, payment, stored.vehiclePaymentsDO.includes(payment));
       return { status: 'SUCCESS', confirmationNumber };
     },
   );

@@ -1,10 +1,10 @@
 import { Routes } from '@angular/router';
-import { NotAvailableComponent } from '../shared/not-available/not-available.component';
 import { AuthGuard } from '../shell/guards/auth.guard';
 import { RoleGuard } from '../shell/guards/role.guard';
 import { UserReadyGuard } from '../shell/guards/user-ready.guard';
 import { FuturePaymentComponent } from './future-payment/future-payment.component';
 import { OutstandingBalancesComponent } from './outstanding-balances/outstanding-balances.component';
+import { PaymentHistoryComponent } from './payment-history/payment-history.component';
 import { RentalInvoiceComponent } from './rental-invoice/rental-invoice.component';
 import { ReportsComponent } from './reports-page/reports.component';
 import { REPORT_PROVIDERS } from './reports.providers';
@@ -23,7 +23,7 @@ export default [
     canActivateChild: [AuthGuard, UserReadyGuard, RoleGuard],
     children: [
       { path: 'vehiclesOnFloorplan', component: VehiclesOnFloorplanComponent, data: REPORT_ROLES },
-      { path: 'paymentHistory', component: NotAvailableComponent, data: REPORT_ROLES },
+      { path: 'paymentHistory', component: PaymentHistoryComponent, data: REPORT_ROLES },
       { path: 'summaryFees', component: SummaryFeesComponent, data: REPORT_ROLES },
       { path: 'futurePayment', component: FuturePaymentComponent, data: REPORT_ROLES },
       { path: 'vehiclesDue', component: VehiclesDueComponent, data: REPORT_ROLES },

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { addDays, differenceInCalendarDays, format, isValid } from 'date-fns';
-import { Observable, map } from 'rxjs';
+import { Observable } from 'rxjs';
 import { ExportTable } from '../../shared/pdf/export-table.model';
 import { SharedModule } from '../../shared/shared.module';
 import { AppConstants, DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
-import { ReportResultsComponent } from '../report-results/report-results.component';
+import { setPickedDay, dayErrorOf } from '../shared/day-control';
+import { DayReportFormComponent } from '../shared/day-report-form.component';
+import { ReportAnswerComponent } from '../shared/report-answer.component';
 import { ReportPage } from '../shared/report-page';
 import { FuturePaymentRow } from './future-payment-row.model';
 import { FUTURE_PAYMENT_COLUMNS, FUTURE_PAYMENT_TOTALS } from './future-payment.columns';
@@ -32,7 +33,7 @@ export function validateFuturePaymentDate(control: AbstractControl, now: () => D
 /** What each floored unit will owe on a day of the next 30. */
 @Component({
   selector: 'app-future-payment',
-  imports: [SharedModule, ReportResultsComponent],
+  imports: [SharedModule, DayReportFormComponent, ReportAnswerComponent],
   providers: [FuturePaymentAdapter],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './future-payment.component.html',
@@ -58,7 +59,7 @@ export class FuturePaymentComponent extends ReportPage<FuturePaymentRow> {
   readonly maxDate = format(addDays(new Date(), FUTURE_PAYMENT_MAX_DAYS), DATE_FNS_FORMATS.Year_First_Date_Format);
 
   /** The key of the date's message while it is wrong and has been changed or touched. */
-  protected readonly dateError = toSignal(this.futurePaymentForm.events.pipe(map(() => this.currentDateError())), { initialValue: null });
+  protected readonly dateError = dayErrorOf(this.futurePaymentForm.controls.asOfDate);
 
   constructor() {
     super();
@@ -74,8 +75,7 @@ export class FuturePaymentComponent extends ReportPage<FuturePaymentRow> {
   }
 
   setDate(date: Date): void {
-    this.asOfDate.markAsTouched();
-    this.asOfDate.setValue(date);
+    setPickedDay(this.asOfDate, date);
   }
 
   /** The totals under the export titles: the count is "Total Vehicles Due" there. */
@@ -92,11 +92,5 @@ export class FuturePaymentComponent extends ReportPage<FuturePaymentRow> {
 
   protected savePdf(rows: ExportTable, totals: ExportTable): Observable<void> {
     return this.pdfExport.generateFuturePaymentReportPdf(rows, totals);
-  }
-
-  private currentDateError(): string | null {
-    const control = this.asOfDate;
-    if (!control.invalid || !(control.dirty || control.touched)) return null;
-    return (control.errors?.['dateValidator'] as string | undefined) ?? null;
   }
 }

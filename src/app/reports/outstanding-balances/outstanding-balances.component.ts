@@ -1,13 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { format, isValid, startOfDay, subMonths } from 'date-fns';
-import { Observable, map } from 'rxjs';
+import { Observable } from 'rxjs';
 import { Adapter } from '../../shared/adapters/adapter';
 import { ExportTable } from '../../shared/pdf/export-table.model';
 import { SharedModule } from '../../shared/shared.module';
 import { AppConstants, DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
-import { ReportResultsComponent } from '../report-results/report-results.component';
+import { setPickedDay, dayErrorOf } from '../shared/day-control';
+import { DayReportFormComponent } from '../shared/day-report-form.component';
+import { ReportAnswerComponent } from '../shared/report-answer.component';
 import { ReportPage } from '../shared/report-page';
 import { OutstandingBalanceRow } from './outstanding-balance-row.model';
 import { OUTSTANDING_BALANCES_COLUMNS, OUTSTANDING_BALANCES_TOTALS } from './outstanding-balances.columns';
@@ -37,7 +39,7 @@ export function validateOutstandingBalancesDate(control: AbstractControl, now: (
 /** The dealer's outstanding balances on a day of the past 24 months. */
 @Component({
   selector: 'app-outstanding-balances',
-  imports: [SharedModule, ReportResultsComponent],
+  imports: [SharedModule, DayReportFormComponent, ReportAnswerComponent],
   providers: [OutstandingBalancesAdapter],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './outstanding-balances.component.html',
@@ -78,10 +80,7 @@ export class OutstandingBalancesComponent extends ReportPage<OutstandingBalanceR
   readonly minDate = format(earliestBalanceDay(new Date()), DATE_FNS_FORMATS.Year_First_Date_Format);
   readonly maxDate = format(new Date(), DATE_FNS_FORMATS.Year_First_Date_Format);
 
-  /** The count is labelled "Total Vehicles" on narrow screens. */
-  readonly summaryLabels = signal<(string | undefined)[]>([]);
-
-  protected readonly dateError = toSignal(this.outstandingBalancesForm.events.pipe(map(() => this.currentDateError())), { initialValue: null });
+  protected readonly dateError = dayErrorOf(this.outstandingBalancesForm.controls.reportDate);
 
   constructor() {
     super();
@@ -101,8 +100,7 @@ export class OutstandingBalancesComponent extends ReportPage<OutstandingBalanceR
   }
 
   setDate(date: Date): void {
-    this.reportDate.markAsTouched();
-    this.reportDate.setValue(date);
+    setPickedDay(this.reportDate, date);
   }
 
   override getReport(): void {
@@ -127,11 +125,5 @@ export class OutstandingBalancesComponent extends ReportPage<OutstandingBalanceR
 
   protected savePdf(rows: ExportTable, totals: ExportTable): Observable<void> {
     return this.pdfExport.generateOutstandingBalancesPdf(rows, totals, this.formatters.date.transform(this.reportDate.value as Date));
-  }
-
-  private currentDateError(): string | null {
-    const control = this.reportDate;
-    if (!control.invalid || !(control.dirty || control.touched)) return null;
-    return (control.errors?.['dateValidator'] as string | undefined) ?? null;
   }
 }

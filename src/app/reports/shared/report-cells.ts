@@ -1,5 +1,6 @@
 import { isValid } from 'date-fns';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
+import { QorDatetimePipe } from '../../shell/formatters/qor-datetime.pipe';
 import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
 import { QorVinPipe } from '../../shared/pipes/qor-vin.pipe';
 import { DisplayRow, ReportColumn, ReportTotal, VehicleCell } from './report-column.model';
@@ -14,6 +15,8 @@ export interface CellFormatters {
   date: Pick<QorDatePipe, 'transform'>;
   currency: Pick<QorCurrencyPipe, 'transform'>;
   vin: Pick<QorVinPipe, 'transform'>;
+  /** Exports of `timestamp` cells; without it they are written as received. */
+  dateTime?: Pick<QorDatetimePipe, 'transformWithoutEDT'>;
 }
 
 /**
@@ -80,7 +83,8 @@ function text(value: unknown): string {
 function vehicleText(vehicle: VehicleCell, join: string, lineBreak: string, f: CellFormatters): string {
   if (vehicle.alone !== undefined) return text(vehicle.alone);
   const vin = vehicle.vinAsIs ? text(vehicle.vin) : text(f.vin.transform(text(vehicle.vin)));
-  return `${vehicle.parts.map(text).join(join)}${lineBreak}${vin}`;
+  const lines = vehicle.lines ?? [vehicle.parts];
+  return [...lines.map((parts) => parts.map(text).join(join)), vin].join(lineBreak);
 }
 
 /**
@@ -138,6 +142,8 @@ export function exportRow<R>(row: R, columns: readonly ReportColumn<R>[], f: Cel
         return f.currency.transform(typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : ZERO_AMOUNT);
       case 'number':
         return typeof value === 'number' && Number.isFinite(value) ? value : text(value);
+      case 'timestamp':
+        return f.dateTime ? f.dateTime.transformWithoutEDT(value as string) : text(value);
       case 'vehicle': {
         const vehicle: VehicleCell = column.vehicle?.(row) ?? { parts: [value], vin: '' };
         return vehicleText(vehicle, ' - ', '\r\n', f);

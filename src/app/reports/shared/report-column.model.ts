@@ -1,5 +1,8 @@
-/** How a column's cells are shown, sorted and exported. */
-export type ReportCellKind = 'date' | 'amount' | 'number' | 'text' | 'vehicle';
+/**
+ * How a column's cells are shown, sorted and exported; a `timestamp` is the
+ * back end's date-time text, shown as received and exported as New York time.
+ */
+export type ReportCellKind = 'date' | 'amount' | 'number' | 'text' | 'vehicle' | 'timestamp';
 
 /** One column of a report table. */
 export interface ReportColumn<R> {
@@ -18,6 +21,8 @@ export interface VehicleCell {
   vin: unknown;
   /** The VIN as received rather than through the VIN formatter. */
   vinAsIs?: boolean;
+  /** Several lines of parts in place of `parts`, each joined on its own line, the VIN after them. */
+  lines?: unknown[][];
   /** The whole cell's text in place of the parts and the VIN (a line that is no vehicle). */
   alone?: unknown;
 }

@@ -21,8 +21,10 @@ import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { hasAnyRole } from '../../shell/user/roles';
 import { UserService } from '../../shell/user/user.service';
 import { ReportResultsComponent } from '../report-results/report-results.component';
+import { ReportAnswerComponent } from './report-answer.component';
 import { CellFormatters, displayRows, emptySummary, exportRow, summaryOf, withDayCache } from './report-cells';
 import { DOCS_COLUMN, DisplayRow, ReportColumn, ReportTotal } from './report-column.model';
+import { fieldIfNotBlank } from './report-values';
 
 /** Holders see the documents column and have its links looked up. */
 const READ_DOCUMENT = 'read-document';
@@ -86,12 +88,16 @@ export abstract class ReportPage<R extends ReportRow> {
 
   private rows: R[] = [];
   private readonly shownRows$ = new Subject<R[]>();
-  private readonly results = viewChild(ReportResultsComponent<R>);
+  /** The table: in the page's own template, or inside its `app-report-answer`. */
+  private readonly ownResults = viewChild(ReportResultsComponent<R>);
+  private readonly answer = viewChild(ReportAnswerComponent<R>);
 
   /** Column titles and total titles, translated once per language change. */
   readonly translatedColumnNames = signal<string[]>([]);
   readonly summaryTitles = signal<string[]>([]);
   readonly summaryTitle = signal('');
+  /** Narrow-screen labels of the totals where they differ from their titles. */
+  readonly summaryLabels = signal<(string | undefined)[]>([]);
   /** The totals' values in the order of their titles. */
   readonly summaryValues = computed(() => {
     const summary = this.summaryData();
@@ -145,7 +151,7 @@ export abstract class ReportPage<R extends ReportRow> {
 
   /** The rows passing the table's filter, in its order, across all pages; no documents column. */
   getDataToExport(forCsv = false): ExportTable {
-    const rows = this.results()?.exportedRows() ?? [];
+    const rows = (this.ownResults() ?? this.answer()?.results())?.exportedRows() ?? [];
     const f = withDayCache(this.formatters);
     return new ExportTable(
       this.getTranslatedColumns(),
@@ -158,9 +164,9 @@ export abstract class ReportPage<R extends ReportRow> {
     return new ExportTable(this.summaryTitles(), [this.totals.map((t) => summary[t.field])]);
   }
 
-  /** A filter value for the request body: the text when it is not blank, else nothing. */
+  /** A filter value for the request body: a text that is not empty, as typed; else nothing. */
   getFieldIfNotBlank(value: unknown): string | undefined {
-    return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+    return fieldIfNotBlank(value);
   }
 
   getReport(): void {

@@ -52,3 +52,8 @@ export function reportAmount(value: Received): number {
   if (value === undefined || value === null || value === '' || value === 0) return 0;
   return jsonNumber(value);
 }
+
+/** A filter value for a request body: a text that is not empty, as typed (blanks only included); else nothing. */
+export function fieldIfNotBlank(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}

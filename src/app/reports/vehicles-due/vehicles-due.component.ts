@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { addDays, differenceInCalendarDays, format, isValid } from 'date-fns';
-import { Observable, map } from 'rxjs';
+import { Observable } from 'rxjs';
 import { SharedModule } from '../../shared/shared.module';
 import { ExportTable } from '../../shared/pdf/export-table.model';
 import { AppConstants, DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
-import { ReportResultsComponent } from '../report-results/report-results.component';
+import { setPickedDay, dayErrorOf } from '../shared/day-control';
+import { DayReportFormComponent } from '../shared/day-report-form.component';
+import { ReportAnswerComponent } from '../shared/report-answer.component';
 import { ReportPage } from '../shared/report-page';
 import { VehicleDueRow } from './vehicle-due-row.model';
 import { VEHICLES_DUE_COLUMNS, VEHICLES_DUE_TOTALS } from './vehicles-due.columns';
@@ -39,7 +40,7 @@ export function validateVehiclesDueDate(control: AbstractControl, now: () => Dat
 /** The dealer's floored units coming due by a day of the next 30. */
 @Component({
   selector: 'app-vehicles-due',
-  imports: [SharedModule, ReportResultsComponent],
+  imports: [SharedModule, DayReportFormComponent, ReportAnswerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './vehicles-due.component.html',
   styleUrl: '../shared/report-page.scss',
@@ -64,10 +65,7 @@ export class VehiclesDueComponent extends ReportPage<VehicleDueRow> {
   readonly maxDate = format(addDays(new Date(), VEHICLES_DUE_MAX_DAYS), DATE_FNS_FORMATS.Year_First_Date_Format);
 
   /** The key of the date's message while it is wrong and has been changed or touched. */
-  protected readonly dateError = toSignal(
-    this.vehiclesDueForm.events.pipe(map(() => this.currentDateError())),
-    { initialValue: null },
-  );
+  protected readonly dateError = dayErrorOf(this.vehiclesDueForm.controls.asOfDueDate);
 
   constructor() {
     super();
@@ -79,9 +77,7 @@ export class VehiclesDueComponent extends ReportPage<VehicleDueRow> {
   }
 
   setDate(date: Date): void {
-    const control = this.vehiclesDueForm.controls.asOfDueDate;
-    control.markAsTouched();
-    control.setValue(date);
+    setPickedDay(this.vehiclesDueForm.controls.asOfDueDate, date);
   }
 
   protected requestBody(): Record<string, unknown> {
@@ -91,11 +87,5 @@ export class VehiclesDueComponent extends ReportPage<VehicleDueRow> {
 
   protected savePdf(rows: ExportTable, totals: ExportTable): Observable<void> {
     return this.pdfExport.generateVehiclesDueReportPdf(rows, totals);
-  }
-
-  private currentDateError(): string | null {
-    const control = this.vehiclesDueForm.controls.asOfDueDate;
-    if (!control.invalid || !(control.dirty || control.touched)) return null;
-    return (control.errors?.['dateValidator'] as string | undefined) ?? null;
   }
 }

@@ -37,7 +37,6 @@ export class VehiclesOnFloorplanComponent extends ReportPage<VehicleOnFloorplanR
   readonly isFrench = toSignal(this.translate.onLangChange.pipe(map((e) => e.lang.includes('fr'))), {
     initialValue: (this.translate.getCurrentLang() ?? '').includes('fr'),
   });
-  readonly summaryLabels = signal<(string | undefined)[]>([]);
   private exportTitles: string[] = [];
 
   constructor() {
