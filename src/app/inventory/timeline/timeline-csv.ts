@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { toCalendarDay } from '../../shared/adapters/value-conversions';
 import { InventoryItem } from '../../shared/models/inventory-item.model';
 import { VehicleTimelineEvent } from '../../shared/models/vehicle-timeline-event.model';
 import { ExportTable } from '../../shared/pdf/export-table.model';
@@ -54,7 +55,7 @@ export class TimelineCsvBuilder {
   }
 
   private eventLines(event: VehicleTimelineEvent, t: (key: string) => string): Cell[][] {
-    const date = this.qorDate.transform(event.eventDate, CSV_DATE);
+    const date = this.qorDate.transform(toCalendarDay(event.eventDate), CSV_DATE);
     const reference = event.referenceNumber ?? '';
     const line = (label: string, value: Cell | null | undefined): Cell[] => [date, reference, label ?? '', value ?? ''];
     const down = isDownAdjustment(event);

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { map, startWith } from 'rxjs';
+import { toCalendarDay } from '../../shared/adapters/value-conversions';
 import { VehicleTimelineEvent, VehicleTimelineFee } from '../../shared/models/vehicle-timeline-event.model';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 import { ViewInventorySharedModule } from '../shared/view-inventory-shared.module';
@@ -45,6 +46,9 @@ export class TimelineEventComponent {
 
   /** Bumps at every change of language, so the texts below are translated again. */
   private readonly language = toSignal(this.translate.onLangChange.pipe(map((e) => e.lang), startWith(this.translate.currentLang)));
+
+  /** The event's day, shown as written in every zone. */
+  readonly eventDay = computed(() => toCalendarDay(this.event().eventDate));
 
   readonly hasBody = computed(() => !!this.event().referenceNumber);
 
