@@ -2,7 +2,7 @@ import { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { BackendContext, callerOf, sendError } from '../api/backend-context.ts';
 import { DEALER_ID_PATTERN, activeDealerIdsOf, requireDealerRead } from '../api/dealer-access.ts';
-import { SeedVehicle, chargesReportOf, dayFrom, seedChargesOf, vehicleAnswer } from './charges.data.ts';
+import { SeedVehicle, chargesReportOf, dayFrom, daysBetween, seedChargesOf, vehicleAnswer } from './charges.data.ts';
 import { presignedUrl, putJsonObject, putObject } from './storage.module.ts';
 
 /*
@@ -97,6 +97,54 @@ function money(value: number): string {
   return value.toFixed(2);
 }
 
+/**
+ * The inventory report sends its dates as "yyyy-MM-dd", except the tracking
+ * date, which goes out month first ("MM/DD/YYYY"), as the portal reads it.
+ */
+function monthFirst(day: unknown): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(day ?? ''));
+  return match ? `${match[2]}/${match[3]}/${match[1]}` : String(day ?? '');
+}
+
+/** "MM/DD/YYYY" as "yyyy-MM-dd"; undefined for anything else. */
+function yearFirst(day: string | undefined): string | undefined {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(day ?? '');
+  return match ? `${match[3]}-${match[1]}-${match[2]}` : undefined;
+}
+
+/** Daily growth of a projected unit's fees and VIP. */
+const FEE_PER_DAY = 0.5;
+const VIP_PER_DAY = 0.25;
+
+/**
+ * A floored unit valued as of a later day: interest (the seed's per-diem, else
+ * 8 % a year on the principal balance), fees and VIP grow with each day after
+ * today, and so do the payoff and the total investment. A paid-off unit or an
+ * earlier day leaves the unit as it is today.
+ */
+function projectedUnit(today: string, asOf: string, unit: Row, seed: SeedVehicle | undefined): Row {
+  const days = Math.max(0, daysBetween(today, asOf));
+  if (!seed || days === 0) return { ...unit, asOfDate: seed ? asOf : unit['asOfDate'] };
+  const perDiem = seed.perDiem !== undefined ? Number(seed.perDiem) : (Number(unit['principalBalance'] ?? 0) * 0.08) / 365;
+  const interest = perDiem * days;
+  const fees = FEE_PER_DAY * days;
+  const vip = VIP_PER_DAY * days;
+  const grown = (field: string, by: number) => money(Number(unit[field] ?? 0) + by);
+  return {
+    ...unit,
+    interest: grown('interest', interest), fees: grown('fees', fees), feesDue: grown('feesDue', fees), vip: grown('vip', vip),
+    payoffAmount: grown('payoffAmount', interest + fees + vip), totalInvestment: grown('totalInvestment', interest + fees + vip),
+    asOfDate: asOf,
+  };
+}
+
+/** Stock numbers whose projection answers no unit (seed "inventoryProjectionGaps": { dealerId: [stockNumber] }). */
+function hasProjectionGap(ctx: BackendContext, dealerId: string, stockNumber: string | undefined): boolean {
+  if (!stockNumber || !ctx.store.has('inventoryProjectionGaps')) return false;
+  const gaps = ctx.store.get<Record<string, string[]>>('inventoryProjectionGaps')[dealerId] ?? [];
+  return gaps.includes(stockNumber);
+}
+
 /** One floored unit of the inventory, from its charge. */
 function activeUnit(today: string, seed: SeedVehicle): Row {
   const v = vehicleAnswer(today, seed);
@@ -121,8 +169,8 @@ function activeUnit(today: string, seed: SeedVehicle): Row {
     assetType: v['assetType'], paymentStatus: v['paymentStatus'], purchaseType: v['purchaseType'],
     tdmApartment: '', tdmAttention: '', tdmCityName: 'Atlanta', tdmCountryName: 'USA', tdmNickname: 'Main lot', tdmPoBox: '', tdmStateCd: 'GA',
     tdmStreetName1: 'Peachtree Industrial Blvd', tdmStreetName2: '', tdmStreetName3: '', tdmZipCode: '30341', tdmZipCodeExt: '',
-    titleDeliveryMethod: 'DELIVERY', tdmPickupBranchName: '', titleStatusCode: v['titleStatusCode'], type: 'ACTIVE',
-    trackingDate: v['trackingDate'], trackingNumber: v['trackingNumber'],
+    titleDeliveryMethod: 'DELIVERY', tdmPickupBranchName: '', titleStatusCode: v['titleStatusCode'], type: seed['inventoryType'] ?? 'ACTIVE',
+    trackingDate: monthFirst(v['trackingDate']), trackingNumber: v['trackingNumber'],
   };
 }
 
@@ -134,7 +182,7 @@ function paidOffUnit(today: string, seed: PaidOffUnit): Row {
     payoffAmount: '0.00', interest: '0.00', vip: '0.00', curtailAmount: '0.00', totalDue: '0.00', pastDueAmount: '0.00',
     fundedDate: dayFrom(today, fundedOffset), paidOffDate: dayFrom(today, paidOffOffset), dueDate: null, scheduledDate: null,
     projectedPayoffDate: null, asOfDate: today, type: 'PAID-OFF', titleDeliveryMethod: 'PICKUP', tdmPickupBranchName: 'Atlanta Branch',
-    trackingDate: typeof trackingOffset === 'number' ? dayFrom(today, trackingOffset) : '',
+    trackingDate: typeof trackingOffset === 'number' ? monthFirst(dayFrom(today, trackingOffset)) : '',
   };
 }
 
@@ -292,9 +340,18 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       },
     },
     async (req, reply) => {
-      const { dealerId, stockNumber } = req.query;
+      const { dealerId, stockNumber, asOfDate } = req.query;
       if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
-      return inventoryOf(ctx, dealerId).filter((u) => !stockNumber || String(u['stockNumber']) === stockNumber);
+      const asOf = asOfDate === undefined ? undefined : yearFirst(asOfDate);
+      if (asOfDate !== undefined && (!asOf || Number.isNaN(Date.parse(`${asOf}T00:00:00Z`)) || dayFrom(asOf, 0) !== asOf)) {
+        return sendError(reply, 400, 'asOfDate must be a day written MM/DD/YYYY');
+      }
+      if (hasProjectionGap(ctx, dealerId, stockNumber)) return [];
+      const today = ctx.today();
+      const seeds = seedChargesOf(ctx, dealerId).vehicles;
+      const units = inventoryOf(ctx, dealerId).filter((u) => !stockNumber || String(u['stockNumber']) === stockNumber);
+      if (!asOf) return units;
+      return units.map((u) => projectedUnit(today, asOf, u, seeds.find((v) => String(v.contractID) === String(u['contractId']))));
     },
   );
 
