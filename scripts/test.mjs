@@ -9,6 +9,7 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/reports/**/*.spec.ts',
   'src/app/inventory/shared/*.spec.ts',
   'src/app/inventory/timeline/*.spec.ts',
+  'src/app/inventory/view-inventory/*.spec.ts',
 ];
 const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 
