@@ -252,7 +252,22 @@ const dealerQuery = (extra: Record<string, object> = {}, required: string[] = []
 
 export default function register(api: FastifyInstance, ctx: BackendContext): void {
   registerReportProducer('charges', (c, dealerId) => chargesReportOf(c, dealerId));
-  registerReportProducer('viewinventory', (c, dealerId) => inventoryOf(c, dealerId));
+  registerReportProducer(
+    'viewinventory',
+    (c, dealerId, body) => {
+      const units = inventoryOf(c, dealerId);
+      // "active" lists the units on floorplan, "paid" the paid-off ones, no type all of them.
+      if (body['type'] === 'active') return units.filter((u) => String(u['type']).toUpperCase() !== 'PAID-OFF');
+      if (body['type'] === 'paid') return units.filter((u) => String(u['type']).toUpperCase() === 'PAID-OFF');
+      return units;
+    },
+    (body) => {
+      const unknown = Object.keys(body).find((key) => key !== 'dealerId' && key !== 'type');
+      if (unknown) return `Unknown member ${unknown} in the request`;
+      if (body['type'] !== undefined && body['type'] !== 'active' && body['type'] !== 'paid') return 'type must be "active", "paid" or left out';
+      return undefined;
+    },
+  );
   registerReportProducer('dealercalendar', (c, dealerId) => chargesReportOf(c, dealerId));
 
   api.post<{ Params: { name: string }; Body: Row }>(

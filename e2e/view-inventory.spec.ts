@@ -1,0 +1,92 @@
+import { Page, expect, test } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { expectAccessible } from './support/axe';
+import { navigateInApp } from './support/in-app-navigation';
+import { pdfTextOf } from './support/payment-road';
+import { API_ORIGIN, resetBackend, signIn } from './support/session';
+
+// Dealer 51401 (seed/charges.inventory.json, paidOffUnits.inventory.json), its user "inventory.dealer".
+const USER = 'inventory.dealer';
+const TODAY = '2025-01-06';
+
+interface Logged {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+async function posted(page: Page): Promise<unknown[]> {
+  const log = (await (await page.request.get(`${API_ORIGIN}/__test/requests`)).json()) as Logged[];
+  return log.filter((r) => r.method === 'POST' && r.path === '/api/report/viewinventory/request').map((r) => r.body);
+}
+
+async function openInventory(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
+  await signIn(page, USER);
+  await navigateInApp(page, '/viewInventory');
+  await expect(page.locator('app-view-inventory mat-row').first()).toBeVisible({ timeout: 20_000 });
+}
+
+const rows = (page: Page) => page.locator('app-view-inventory mat-row');
+const stockNumbers = async (page: Page) => (await rows(page).locator('.mat-column-stockNumber').allTextContents()).map((t) => t.replace('Stock Num', '').trim());
+
+async function chooseList(page: Page, name: string): Promise<void> {
+  await page.locator('#reportTypeSelect').click();
+  await page.getByRole('option', { name }).click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+  expect((await request.post(`${API_ORIGIN}/__test/today`, { data: { today: TODAY } })).ok()).toBeTruthy();
+});
+
+test.describe('web inventory', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('lists the units on floorplan by due date with their totals and row colours', async ({ page }) => {
+    await openInventory(page);
+    expect(await posted(page)).toEqual([{ dealerId: '51401', type: 'active' }]);
+    await expect(rows(page)).toHaveCount(10);
+    await expect(page.locator('.summary-cell').first()).toContainText('Avg Turn Time');
+    const colour = (stock: string) => rows(page).filter({ hasText: stock }).first().evaluate((e) => getComputedStyle(e).borderLeftColor);
+    // Due yesterday in New York: red; scheduled with a past due date: green; due today: no colour.
+    await expect.poll(() => colour('84001002')).toBe('rgb(231, 61, 80)');
+    await expect.poll(() => colour('84001004')).toBe('rgb(85, 129, 44)');
+    await expect.poll(() => colour('84001003')).toBe('rgba(0, 0, 0, 0)');
+    const first = await stockNumbers(page);
+    expect(first[0]).toBe('84001004');
+    await expectAccessible(page, 'app-view-inventory');
+  });
+
+  test('units paid off, newest first; the text filter; the CSV and PDF of the list', async ({ page }) => {
+    await openInventory(page);
+    await chooseList(page, 'Units Paid Off');
+    await expect(rows(page)).toHaveCount(3);
+    expect(await stockNumbers(page)).toEqual(['84002003', '84002002', '84002001']);
+    expect((await posted(page)).at(-1)).toEqual({ dealerId: '51401', type: 'paid' });
+    await page.locator('#inventoryFilter').fill('ford');
+    await expect(rows(page)).toHaveCount(1);
+    await page.locator('#inventoryFilter').fill('0123');
+    await expect(page.locator('#noFilteredResults')).toHaveText('No records found.');
+    await page.locator('#inventoryFilter').fill('');
+    await expect(rows(page)).toHaveCount(3);
+
+    const download = page.waitForEvent('download');
+    await page.locator('#exportCsv').click();
+    const csv = await download;
+    expect(csv.suggestedFilename()).toBe('ViewInventory_Units_Paid_Off.csv');
+    const bytes = await readFile((await csv.path())!);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const lines = bytes.toString('utf8').slice(1).split('\r\n');
+    expect(lines[0].split(',')).toHaveLength(17);
+    expect(lines.slice(1).map((l) => l.split(',')[1])).toEqual(['84002003', '84002002', '84002001']);
+
+    const pdf = page.waitForEvent('download');
+    await page.locator('#exportPdf').click();
+    const saved = await pdf;
+    expect(saved.suggestedFilename()).toBe('viewInventory.pdf');
+    const text = await pdfTextOf((await saved.path())!);
+    expect(text).toContain('View Inventory');
+    expect(text).toContain('Units Paid Off');
+  });
+});
