@@ -53,3 +53,16 @@ test('the seeded gap answers no unit; a bad day is refused; faults reach the rea
   expect((await unitAsOf(request, '123', '01/10/2025')).status()).toBe(503);
   expect((await unitAsOf(request, '123', '01/10/2025')).status()).toBe(200);
 });
+
+test('a timeline starts with the flooring, names its events as the portal reads them and exists for paid-off units', async ({ request }) => {
+  const timeline = async (stockNumber: string) =>
+    request.get(`${API}/report/vehicletimeline`, { params: { dealerId: DEALER, stockNumber }, headers: { Authorization: token } });
+  const floored = await (await timeline('84001004')).json();
+  expect(floored[0]).toMatchObject({ eventType: 'VEHICLE_FLOORED', referenceNumber: null });
+  const types = new Set(floored.map((e: { eventType: string }) => e.eventType));
+  for (const type of ['ACCRUED_INTEREST', 'FEE']) expect(types).toContain(type);
+  expect(floored.filter((e: { referenceNumber: string | null }) => e.referenceNumber !== null).every((e: { fundType: string | null; eventType: string }) => e.fundType !== null || e.eventType === 'PRINCIPAL')).toBe(true);
+  const paid = await (await timeline('84002001')).json();
+  expect(paid.at(-1)).toMatchObject({ eventType: 'PAYOFF', fundType: 'ONLINE ACH' });
+  expect((await timeline('99999999')).status()).toBe(404);
+});

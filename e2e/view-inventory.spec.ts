@@ -89,4 +89,34 @@ test.describe('web inventory', () => {
     expect(text).toContain('View Inventory');
     expect(text).toContain('Units Paid Off');
   });
+
+  test('document links only for the shown units, again only past their expiry', async ({ page }) => {
+    const opened = Date.parse(`${TODAY}T12:00:00-05:00`);
+    expect((await page.request.put(`${API_ORIGIN}/__test/state`, { data: { documentLinkExpiresAt: opened + 15 * 60_000 } })).ok()).toBeTruthy();
+    await openInventory(page);
+    const linkRequests = async () => {
+      const log = (await (await page.request.get(`${API_ORIGIN}/__test/requests`)).json()) as Logged[];
+      return log.filter((r) => r.method === 'GET' && /^\/api\/floorplan\/\d+\/(title|bos)$/.test(r.path)).map((r) => r.path);
+    };
+    await expect(rows(page).first().locator('.view-title')).toBeVisible();
+    await expect.poll(async () => (await linkRequests()).length).toBe(20);
+    const contracts = (paths: string[]) => [...new Set(paths.map((p) => p.split('/')[3]))].sort();
+    const firstPage = contracts(await linkRequests());
+    await page.request.delete(`${API_ORIGIN}/__test/requests`);
+    // Page 3 holds units 21 to 26.
+    await page.getByRole('button', { name: 'Last page' }).click();
+    await expect(rows(page)).toHaveCount(6);
+    await expect.poll(async () => (await linkRequests()).length).toBe(12);
+    const third = contracts(await linkRequests());
+    expect(third.some((c) => firstPage.includes(c))).toBe(false);
+    await page.request.delete(`${API_ORIGIN}/__test/requests`);
+    await page.getByRole('button', { name: 'First page' }).click();
+    await expect(rows(page)).toHaveCount(10);
+    await page.waitForTimeout(500);
+    expect(await linkRequests()).toEqual([]);
+    await page.getByRole('button', { name: 'Last page' }).click();
+    await page.clock.fastForward('20:00');
+    await page.getByRole('button', { name: 'First page' }).click();
+    await expect.poll(async () => (await linkRequests()).length).toBe(20);
+  });
 });

@@ -193,21 +193,72 @@ export function inventoryOf(ctx: BackendContext, dealerId: string): Row[] {
   return [...seedChargesOf(ctx, dealerId).vehicles.map((v) => activeUnit(today, v)), ...paid.map((u) => paidOffUnit(today, u))];
 }
 
-/** A unit's timeline: funding, monthly interest and fees, paid curtailments. */
-function timelineOf(ctx: BackendContext, seed: SeedVehicle): Row[] {
-  const today = ctx.today();
-  const events: Row[] = [
-    { eventDate: dayFrom(today, seed.fundedOffset), referenceNumber: `F-${seed.contractID}`, eventType: 'FUNDING', eventDescription: 'Unit floored', eventAmount: String(seed['fundedAmount'] ?? '0'), fundType: 'CASH' },
-  ];
-  for (let day = seed.fundedOffset + 30; day <= 0; day += 30) {
-    events.push({ eventDate: dayFrom(today, day), referenceNumber: `I-${seed.contractID}-${-day}`, eventType: 'ACCRUED_INTEREST', eventDescription: 'Interest', eventAmount: money(Number(seed['interest'] ?? 0) / 3), fundType: null });
-    events.push({ eventDate: dayFrom(today, day), referenceNumber: `V-${seed.contractID}-${-day}`, eventType: 'FEE', eventDescription: 'VIP', eventAmount: '8.00', fundType: null });
+/** One event as the back end sends it; fields without a value are null. */
+function event(date: string, eventType: string, eventDescription: string | null, eventAmount: number, extra: Row = {}): Row {
+  return {
+    eventDate: date, referenceNumber: null, eventType, eventDescription, eventAmount: money(eventAmount), fundType: null, account: null,
+    principal: null, interest: null, vip: null, fees: null, otherFees: null, ...extra,
+  };
+}
+
+/**
+ * A unit's timeline: flooring first, then every 30 days the accrued interest,
+ * the VIP charge and a late fee on the third month; the paid curtailments
+ * alternate online ACH (with its account), cash and check; a principal
+ * adjustment down after the first curtailment; a paid-off unit ends with its
+ * payoff. Events carry a reference number only when they are payments.
+ */
+function timelineOf(today: string, unit: { contractId: string; fundedOffset: number; fundedAmount: number; interest: number; curtailAmount: number; curtailmentsUsed: number; paidOffOffset?: number }): Row[] {
+  const end = unit.paidOffOffset ?? 0;
+  const events: Row[] = [event(dayFrom(today, unit.fundedOffset), 'VEHICLE_FLOORED', 'UNIT FLOORED', unit.fundedAmount)];
+  let month = 0;
+  for (let day = unit.fundedOffset + 30; day <= end; day += 30) {
+    month += 1;
+    events.push(event(dayFrom(today, day), 'ACCRUED_INTEREST', 'INTEREST', unit.interest / 3 || 20));
+    events.push(event(dayFrom(today, day), 'FEE', 'VIP', 8));
+    if (month === 3) events.push(event(dayFrom(today, day), 'FEE', 'FP LATE FEE', 25));
   }
-  const used = Number(seed['curtailmentsUsed'] ?? 0);
-  for (let i = 1; i <= used; i++) {
-    events.push({ eventDate: dayFrom(today, seed.fundedOffset + 90 * i), referenceNumber: `C-${seed.contractID}-${i}`, eventType: 'CURTAILMENT', eventDescription: 'Curtailment paid', eventAmount: String(seed['curtailAmount'] ?? '0'), fundType: 'ACH' });
+  const kinds = [
+    { fundType: 'ONLINE ACH', account: 'Operating ****4321' },
+    { fundType: 'CASH', account: null },
+    { fundType: 'CHECK', account: null },
+  ];
+  for (let i = 1; i <= unit.curtailmentsUsed; i++) {
+    const day = unit.fundedOffset + 90 * i;
+    if (day > end) break;
+    const kind = kinds[(i - 1) % kinds.length];
+    const amount = unit.curtailAmount || 1000;
+    events.push(event(dayFrom(today, day), 'CURTAIL', 'CURTAILMENT PAYMENT', amount, {
+      referenceNumber: `${unit.contractId}-C${i}`, ...kind, principal: money(amount - 33), interest: money(25), vip: money(8),
+      fees: [{ eventDescription: 'CURTAILMENT FEE', eventAmount: '0.00' }], otherFees: [],
+    }));
+    if (i === 1) events.push(event(dayFrom(today, day + 1), 'PRINCIPAL', 'ADJUST PRINCIPAL DOWN', 150, { referenceNumber: `${unit.contractId}-A1`, principal: money(150) }));
+  }
+  if (unit.paidOffOffset !== undefined) {
+    events.push(event(dayFrom(today, unit.paidOffOffset), 'PAYOFF', 'PAYOFF', unit.fundedAmount, {
+      referenceNumber: `${unit.contractId}-P`, fundType: 'ONLINE ACH', account: 'Operating ****4321', principal: money(unit.fundedAmount), interest: money(0),
+    }));
   }
   return events.sort((a, b) => String(a['eventDate']).localeCompare(String(b['eventDate'])));
+}
+
+/** The timeline of a floored or paid-off unit of the dealer; undefined when it has no such unit. */
+function timelineOfStock(ctx: BackendContext, dealerId: string, stockNumber: string): Row[] | undefined {
+  const today = ctx.today();
+  const floored = seedChargesOf(ctx, dealerId).vehicles.find((v) => String(v.stockNumber) === stockNumber);
+  if (floored) {
+    return timelineOf(today, {
+      contractId: floored.contractID, fundedOffset: floored.fundedOffset, fundedAmount: Number(floored['fundedAmount'] ?? 0),
+      interest: Number(floored['interest'] ?? 0), curtailAmount: Number(floored['curtailAmount'] ?? 0), curtailmentsUsed: Number(floored['curtailmentsUsed'] ?? 0),
+    });
+  }
+  const paid = ctx.store.has('paidOffUnits') ? (ctx.store.get<Record<string, PaidOffUnit[]>>('paidOffUnits')[dealerId] ?? []) : [];
+  const unit = paid.find((u) => String(u.stockNumber) === stockNumber);
+  if (!unit) return undefined;
+  return timelineOf(today, {
+    contractId: unit.contractId, fundedOffset: unit.fundedOffset, fundedAmount: Number(unit['fundedAmount'] ?? 0), interest: 0, curtailAmount: 0,
+    curtailmentsUsed: 0, paidOffOffset: unit.paidOffOffset,
+  });
 }
 
 /** The dealer of a contract among those the caller may read; undefined when none. */
@@ -338,9 +389,9 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
     async (req, reply) => {
       const { dealerId, stockNumber } = req.query;
       if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
-      const vehicle = seedChargesOf(ctx, dealerId).vehicles.find((v) => String(v.stockNumber) === stockNumber);
-      if (!vehicle) return sendError(reply, 404, 'No such unit');
-      return timelineOf(ctx, vehicle);
+      const timeline = timelineOfStock(ctx, dealerId, stockNumber);
+      if (!timeline) return sendError(reply, 404, 'No such unit');
+      return timeline;
     },
   );
 
@@ -384,7 +435,10 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
         if (!found) return sendError(reply, 404, 'No document for this contract');
         const key = putObject(simplePdf([title, `Contract ${req.params.contractId}`, `VIN ${found.vin}`]), 'application/pdf');
         const link = presignedUrl(ctx, key);
-        return { presignedURL: link.url, expiration: link.expires };
+        // Tests running on a fake clock say when the portal should take the link as expired (test state
+        // "documentLinkExpiresAt", ms since 1970); the address itself stays valid for its real lifetime.
+        const knob = ctx.testState['documentLinkExpiresAt'];
+        return { presignedURL: link.url, expiration: typeof knob === 'number' ? knob : link.expires };
       },
     );
   }
