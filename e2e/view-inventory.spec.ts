@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { expectAccessible } from './support/axe';
 import { navigateInApp } from './support/in-app-navigation';
 import { pdfTextOf } from './support/payment-road';
+import { signInStaff } from './support/header';
 import { API_ORIGIN, resetBackend, signIn } from './support/session';
 
 // Dealer 51401 (seed/charges.inventory.json, paidOffUnits.inventory.json), its user "inventory.dealer".
@@ -118,5 +119,46 @@ test.describe('web inventory', () => {
     await page.clock.fastForward('20:00');
     await page.getByRole('button', { name: 'First page' }).click();
     await expect.poll(async () => (await linkRequests()).length).toBe(20);
+  });
+
+  test('"Tracking Created" is the third column: a link 90 days back opening the carrier in a new tab without opener, text 91 days back', async ({ page, context }) => {
+    await context.route('https://www.fedex.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Carrier</title><p>tracking</p>' }));
+    await openInventory(page);
+    await expect(page.locator('mat-header-cell').nth(2)).toHaveText('Tracking Created');
+    const trackingOf = (stock: string) => rows(page).filter({ hasText: stock }).locator('.mat-column-fedexTracking');
+    await page.locator('#inventoryFilter').fill('84001002');
+    await expect(trackingOf('84001002').locator('a')).toHaveCount(0);
+    await expect(trackingOf('84001002')).toContainText('10/07/2024');
+    await page.locator('#inventoryFilter').fill('F-150');
+    const popup = context.waitForEvent('page');
+    await trackingOf('123').getByRole('link', { name: '10/08/2024' }).click();
+    const carrier = await popup;
+    expect(new URL(carrier.url()).searchParams.get('trknbr')).toBe('794612340001');
+    expect(await carrier.evaluate(() => window.opener)).toBeNull();
+  });
+
+  test('read-only staff browse, filter and export the dealer\'s inventory', async ({ page }) => {
+    await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
+    await signInStaff(page);
+    await page.getByLabel('Last Name').fill('Haines');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('link', { name: /51401/ }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await navigateInApp(page, '/viewInventory');
+    await expect(rows(page)).toHaveCount(10);
+    await page.locator('#inventoryFilter').fill('nissan');
+    await expect(rows(page)).toHaveCount(3);
+    const download = page.waitForEvent('download');
+    await page.locator('#exportCsv').click();
+    expect((await download).suggestedFilename()).toBe('ViewInventory_Units_on_Floorplan.csv');
+  });
+
+  test('at 750 px the table is stacked, with labelled cells, and still accessible', async ({ page }) => {
+    await page.setViewportSize({ width: 750, height: 900 });
+    await openInventory(page);
+    await expect(page.locator('mat-table.stacked')).toBeVisible();
+    await expect(rows(page).first().locator('.mat-column-stockNumber .cell-label')).toHaveText('Stock Num');
+    await expect(page.locator('#mobileSortSelect')).toBeVisible();
+    await expectAccessible(page, 'app-view-inventory');
   });
 });
