@@ -16,6 +16,9 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/shared/dealer-address-dialog/auction-address-form.spec.ts',
   'src/app/title_release/step3/title-release-step3.component.spec.ts',
   'src/app/title_release/title-release/submission-payload.spec.ts',
+  'src/app/inventory/shared/*.spec.ts',
+  'src/app/inventory/timeline/*.spec.ts',
+  'src/app/inventory/view-inventory/*.spec.ts',
 ];
 const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 

@@ -34,7 +34,7 @@ export interface SeedDealerCharges {
 }
 
 const DAY_MS = 86_400_000;
-const SEED_ONLY = ['dueOffset', 'fundedOffset', 'scheduledOffset', 'trackingOffset', 'acceptedOffset', 'perDiem'];
+const SEED_ONLY = ['dueOffset', 'fundedOffset', 'scheduledOffset', 'trackingOffset', 'acceptedOffset', 'perDiem', 'inventoryType'];
 
 /** yyyy-MM-dd of the day `offset` days from `today` (yyyy-MM-dd). */
 export function dayFrom(today: string, offset: number): string {

@@ -2,7 +2,7 @@ import { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { BackendContext, callerOf, sendError } from '../api/backend-context.ts';
 import { DEALER_ID_PATTERN, activeDealerIdsOf, requireDealerRead } from '../api/dealer-access.ts';
-import { SeedVehicle, chargesReportOf, dayFrom, seedChargesOf, vehicleAnswer } from './charges.data.ts';
+import { SeedVehicle, chargesReportOf, dayFrom, daysBetween, seedChargesOf, vehicleAnswer } from './charges.data.ts';
 import { reportBody } from './floorplan-reports.module.ts';
 import { rentalInvoiceOf } from './rental-invoice.data.ts';
 import { calendarReportOf, validateCalendarBody } from './calendar.data.ts';
@@ -100,6 +100,54 @@ function money(value: number): string {
   return value.toFixed(2);
 }
 
+/**
+ * The inventory report sends its dates as "yyyy-MM-dd", except the tracking
+ * date, which goes out month first ("MM/DD/YYYY"), as the portal reads it.
+ */
+function monthFirst(day: unknown): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(day ?? ''));
+  return match ? `${match[2]}/${match[3]}/${match[1]}` : String(day ?? '');
+}
+
+/** "MM/DD/YYYY" as "yyyy-MM-dd"; undefined for anything else. */
+function yearFirst(day: string | undefined): string | undefined {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(day ?? '');
+  return match ? `${match[3]}-${match[1]}-${match[2]}` : undefined;
+}
+
+/** Daily growth of a projected unit's fees and VIP. */
+const FEE_PER_DAY = 0.5;
+const VIP_PER_DAY = 0.25;
+
+/**
+ * A floored unit valued as of a later day: interest (the seed's per-diem, else
+ * 8 % a year on the principal balance), fees and VIP grow with each day after
+ * today, and so do the payoff and the total investment. A paid-off unit or an
+ * earlier day leaves the unit as it is today.
+ */
+function projectedUnit(today: string, asOf: string, unit: Row, seed: SeedVehicle | undefined): Row {
+  const days = Math.max(0, daysBetween(today, asOf));
+  if (!seed || days === 0) return { ...unit, asOfDate: seed ? asOf : unit['asOfDate'] };
+  const perDiem = seed.perDiem !== undefined ? Number(seed.perDiem) : (Number(unit['principalBalance'] ?? 0) * 0.08) / 365;
+  const interest = perDiem * days;
+  const fees = FEE_PER_DAY * days;
+  const vip = VIP_PER_DAY * days;
+  const grown = (field: string, by: number) => money(Number(unit[field] ?? 0) + by);
+  return {
+    ...unit,
+    interest: grown('interest', interest), fees: grown('fees', fees), feesDue: grown('feesDue', fees), vip: grown('vip', vip),
+    payoffAmount: grown('payoffAmount', interest + fees + vip), totalInvestment: grown('totalInvestment', interest + fees + vip),
+    asOfDate: asOf,
+  };
+}
+
+/** Stock numbers whose projection answers no unit (seed "inventoryProjectionGaps": { dealerId: [stockNumber] }). */
+function hasProjectionGap(ctx: BackendContext, dealerId: string, stockNumber: string | undefined): boolean {
+  if (!stockNumber || !ctx.store.has('inventoryProjectionGaps')) return false;
+  const gaps = ctx.store.get<Record<string, string[]>>('inventoryProjectionGaps')[dealerId] ?? [];
+  return gaps.includes(stockNumber);
+}
+
 /** One floored unit of the inventory, from its charge. */
 function activeUnit(today: string, seed: SeedVehicle): Row {
   const v = vehicleAnswer(today, seed);
@@ -124,8 +172,8 @@ function activeUnit(today: string, seed: SeedVehicle): Row {
     assetType: v['assetType'], paymentStatus: v['paymentStatus'], purchaseType: v['purchaseType'],
     tdmApartment: '', tdmAttention: '', tdmCityName: 'Atlanta', tdmCountryName: 'USA', tdmNickname: 'Main lot', tdmPoBox: '', tdmStateCd: 'GA',
     tdmStreetName1: 'Peachtree Industrial Blvd', tdmStreetName2: '', tdmStreetName3: '', tdmZipCode: '30341', tdmZipCodeExt: '',
-    titleDeliveryMethod: 'DELIVERY', tdmPickupBranchName: '', titleStatusCode: v['titleStatusCode'], type: 'ACTIVE',
-    trackingDate: v['trackingDate'], trackingNumber: v['trackingNumber'],
+    titleDeliveryMethod: 'DELIVERY', tdmPickupBranchName: '', titleStatusCode: v['titleStatusCode'], type: seed['inventoryType'] ?? 'ACTIVE',
+    trackingDate: monthFirst(v['trackingDate']), trackingNumber: v['trackingNumber'],
   };
 }
 
@@ -137,7 +185,7 @@ function paidOffUnit(today: string, seed: PaidOffUnit): Row {
     payoffAmount: '0.00', interest: '0.00', vip: '0.00', curtailAmount: '0.00', totalDue: '0.00', pastDueAmount: '0.00',
     fundedDate: dayFrom(today, fundedOffset), paidOffDate: dayFrom(today, paidOffOffset), dueDate: null, scheduledDate: null,
     projectedPayoffDate: null, asOfDate: today, type: 'PAID-OFF', titleDeliveryMethod: 'PICKUP', tdmPickupBranchName: 'Atlanta Branch',
-    trackingDate: typeof trackingOffset === 'number' ? dayFrom(today, trackingOffset) : '',
+    trackingDate: typeof trackingOffset === 'number' ? monthFirst(dayFrom(today, trackingOffset)) : '',
   };
 }
 
@@ -148,21 +196,72 @@ export function inventoryOf(ctx: BackendContext, dealerId: string): Row[] {
   return [...seedChargesOf(ctx, dealerId).vehicles.map((v) => activeUnit(today, v)), ...paid.map((u) => paidOffUnit(today, u))];
 }
 
-/** A unit's timeline: funding, monthly interest and fees, paid curtailments. */
-function timelineOf(ctx: BackendContext, seed: SeedVehicle): Row[] {
-  const today = ctx.today();
-  const events: Row[] = [
-    { eventDate: dayFrom(today, seed.fundedOffset), referenceNumber: `F-${seed.contractID}`, eventType: 'FUNDING', eventDescription: 'Unit floored', eventAmount: String(seed['fundedAmount'] ?? '0'), fundType: 'CASH' },
-  ];
-  for (let day = seed.fundedOffset + 30; day <= 0; day += 30) {
-    events.push({ eventDate: dayFrom(today, day), referenceNumber: `I-${seed.contractID}-${-day}`, eventType: 'ACCRUED_INTEREST', eventDescription: 'Interest', eventAmount: money(Number(seed['interest'] ?? 0) / 3), fundType: null });
-    events.push({ eventDate: dayFrom(today, day), referenceNumber: `V-${seed.contractID}-${-day}`, eventType: 'FEE', eventDescription: 'VIP', eventAmount: '8.00', fundType: null });
+/** One event as the back end sends it; fields without a value are null. */
+function event(date: string, eventType: string, eventDescription: string | null, eventAmount: number, extra: Row = {}): Row {
+  return {
+    eventDate: date, referenceNumber: null, eventType, eventDescription, eventAmount: money(eventAmount), fundType: null, account: null,
+    principal: null, interest: null, vip: null, fees: null, otherFees: null, ...extra,
+  };
+}
+
+/**
+ * A unit's timeline: flooring first, then every 30 days the accrued interest,
+ * the VIP charge and a late fee on the third month; the paid curtailments
+ * alternate online ACH (with its account), cash and check; a principal
+ * adjustment down after the first curtailment; a paid-off unit ends with its
+ * payoff. Events carry a reference number only when they are payments.
+ */
+function timelineOf(today: string, unit: { contractId: string; fundedOffset: number; fundedAmount: number; interest: number; curtailAmount: number; curtailmentsUsed: number; paidOffOffset?: number }): Row[] {
+  const end = unit.paidOffOffset ?? 0;
+  const events: Row[] = [event(dayFrom(today, unit.fundedOffset), 'VEHICLE_FLOORED', 'UNIT FLOORED', unit.fundedAmount)];
+  let month = 0;
+  for (let day = unit.fundedOffset + 30; day <= end; day += 30) {
+    month += 1;
+    events.push(event(dayFrom(today, day), 'ACCRUED_INTEREST', 'INTEREST', unit.interest / 3 || 20));
+    events.push(event(dayFrom(today, day), 'FEE', 'VIP', 8));
+    if (month === 3) events.push(event(dayFrom(today, day), 'FEE', 'FP LATE FEE', 25));
   }
-  const used = Number(seed['curtailmentsUsed'] ?? 0);
-  for (let i = 1; i <= used; i++) {
-    events.push({ eventDate: dayFrom(today, seed.fundedOffset + 90 * i), referenceNumber: `C-${seed.contractID}-${i}`, eventType: 'CURTAILMENT', eventDescription: 'Curtailment paid', eventAmount: String(seed['curtailAmount'] ?? '0'), fundType: 'ACH' });
+  const kinds = [
+    { fundType: 'ONLINE ACH', account: 'Operating ****4321' },
+    { fundType: 'CASH', account: null },
+    { fundType: 'CHECK', account: null },
+  ];
+  for (let i = 1; i <= unit.curtailmentsUsed; i++) {
+    const day = unit.fundedOffset + 90 * i;
+    if (day > end) break;
+    const kind = kinds[(i - 1) % kinds.length];
+    const amount = unit.curtailAmount || 1000;
+    events.push(event(dayFrom(today, day), 'CURTAIL', 'CURTAILMENT PAYMENT', amount, {
+      referenceNumber: `${unit.contractId}-C${i}`, ...kind, principal: money(amount - 33), interest: money(25), vip: money(8),
+      fees: [{ eventDescription: 'CURTAILMENT FEE', eventAmount: '0.00' }], otherFees: [],
+    }));
+    if (i === 1) events.push(event(dayFrom(today, day + 1), 'PRINCIPAL', 'ADJUST PRINCIPAL DOWN', 150, { referenceNumber: `${unit.contractId}-A1`, principal: money(150) }));
+  }
+  if (unit.paidOffOffset !== undefined) {
+    events.push(event(dayFrom(today, unit.paidOffOffset), 'PAYOFF', 'PAYOFF', unit.fundedAmount, {
+      referenceNumber: `${unit.contractId}-P`, fundType: 'ONLINE ACH', account: 'Operating ****4321', principal: money(unit.fundedAmount), interest: money(0),
+    }));
   }
   return events.sort((a, b) => String(a['eventDate']).localeCompare(String(b['eventDate'])));
+}
+
+/** The timeline of a floored or paid-off unit of the dealer; undefined when it has no such unit. */
+function timelineOfStock(ctx: BackendContext, dealerId: string, stockNumber: string): Row[] | undefined {
+  const today = ctx.today();
+  const floored = seedChargesOf(ctx, dealerId).vehicles.find((v) => String(v.stockNumber) === stockNumber);
+  if (floored) {
+    return timelineOf(today, {
+      contractId: floored.contractID, fundedOffset: floored.fundedOffset, fundedAmount: Number(floored['fundedAmount'] ?? 0),
+      interest: Number(floored['interest'] ?? 0), curtailAmount: Number(floored['curtailAmount'] ?? 0), curtailmentsUsed: Number(floored['curtailmentsUsed'] ?? 0),
+    });
+  }
+  const paid = ctx.store.has('paidOffUnits') ? (ctx.store.get<Record<string, PaidOffUnit[]>>('paidOffUnits')[dealerId] ?? []) : [];
+  const unit = paid.find((u) => String(u.stockNumber) === stockNumber);
+  if (!unit) return undefined;
+  return timelineOf(today, {
+    contractId: unit.contractId, fundedOffset: unit.fundedOffset, fundedAmount: Number(unit['fundedAmount'] ?? 0), interest: 0, curtailAmount: 0,
+    curtailmentsUsed: 0, paidOffOffset: unit.paidOffOffset,
+  });
 }
 
 /** The dealer of a contract among those the caller may read; undefined when none. */
@@ -207,7 +306,22 @@ const dealerQuery = (extra: Record<string, object> = {}, required: string[] = []
 
 export default function register(api: FastifyInstance, ctx: BackendContext): void {
   registerReportProducer('charges', (c, dealerId) => chargesReportOf(c, dealerId));
-  registerReportProducer('viewinventory', (c, dealerId) => inventoryOf(c, dealerId));
+  registerReportProducer(
+    'viewinventory',
+    (c, dealerId, body) => {
+      const units = inventoryOf(c, dealerId);
+      // "active" lists the units on floorplan, "paid" the paid-off ones, no type all of them.
+      if (body['type'] === 'active') return units.filter((u) => String(u['type']).toUpperCase() !== 'PAID-OFF');
+      if (body['type'] === 'paid') return units.filter((u) => String(u['type']).toUpperCase() === 'PAID-OFF');
+      return units;
+    },
+    (body) => {
+      const unknown = Object.keys(body).find((key) => key !== 'dealerId' && key !== 'type');
+      if (unknown) return `Unknown member ${unknown} in the request`;
+      if (body['type'] !== undefined && body['type'] !== 'active' && body['type'] !== 'paid') return 'type must be "active", "paid" or left out';
+      return undefined;
+    },
+  );
   registerReportProducer('dealercalendar', (c, dealerId) => calendarReportOf(c, dealerId), validateCalendarBody);
 
   api.post<{ Params: { name: string }; Body: Row }>(
@@ -278,9 +392,9 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
     async (req, reply) => {
       const { dealerId, stockNumber } = req.query;
       if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
-      const vehicle = seedChargesOf(ctx, dealerId).vehicles.find((v) => String(v.stockNumber) === stockNumber);
-      if (!vehicle) return sendError(reply, 404, 'No such unit');
-      return timelineOf(ctx, vehicle);
+      const timeline = timelineOfStock(ctx, dealerId, stockNumber);
+      if (!timeline) return sendError(reply, 404, 'No such unit');
+      return timeline;
     },
   );
 
@@ -295,9 +409,18 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       },
     },
     async (req, reply) => {
-      const { dealerId, stockNumber } = req.query;
+      const { dealerId, stockNumber, asOfDate } = req.query;
       if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
-      return inventoryOf(ctx, dealerId).filter((u) => !stockNumber || String(u['stockNumber']) === stockNumber);
+      const asOf = asOfDate === undefined ? undefined : yearFirst(asOfDate);
+      if (asOfDate !== undefined && (!asOf || Number.isNaN(Date.parse(`${asOf}T00:00:00Z`)) || dayFrom(asOf, 0) !== asOf)) {
+        return sendError(reply, 400, 'asOfDate must be a day written MM/DD/YYYY');
+      }
+      if (hasProjectionGap(ctx, dealerId, stockNumber)) return [];
+      const today = ctx.today();
+      const seeds = seedChargesOf(ctx, dealerId).vehicles;
+      const units = inventoryOf(ctx, dealerId).filter((u) => !stockNumber || String(u['stockNumber']) === stockNumber);
+      if (!asOf) return units;
+      return units.map((u) => projectedUnit(today, asOf, u, seeds.find((v) => String(v.contractID) === String(u['contractId']))));
     },
   );
 
@@ -315,7 +438,10 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
         if (!found) return sendError(reply, 404, 'No document for this contract');
         const key = putObject(simplePdf([title, `Contract ${req.params.contractId}`, `VIN ${found.vin}`]), 'application/pdf');
         const link = presignedUrl(ctx, key);
-        return { presignedURL: link.url, expiration: link.expires };
+        // Tests running on a fake clock say when the portal should take the link as expired (test state
+        // "documentLinkExpiresAt", ms since 1970); the address itself stays valid for its real lifetime.
+        const knob = ctx.testState['documentLinkExpiresAt'];
+        return { presignedURL: link.url, expiration: typeof knob === 'number' ? knob : link.expires };
       },
     );
   }

@@ -1,5 +1,5 @@
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
-import { carrierTrackingAddress } from './carrier-tracking';
+import { carrierTrackingAddress } from '../../shared/carrier/carrier-tracking';
 import { recentlyTracked } from './recent-tracking';
 
 const NOW = new Date(2026, 2, 5, 12, 0);

@@ -6,7 +6,7 @@ import { configurePaymentsTestBed } from '../../payments/cart/testing/payments-t
 import { ChargesReportAdapter } from '../../shared/adapters/charges-report.adapter';
 import { ChargesReport } from '../../shared/models/charges-report.model';
 import { ReportService } from '../../shared/report/report.service';
-import { CARRIER_TRACKING_URL } from './carrier-tracking';
+import { CARRIER_TRACKING_URL } from '../../shared/carrier/carrier-tracking';
 import { TitleTrackingHistoryComponent } from './title-tracking-history.component';
 import { catchErrorPaths, openAsDealer, settle } from '../testing/dealer-page';
 

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PagedTable, fillBlankStockNumbers } from '../../payments/vehicle-charges-table/paged-table';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
-import { CARRIER_TRACKING_URL, carrierTrackingAddress } from './carrier-tracking';
+import { CARRIER_TRACKING_URL, carrierTrackingAddress } from '../../shared/carrier/carrier-tracking';
 
 export const TITLE_TRACKING_COLUMNS = ['Vehicle info', 'Stock Number', 'Tracking Number', 'Created Date', 'Title Status'] as const;
 

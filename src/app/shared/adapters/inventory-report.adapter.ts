@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { InventoryItem } from '../models/inventory-item.model';
 import { Adapter, asJson } from './adapter';
-import { toDate, toNumber } from './value-conversions';
+import { toCalendarDay, toNumber } from './value-conversions';
 
 type Field = keyof InventoryItem;
 
@@ -31,7 +31,8 @@ export class InventoryReportAdapter implements Adapter<InventoryItem[]> {
       const unit = new InventoryItem();
       const target = unit as unknown as Record<string, unknown>;
       for (const field of NUMBERS) target[field] = toNumber(json[field]);
-      for (const field of DATES) target[field] = toDate(json[field]);
+      // A unit's date is the calendar day it names, shown as that day by qorDate in every zone.
+      for (const field of DATES) target[field] = toCalendarDay(json[field]);
       for (const field of AS_RECEIVED) target[field] = json[field];
       unit.trackingDate = orNotAvailable(json['trackingDate']);
       unit.trackingNumber = orNotAvailable(json['trackingNumber']);

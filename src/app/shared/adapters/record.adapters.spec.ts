@@ -19,7 +19,7 @@ describe('InventoryReportAdapter', () => {
     expect(unit.contractId).toBe(77);
     expect(unit.stockNumber).toBe(1001);
     expect(unit.payoffAmount).toBe(1500.75);
-    expect(unit.dueDate.getDate()).toBe(5);
+    expect(unit.dueDate.getTime()).toBe(Date.UTC(2024, 2, 5));
     expect(unit.make).toBe('Ford');
     expect(unit.trackingNumber).toBe('T1');
     expect(unit.trackingDate).toBe('2024-03-01');
