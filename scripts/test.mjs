@@ -7,6 +7,10 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/shell/formatters/qor-date.pipe.spec.ts',
   'src/app/shared/adapters/calendar-day.spec.ts',
   'src/app/reports/**/*.spec.ts',
+  'src/app/flooring/photo/upload-dates.spec.ts',
+  'src/app/flooring/request-nap/nap-photo-upload/*.spec.ts',
+  'src/app/flooring/request-nap/nap-step3/*.spec.ts',
+  'src/app/flooring/request-nap/nap-step4/*.spec.ts',
 ];
 const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 

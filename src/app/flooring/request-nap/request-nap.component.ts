@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { filter } from 'rxjs';
 import { SharedModule } from '../../shared/shared.module';
+import { ApprovalsService } from '../../shared/services/approvals.service';
 import { FinanceService } from '../../shared/services/finance.service';
 import { CreditSummary } from '../../shared/models/credit-summary.model';
 import { AppConstants } from '../../shell/constants/app-constants';
@@ -18,13 +19,18 @@ import { Roles } from '../../shell/user/roles';
 import { UserService } from '../../shell/user/user.service';
 import { CreditProgressData } from '../credit-bar/credit-progress-data.model';
 import { QorProgressbarComponent } from '../credit-bar/qor-progressbar.component';
+import { buildNapRequestBody } from '../models/nap-request-body';
 import { NapRequest } from '../models/nap-request.model';
 import { NapVehicle } from '../models/nap-vehicle.model';
 import { NAP_ICONS } from './nap-icons';
 import { CreditValues, NO_CREDIT, createProgressData, takeCreditSummary } from './credit-progress';
 import { NapStep1Component } from './nap-step1/nap-step1.component';
 import { NapStep1Output } from './nap-step1/nap-step1-output.model';
+import { NapStep3Component } from './nap-step3/nap-step3.component';
+import { NapStep3Output } from './nap-step3/nap-step3-output.model';
+import { NapStep4Component, NapStep4Output } from './nap-step4/nap-step4.component';
 import { NapStep5Component } from './nap-step5/nap-step5.component';
+import { VehicleInfoService } from '../vehicle-info/vehicle-info.service';
 import { NapStep2Component } from './nap-step2/nap-step2.component';
 import { NapStep2Output } from './nap-step2/nap-step2-output.model';
 import { BlackBookDetail } from '../models/black-book-detail.model';
@@ -51,7 +57,7 @@ export function stepNumber(step: string): number {
  */
 @Component({
   selector: 'app-request-nap',
-  imports: [SharedModule, QorProgressbarComponent, NapStep1Component, NapStep2Component, NapStep5Component],
+  imports: [SharedModule, QorProgressbarComponent, NapStep1Component, NapStep2Component, NapStep3Component, NapStep4Component, NapStep5Component],
   templateUrl: './request-nap.component.html',
   styleUrl: './request-nap.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,6 +67,8 @@ export class RequestNapComponent implements OnInit, OnDestroy {
   private readonly customers = inject(CustomerService);
   private readonly manifests = inject(ApplicationManifestService);
   private readonly finance = inject(FinanceService);
+  private readonly approvals = inject(ApprovalsService);
+  private readonly vehicleInfo = inject(VehicleInfoService);
   private readonly platform = inject(PlatformService);
   private readonly spinner = inject(SpinnerService);
   private readonly toastr = inject(ToastrService);
@@ -85,6 +93,8 @@ export class RequestNapComponent implements OnInit, OnDestroy {
   readonly isNapBlackBookEnabled = signal(false);
   readonly napSurveyInputIsEnabled = signal(false);
   readonly napRequestSubmitted = signal(false);
+  /** True while the request is being posted: a second Submit sends nothing. */
+  readonly submitting = signal(false);
   /** Whether the user may see credit figures ("read-credit-limit"). */
   readonly canReadCredit = signal(false);
 
@@ -110,6 +120,7 @@ export class RequestNapComponent implements OnInit, OnDestroy {
       )
       .subscribe((dealerId) => {
         this.napRequest.set(new NapRequest(dealerId, new NapVehicle('PASSENGER')));
+        this.forgetEarlierRequest();
         const mayRead = this.users.hasRoles([Roles.READ_CREDIT_LIMIT]);
         this.canReadCredit.set(mayRead);
         if (mayRead) this.loadCredit(dealerId);
@@ -138,12 +149,59 @@ export class RequestNapComponent implements OnInit, OnDestroy {
       request.images = [];
       this.drillDowns = new DrillDowns();
       this.optionPlaceholderFlag = false;
+      // A detail of the earlier vehicle must not reach step 3.
+      this.vehicleInfo.setmobileBBValue(null);
     }
+    request.images ??= [];
     vehicle.vin = result.data.vin;
     vehicle.vehicleType = result.data.vehicleType;
     vehicle.step1FormDirty = result.step1FormDirty;
     this.napRequest.set(Object.assign(new NapRequest(), request));
     this.step.set(result.step);
+  }
+
+  /** Step 3's Next or Back. */
+  fromStep3(result: NapStep3Output): void {
+    const request = this.napRequest();
+    request.images = result.data;
+    this.napRequest.set(Object.assign(new NapRequest(), request));
+    this.step.set(result.step);
+  }
+
+  /** Step 4's Back, or its Submit, which posts the request. */
+  fromStep4(result: NapStep4Output): void {
+    if (this.submitting()) return;
+    const request = this.napRequest();
+    request.fundingOptions = result.data;
+    this.napRequest.set(Object.assign(new NapRequest(), request));
+    if (result.step !== 'step5') {
+      this.step.set(result.step);
+      return;
+    }
+    this.submitting.set(true);
+    void this.spinner.show();
+    this.approvals
+      .submitNAPRequest(buildNapRequestBody(request))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.napRequestSubmitted.set(true);
+          this.step.set('step5');
+          this.submitting.set(false);
+          void this.spinner.hide();
+        },
+        error: (err: unknown) => {
+          this.toastr.error(this.translate.instant('requestNap.errors.unableToSubmit'), '', AppConstants.toastOptions);
+          void this.spinner.hide();
+          ErrorLogger.error(err, 'submitNAPRequest');
+          this.submitting.set(false);
+        },
+      });
+  }
+
+  /** Step 4's bill-of-sale amount, for the valuation panel. */
+  billOfSaleValuation(value: number | null): void {
+    this.BOSValue = value ?? undefined;
   }
 
   /** Step 2's Next or Back: the vehicle, its valuation (when held for this VIN) and the lists. */
@@ -185,9 +243,19 @@ export class RequestNapComponent implements OnInit, OnDestroy {
     request.vehicle = new NapVehicle('PASSENGER');
     request.images = [];
     delete request.fundingOptions;
-    this.napRequest.set(Object.assign(new NapRequest(), request));
     this.BOSValue = undefined;
+    this.forgetEarlierRequest();
+    this.napRequest.set(Object.assign(new NapRequest(), request));
     this.step.set('step1');
+  }
+
+  /**
+   * A new request keeps nothing of an earlier one: neither the funding values
+   * step 4 kept for Adjust Unit nor the phone app's valuation detail.
+   */
+  private forgetEarlierRequest(): void {
+    this.customers.fundingOptionData = undefined;
+    this.vehicleInfo.setmobileBBValue(null);
   }
 
   private loadCredit(dealerId: string): void {
