@@ -11,6 +11,8 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/flooring/request-nap/nap-photo-upload/*.spec.ts',
   'src/app/flooring/request-nap/nap-step3/*.spec.ts',
   'src/app/flooring/request-nap/nap-step4/*.spec.ts',
+  'src/app/flooring/view-daily-number/*.spec.ts',
+  'src/app/shared/adapters/record.adapters.spec.ts',
 ];
 const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 
