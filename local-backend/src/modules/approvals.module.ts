@@ -170,7 +170,8 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
                 bosAmount: { type: 'number' },
                 requestedAmount: { type: 'number' },
                 purchaseDate: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
-                comments: { anyOf: [{ type: 'string', maxLength: 1000 }, { type: 'null' }] },
+                // One union type: with a list of schemas the check would turn null into "".
+                comments: { type: ['string', 'null'], maxLength: 1000 },
               },
             },
           },

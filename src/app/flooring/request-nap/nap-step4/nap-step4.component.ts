@@ -65,7 +65,6 @@ export class NapStep4Component implements OnInit, OnDestroy {
   });
 
   private start = new NapFundingOptions();
-  private startComments: string | null = null;
   private formSubscriptions = new Subscription();
 
   ngOnInit(): void {
@@ -93,10 +92,7 @@ export class NapStep4Component implements OnInit, OnDestroy {
   }
 
   values(): NapFundingOptions {
-    const values = fundingValuesOf(this.form()!);
-    // A box never typed in keeps what it started with (null at first), whatever the browser put in its field.
-    if (this.form()!.controls.comments.pristine) values.comments = this.startComments;
-    return values;
+    return fundingValuesOf(this.form()!);
   }
 
   /** Field error shown once the field is invalid and has been changed or touched. */
@@ -148,7 +144,6 @@ export class NapStep4Component implements OnInit, OnDestroy {
     this.formSubscriptions.unsubscribe();
     this.formSubscriptions = new Subscription();
     const form = buildFundingForm(from, dealer, this.maxDate);
-    this.startComments = from.comments ?? null;
     const c = form.controls;
     if (c.requestedAmount.value !== null) {
       c.requestedAmount.markAsTouched();
