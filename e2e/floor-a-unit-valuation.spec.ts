@@ -3,6 +3,8 @@ import { expectAccessible } from './support/axe';
 import { GOOD_VIN, setFlags, stepBox, vinBox } from './support/floor-a-unit';
 import { CANADIAN, field, holdNext, openStep2, step2Button, valuations } from './support/floor-a-unit-step2';
 import { DEALER_ONE, chooseFile, fillLienHolder, napRequests, pdf, sameDay, step3Next, submitButton } from './support/floor-a-unit-funding';
+import { signInStaff } from './support/header';
+import { navigateInApp } from './support/in-app-navigation';
 import { resetBackend } from './support/session';
 
 const { defaultBrowserType: _browser, ...pixel } = devices['Pixel 7'];
@@ -38,6 +40,8 @@ async function toStep4(page: Page, withBill = true): Promise<void> {
   if (withBill) await chooseFile(page, 'Bill Of Sale', 'bill.pdf', 'application/pdf', pdf());
   await step3Next(page).click();
   await expect(stepBox(page, 4)).toHaveAttribute('aria-current', 'step');
+  // dealer.one pays by automatic ACH: on a first visit the question shows once its dealer record is in.
+  if (withBill) await expect(page.getByRole('radio', { name: 'Yes' })).toBeChecked();
 }
 
 async function adjustUnitFromStep4(page: Page): Promise<void> {
@@ -170,22 +174,62 @@ test.describe('Floor a Unit with the valuation panel, desktop', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(stepBox(page, 2)).toHaveAttribute('aria-current', 'step');
     await field(page, 'year').selectOption('2020');
-    await field(page, 'make').selectOption('Honda');
-    await expect(field(page, 'model').locator('option')).not.toHaveCount(0);
-    await field(page, 'model').selectOption({ index: 1 });
-    const trim = field(page, 'trim');
-    if (await trim.count()) await trim.selectOption({ index: 1 }).catch(() => undefined);
-    const style = field(page, 'bodyStyle');
-    if (await style.count()) await style.selectOption({ index: 1 }).catch(() => undefined);
+    await field(page, 'make').selectOption('Mini');
+    await field(page, 'model').selectOption('A/B');
+    await field(page, 'trim').selectOption('Base');
+    await expect(field(page, 'bodyTrim').locator('option')).not.toHaveCount(1);
+    await field(page, 'bodyTrim').selectOption({ index: 1 });
     await field(page, 'color').selectOption('BLACK');
     await field(page, 'milage').fill('777');
     await field(page, 'milage').blur();
+    await expect.poll(async () => (await valuations(request)).at(-1)?.query['make']).toBe('Mini');
     await toStep4(page);
     await fillLienHolder(page);
     await submitButton(page).click();
     await expect(page.locator('app-nap-step5')).toBeVisible();
     const [stored] = await napRequests(request);
     expect(stored.body['vehicle']).not.toHaveProperty('valuation');
+  });
+});
+
+test.describe('the survey of step 5', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  for (const on of [true, false]) {
+    test(`with napSurveyIsEnabled ${on ? 'on step 5 frames the survey page' : 'off there is no frame'}`, async ({ page, request }) => {
+      await setFlags(request, { napSurveyIsEnabled: on });
+      await valuedHonda(page);
+      await expect(bbBar(side(page))).toContainText('$17,450');
+      await toStep4(page);
+      await fillLienHolder(page);
+      await submitButton(page).click();
+      await expect(page.locator('app-nap-step5')).toBeVisible();
+      await expect(page.locator('app-nap-step5 iframe.survey')).toHaveCount(on ? 1 : 0);
+      await expect(side(page)).toBeVisible();
+    });
+  }
+});
+
+test.describe('read-only staff', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('see the valued unit in the panel and its details', async ({ page }) => {
+    await signInStaff(page);
+    await page.getByLabel('Last Name').fill('Lopez');
+    await page.locator('#userSearchSubmit button').click();
+    await page.getByRole('link', { name: /50001/ }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await navigateInApp(page, '/request-nap');
+    await vinBox(page).fill(GOOD_VIN);
+    await page.getByLabel('Vehicle Type').selectOption({ label: 'Passenger Vehicle' });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(field(page, 'make')).toHaveValue('Honda');
+    await field(page, 'color').selectOption('BLACK');
+    await field(page, 'milage').fill('004512');
+    await field(page, 'milage').blur();
+    await expect(bbBar(side(page))).toContainText('$17,450');
+    await side(page).getByRole('button', { name: 'Valuation Details' }).click();
+    await expect(dialog(page).locator('.wide-only .grade-value')).toHaveText([/15,800/, /17,450/, /18,900/]);
   });
 });
 
