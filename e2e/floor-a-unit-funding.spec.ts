@@ -350,7 +350,21 @@ test.describe('Floor a Unit, steps 3 to 5 on a Pixel 7 in the app', () => {
 
     await chooseNativeBillOfSale(page);
     await step3Next(page).click();
+    await page.locator('#napFundingOption').selectOption('SELLER');
+    await page.locator('#napSellerName').fill('Sam Seller');
+    await page.locator('app-qor-datepicker input').click();
+    await page.locator('mat-calendar .mat-calendar-body-today').click();
+    await page.locator('#napBosAmount').fill('900');
+    await page.locator('#napRequestedAmount').fill('800');
     await expectAccessible(page, 'app-request-nap');
+    await submitButton(page).click();
+    await expect(page.locator('app-nap-step5')).toContainText(GOOD_VIN);
+    await expectAccessible(page, 'app-request-nap');
+    const [stored] = await napRequests(request);
+    expect((stored.body['images'] as Array<{ type: string; fromAppViaCamera: boolean }>).map((i) => [i.type, i.fromAppViaCamera])).toEqual([
+      ['exterior', true],
+      ['bos', false],
+    ]);
   });
 });
 
