@@ -19,6 +19,8 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/inventory/shared/*.spec.ts',
   'src/app/inventory/timeline/*.spec.ts',
   'src/app/inventory/view-inventory/*.spec.ts',
+  'src/app/flooring/view-daily-number/*.spec.ts',
+  'src/app/shared/adapters/record.adapters.spec.ts',
 ];
 const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 

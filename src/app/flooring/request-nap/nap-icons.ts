@@ -1,4 +1,4 @@
-import { add, barcodeOutline, cameraOutline, checkmarkCircle, chevronDown, close, closeCircle, folderOutline, helpCircleOutline, play, trashOutline } from 'ionicons/icons';
+import { add, barcodeOutline, cameraOutline, checkmarkCircle, chevronDown, chevronForward, close, closeCircle, folderOutline, helpCircleOutline, play, trashOutline } from 'ionicons/icons';
 
 /** The flooring wizard's icons as CSS mask values, drawn in the text colour. */
 export const NAP_ICONS = {
@@ -13,4 +13,5 @@ export const NAP_ICONS = {
   camera: `url("${cameraOutline}")`,
   help: `url("${helpCircleOutline}")`,
   chevronDown: `url("${chevronDown}")`,
+  chevronForward: `url("${chevronForward}")`,
 } as const;

@@ -228,13 +228,13 @@ describe('RequestNapComponent', () => {
       page.fromStep1({ step: 'step2', data: { vehicleType: 'HDT', vin: VIN }, step1FormDirty: true });
       page.blackbookValuation({ ...detail(VIN), type: 'hdt', valuation: { adjustedWholeAvg: 58500 } });
       page.napRequest().fundingOptions = {} as never;
-      page.BOSValue = 100;
+      page.BOSValue.set(100);
       page.drillDowns.makes = ['Freightliner'];
       page.resetNapData();
       expect(page.napRequest().vehicle).toEqual(new NapVehicle('PASSENGER'));
       expect(page.napRequest().images).toEqual([]);
       expect(page.napRequest().fundingOptions).toBeUndefined();
-      expect([page.step(), page.BOSValue, page.BBValue(), page.drillDowns.makes]).toEqual(['step1', undefined, 58500, ['Freightliner']]);
+      expect([page.step(), page.BOSValue(), page.BBValue(), page.drillDowns.makes]).toEqual(['step1', undefined, 58500, ['Freightliner']]);
     });
   });
 
@@ -358,7 +358,7 @@ describe('RequestNapComponent', () => {
       expect(page.napRequest().vehicle).toEqual(new NapVehicle('PASSENGER'));
       expect(page.napRequest().images).toEqual([]);
       expect(page.napRequest().fundingOptions).toBeUndefined();
-      expect(page.BOSValue).toBeUndefined();
+      expect(page.BOSValue()).toBeUndefined();
       expect(customers.fundingOptionData).toBeUndefined();
       expect(setmobileBBValue).toHaveBeenCalledWith(null);
       expect(page.accountCreditProgressData()).toBe(creditBefore);

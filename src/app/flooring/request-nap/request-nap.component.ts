@@ -37,6 +37,7 @@ import { BlackBookDetail } from '../models/black-book-detail.model';
 import { DrillDowns } from '../models/drill-downs.model';
 import { NapValuation } from '../models/nap-valuation.model';
 import { RequestNapService } from '../valuation/request-nap.service';
+import { NapBlackBookComponent } from '../valuation/nap-black-book/nap-black-book.component';
 import { sessionCountry } from '../valuation/session-country';
 import { blackBookValue } from '../valuation/valuation-rules';
 
@@ -57,7 +58,7 @@ export function stepNumber(step: string): number {
  */
 @Component({
   selector: 'app-request-nap',
-  imports: [SharedModule, QorProgressbarComponent, NapStep1Component, NapStep2Component, NapStep3Component, NapStep4Component, NapStep5Component],
+  imports: [SharedModule, QorProgressbarComponent, NapStep1Component, NapStep2Component, NapStep3Component, NapStep4Component, NapStep5Component, NapBlackBookComponent],
   templateUrl: './request-nap.component.html',
   styleUrl: './request-nap.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -87,7 +88,10 @@ export class RequestNapComponent implements OnInit, OnDestroy {
   readonly BBValue = signal<number | undefined>(undefined);
   readonly updatedValuation = signal(0);
   readonly isAvailableCreditMoreThanBBValue = signal(false);
-  BOSValue: number | undefined;
+  /** The bill-of-sale amount step 4 reports, for the valuation panel. */
+  readonly BOSValue = signal<number | undefined>(undefined);
+  /** The narrow screens' collapsible valuation panel is closed. */
+  readonly hideBBDetails = signal(false);
   readonly credit = signal<CreditValues>(NO_CREDIT);
   readonly accountCreditProgressData = signal<CreditProgressData | undefined>(undefined);
   readonly isNapBlackBookEnabled = signal(false);
@@ -104,6 +108,10 @@ export class RequestNapComponent implements OnInit, OnDestroy {
   readonly currentStepNumber = computed(() => stepNumber(this.step()));
   /** Steps 1 to 4 carry the heading, the step bar and the credit figures. */
   readonly inWizardStep = computed(() => this.currentStepNumber() > 0);
+  /** The panel gets no value in step 1, even when one is held. */
+  readonly panelBBValue = computed(() => (this.step() === 'step1' ? null : this.updatedValuation()));
+  /** Steps 3 to 5 carry the collapsible panel (shown on narrow screens only). */
+  readonly showsCollapsiblePanel = computed(() => ['step3', 'step4', 'step5'].includes(this.step()));
   /** The plain card's bar: full when the account is restricted. */
   readonly plainBarValue = computed(() => {
     const credit = this.credit();
@@ -201,7 +209,7 @@ export class RequestNapComponent implements OnInit, OnDestroy {
 
   /** Step 4's bill-of-sale amount, for the valuation panel. */
   billOfSaleValuation(value: number | null): void {
-    this.BOSValue = value ?? undefined;
+    this.BOSValue.set(value ?? undefined);
   }
 
   /** Step 2's Next or Back: the vehicle, its valuation (when held for this VIN) and the lists. */
@@ -237,13 +245,24 @@ export class RequestNapComponent implements OnInit, OnDestroy {
     this.isAvailableCreditMoreThanBBValue.set(this.credit().avalCredit >= this.updatedValuation());
   }
 
+  /** Adjust Unit in the valuation panel: straight to the named step, past every handler. */
+  adjustUnit(step: string): void {
+    this.step.set(step as NapStep);
+  }
+
+  toggleBBDetails(): void {
+    this.hideBBDetails.update((hidden) => !hidden);
+  }
+
   /** Start Over in steps 2 to 4: a new passenger vehicle without images or funding; the valuation and lists stay. */
   resetNapData(): void {
     const request = this.napRequest();
     request.vehicle = new NapVehicle('PASSENGER');
     request.images = [];
     delete request.fundingOptions;
-    this.BOSValue = undefined;
+    this.BOSValue.set(undefined);
+    // Step 4 of the next request starts empty, not from the values kept for Adjust Unit.
+    this.customers.isAdjustValueClicked.next(false);
     this.forgetEarlierRequest();
     this.napRequest.set(Object.assign(new NapRequest(), request));
     this.step.set('step1');

@@ -23,16 +23,6 @@ import { NapPhotoUploadComponent } from '../nap-photo-upload/nap-photo-upload.co
 import { StartOverComponent } from '../start-over/start-over.component';
 import { NapStep3Output } from './nap-step3-output.model';
 
-/**
- * The issue day as `qorDate` reads days (midnight GMT): the adapter reads the
- * back end's plain day as local midnight, which east of Greenwich is still the
- * day before in GMT.
- */
-function calendarDayOf(day: Date | null): Date | null {
-  if (!day || Number.isNaN(day.getTime())) return null;
-  return new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()));
-}
-
 /** The bill of sale, the title, the two verification photos and two optional images, with the day's number. */
 @Component({
   selector: 'app-nap-step3',
@@ -133,7 +123,7 @@ export class NapStep3Component implements OnInit, OnDestroy {
     const number = this.poNumber();
     if (!number) return;
     void this.spinner.show();
-    this.pdf.generateDailyPoPdf(number, this.qorDate.transform(calendarDayOf(this.issueDate()))).subscribe({
+    this.pdf.generateDailyPoPdf(number, this.qorDate.transform(this.issueDate())).subscribe({
       next: () => void this.spinner.hide(),
       error: (err: unknown) => {
         void this.spinner.hide();
