@@ -28,8 +28,14 @@ async function open(country: string | null, tdmEnabled: boolean) {
   await harness.fixture.whenStable();
   const element = harness.routeNativeElement as HTMLElement;
   const sections = () => [...element.querySelectorAll('section')].map((s) => s.id);
-  const load = (anchor: string) => element.querySelector(`section#${anchor} iframe`)!.dispatchEvent(new Event('load'));
-  return { page, harness, element, spinner, countryCode, sections, load };
+  // The player page is another origin's: its window's address cannot be read.
+  const load = (anchor: string) => {
+    const frame = element.querySelector(`section#${anchor} iframe`)!;
+    Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => ({ get location() { throw new DOMException('cross-origin', 'SecurityError'); } }) });
+    frame.dispatchEvent(new Event('load'));
+  };
+  const loadBlank = (anchor: string) => element.querySelector(`section#${anchor} iframe`)!.dispatchEvent(new Event('load'));
+  return { page, harness, element, spinner, countryCode, sections, load, loadBlank };
 }
 
 const ALL = ['makeAPayment', 'titleRelease', 'vehicleVerification', 'floorAUnit', 'howToAlerts', 'tdmGuide', 'viewInventory'];
@@ -48,6 +54,15 @@ describe('HowToVideosComponent', () => {
     awaited.slice(0, -1).forEach(load);
     expect(spinner.hide).not.toHaveBeenCalled();
     load(awaited[awaited.length - 1]);
+    expect(spinner.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('the load of a frame's initial empty document counts for nothing', async () => {
+    const { spinner, load, loadBlank } = await open('CA', false);
+    ['makeAPayment', 'vehicleVerification', 'floorAUnit'].forEach(load);
+    loadBlank('viewInventory');
+    expect(spinner.hide).not.toHaveBeenCalled();
+    load('viewInventory');
     expect(spinner.hide).toHaveBeenCalledTimes(1);
   });
 

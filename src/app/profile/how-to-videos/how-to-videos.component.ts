@@ -81,7 +81,9 @@ export class HowToVideosComponent implements OnInit {
     if (this.countryCode() === 'US') this.videos.push(...EXTRA_VIDEOS.map((name) => ({ name, loaded: false })));
   }
 
-  playerLoaded(name: string): void {
+  /** The load event of a topic's frame; the frame's first, empty document does not count. */
+  playerLoaded(name: string, event?: Event): void {
+    if (event && isBlankFrame(event.target)) return;
     this.setLoaded(name);
     this.closeSpinnerIfLastLoaded();
   }
@@ -98,5 +100,14 @@ export class HowToVideosComponent implements OnInit {
   private markLoaded(name: string): void {
     const entry = this.videos.find((v) => v.name === name);
     if (entry) entry.loaded = true;
+  }
+}
+
+/** Whether a frame still shows its initial empty document (readable, unlike the host's player page). */
+function isBlankFrame(target: EventTarget | null): boolean {
+  try {
+    return (target as HTMLIFrameElement | null)?.contentWindow?.location.href === 'about:blank';
+  } catch {
+    return false;
   }
 }
