@@ -57,7 +57,7 @@ describe('HowToVideosComponent', () => {
     expect(spinner.hide).toHaveBeenCalledTimes(1);
   });
 
-  it('the load of a frame's initial empty document counts for nothing', async () => {
+  it("the load of a frame's initial empty document counts for nothing", async () => {
     const { spinner, load, loadBlank } = await open('CA', false);
     ['makeAPayment', 'vehicleVerification', 'floorAUnit'].forEach(load);
     loadBlank('viewInventory');
