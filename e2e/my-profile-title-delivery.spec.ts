@@ -79,6 +79,16 @@ for (const [form, use] of [
       await expect(saveButton(page)).toBeDisabled();
     });
 
+    test('Add New Address opens the address dialog, sliding in from the bottom on a phone', async ({ page }) => {
+      await open(page);
+      await openLibrary(page);
+      await pane(page).getByRole('button', { name: 'Add New Address' }).click();
+      const panel = page.locator('.qor-add-address-modal');
+      await expect(panel).toBeVisible();
+      if (form === 'Pixel 7') await expect(panel).toHaveClass(/animate__slideInUp/);
+      else await expect(panel).not.toHaveClass(/animate__slideInUp/);
+    });
+
     test('with an unsaved address, Set up Alerts asks first and Leave without saving lands on the alerts tab', async ({ page }) => {
       await open(page);
       await openLibrary(page);
@@ -198,7 +208,7 @@ test('the "1195" dealer has no pickup card and shows delivery chosen, Save enabl
   await expect(saveButton(page)).toBeEnabled();
 });
 
-test('staff viewing a dealer user: radios and Save disabled, no delete link; Change, Edit, Add and Cancel work; writes refused', async ({ page }) => {
+test('staff viewing a dealer user: radios and Save disabled, no delete link; Change, Edit, Add and Cancel work', async ({ page }) => {
   await staffOpen(page, 'Librarian', '51901', '/myProfile');
   await navigateInApp(page, '/myProfile?t=titleDelivery');
   await expect(entries(page).first()).toBeAttached();
