@@ -230,3 +230,19 @@ test('staff viewing a dealer user: radios and Save disabled, no delete link; Cha
   await page.locator('#tddCancel').click();
   await expect(pane(page).locator('#addressLibrary')).not.toHaveClass(/open/);
 });
+
+test('an address added through Add New Address appears in the library', async ({ page }) => {
+  await open(page);
+  await openLibrary(page);
+  await pane(page).getByRole('button', { name: 'Add New Address' }).click();
+  const dialog = page.locator('app-dealer-address');
+  await expect(dialog).toBeVisible();
+  await dialog.getByLabel('Nickname').fill('Side lot');
+  await dialog.getByLabel('Street Number').fill('3300');
+  await dialog.getByLabel('Street Name').fill('Peachtree Pkwy');
+  await dialog.getByLabel('Zip Code').pressSequentially('30341');
+  await dialog.getByLabel('Zip Code').press('Enter');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(entries(page).filter({ hasText: 'Side lot' })).toHaveCount(1);
+});
