@@ -34,7 +34,11 @@ async function open(country: string | null, tdmEnabled: boolean) {
     Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => ({ get location() { throw new DOMException('cross-origin', 'SecurityError'); } }) });
     frame.dispatchEvent(new Event('load'));
   };
-  const loadBlank = (anchor: string) => element.querySelector(`section#${anchor} iframe`)!.dispatchEvent(new Event('load'));
+  const loadBlank = (anchor: string) => {
+    const frame = element.querySelector(`section#${anchor} iframe`)!;
+    Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => ({ location: { href: 'about:blank' } }) });
+    frame.dispatchEvent(new Event('load'));
+  };
   return { page, harness, element, spinner, countryCode, sections, load, loadBlank };
 }
 

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject, of, throwError } from 'rxjs';
 import { NotificationService } from '../../shared/services/notification.service';
-import { UnsavedChangesGuard } from '../../shared/unsaved-changes/unsaved-changes.guard';
+import { UnsavedChangesGuard, unsavedChangesLeaveGuard } from '../../shared/unsaved-changes/unsaved-changes.guard';
 import { CLICKWRAP_HOST } from '../../shell/agreements/clickwrap.service';
 import { fakeClickwrap } from '../../shell/agreements/testing/fake-clickwrap';
 import { BranchService } from '../../shell/dealer/branch.service';
@@ -70,7 +70,7 @@ async function open(setup: Setup = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
-        { path: 'myProfile', component: MyProfileComponent },
+        { path: 'myProfile', component: MyProfileComponent, canDeactivate: [unsavedChangesLeaveGuard], runGuardsAndResolvers: 'always' },
         { path: 'contractAmendments', children: [] },
       ]),
       provideTranslateService(),
@@ -281,5 +281,22 @@ describe('MyProfileComponent title delivery', () => {
     page.saveChanges();
     expect(customers.patchDealer).toHaveBeenCalledTimes(1);
     expect(customers.updateAddress).not.toHaveBeenCalled();
+  });
+
+  it("with an unsaved address choice, the alert save's reload to the alerts tab is held and asks first", async () => {
+    const { page, harness } = await open({ t: 'titleDelivery', tdmEnabled: true, dealer: dealerWith({}) });
+    const guard = TestBed.inject(UnsavedChangesGuard);
+    const popup = vi.spyOn(guard, 'showPopup').mockResolvedValue({} as never);
+    page.chooseAddress(page.allDealerAddresses()[2]);
+    const router = TestBed.inject(Router);
+    const went = await router.navigateByUrl('/myProfile?t=alerts');
+    expect(went).toBe(false);
+    expect(popup).toHaveBeenCalledWith(page, expect.objectContaining({ url: '/myProfile?t=alerts' }));
+    expect(router.url).toBe('/myProfile?t=titleDelivery');
+    expect(page.activeTab()).toBe('titleDelivery');
+    page.discardChanges();
+    expect(page.titleDeliveryAddress()).toBe(page.oldTitleDeliveryAddress());
+    expect(await router.navigateByUrl('/myProfile?t=alerts')).toBe(true);
+    await harness.fixture.whenStable();
   });
 });
