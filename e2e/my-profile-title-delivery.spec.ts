@@ -3,7 +3,8 @@ import { expectAccessible } from './support/axe';
 import { UNEXPECTED, staffOpen, toastTexts } from './support/bank';
 import { recordRequests, reportsOf } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
-import { failNext, resetBackend, signIn } from './support/session';
+import { accessTokenFor } from './support/api-token';
+import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
 
 /*
  * My Profile's title-delivery tab: the delivery method, the delivery address
@@ -245,4 +246,13 @@ test('an address added through Add New Address appears in the library', async ({
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden();
   await expect(entries(page).filter({ hasText: 'Side lot' })).toHaveCount(1);
+});
+
+test('the back end refuses staff the PATCH, PUT and DELETE of this pane', async ({ browser, request }) => {
+  const headers = { Authorization: await accessTokenFor(browser, 'staff.viewer') };
+  const api = (path: string) => `${API_ORIGIN}/api${path}`;
+  const address = { addressid: '89000102', address1: 'Burnet Rd', isTddLoc: 'Y', validatedAddress: 'Y', validationSource: 'DEALER' };
+  expect((await request.patch(api('/customer/dealer/51901'), { headers, data: { titleDeliveryOption: 'pickup' } })).status()).toBe(403);
+  expect((await request.put(api('/customer/dealer/51901/address/89000102'), { headers, data: address })).status()).toBe(403);
+  expect((await request.delete(api('/customer/dealer/51901/address/89000102'), { headers })).status()).toBe(403);
 });
