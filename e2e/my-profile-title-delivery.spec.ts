@@ -251,7 +251,9 @@ test('an address added through Add New Address appears in the library', async ({
 test('the back end refuses staff the PATCH, PUT and DELETE of this pane', async ({ browser, request }) => {
   const headers = { Authorization: await accessTokenFor(browser, 'staff.viewer') };
   const api = (path: string) => `${API_ORIGIN}/api${path}`;
-  const address = { addressid: '89000102', address1: 'Burnet Rd', isTddLoc: 'Y', validatedAddress: 'Y', validationSource: 'DEALER' };
+  // the whole stored record, as the pane sends it (staff may read it)
+  const dealer = (await (await request.get(api('/customer/dealer/51901'), { headers })).json()) as { dealerAddress: Record<string, unknown>[] };
+  const address = { ...dealer.dealerAddress.find((a) => a['addressid'] === '89000102'), isTddLoc: 'Y', validatedAddress: 'Y', validationSource: 'DEALER' };
   expect((await request.patch(api('/customer/dealer/51901'), { headers, data: { titleDeliveryOption: 'pickup' } })).status()).toBe(403);
   expect((await request.put(api('/customer/dealer/51901/address/89000102'), { headers, data: address })).status()).toBe(403);
   expect((await request.delete(api('/customer/dealer/51901/address/89000102'), { headers })).status()).toBe(403);
