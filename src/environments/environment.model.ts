@@ -48,6 +48,15 @@ export interface Environment {
    */
   localNativeEmulation?: LocalNativeEmulation;
   /**
+   * The video host's embedded-player address, ending in "/": a how-to topic's
+   * player is this address followed by "video/" and the topic's video id.
+   */
+  howToVideoPlayerUrl: string;
+  /** The video host's id of each how-to topic's video. */
+  howToVideoIds: HowToVideoSettings;
+  /** Access hashes of the unlisted how-to videos (query parameter `h`). */
+  howToVideoHashes: Pick<HowToVideoSettings, 'howToAlerts' | 'tdmGuide' | 'viewInventory'>;
+  /**
    * Local builds only: document links may also point at the origin of
    * `qorBaseUrl` (the local back end serves its pre-signed addresses over
    * plain http). Absent in production, where only https addresses open.
@@ -59,4 +68,15 @@ export interface LocalNativeEmulation {
   /** Query parameter or session-storage key that switches the emulation on. */
   platform?: 'android' | 'ios';
   appVersion?: string;
+}
+
+/** One value per how-to topic, keyed by the topic's anchor. */
+export interface HowToVideoSettings {
+  makeAPayment: string;
+  titleRelease: string;
+  vehicleVerification: string;
+  floorAUnit: string;
+  howToAlerts: string;
+  tdmGuide: string;
+  viewInventory: string;
 }

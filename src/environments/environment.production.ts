@@ -41,5 +41,16 @@ export const environment: Environment = {
   pactsafeId: 'SETTING-clickwrap-site', // setting
   release: '',
   feedbackSurveyUrl: 'SETTING-feedback-survey-address?hideProgressBar=true&hideFooterBackground=true', // setting
+  howToVideoPlayerUrl: 'https://player.example.invalid/', // setting
+  howToVideoIds: {
+    makeAPayment: 'SETTING-video-id', // setting
+    titleRelease: 'SETTING-video-id', // setting
+    vehicleVerification: 'SETTING-video-id', // setting
+    floorAUnit: 'SETTING-video-id', // setting
+    howToAlerts: 'SETTING-video-id', // setting
+    tdmGuide: 'SETTING-video-id', // setting
+    viewInventory: 'SETTING-video-id', // setting
+  },
+  howToVideoHashes: { howToAlerts: 'SETTING-hash', tdmGuide: 'SETTING-hash', viewInventory: 'SETTING-hash' }, // setting
   napSurveyUrl: 'SETTING-flooring-survey-address?hideProgressBar=true&hideFooterBackground=true', // setting
 };

@@ -52,6 +52,17 @@ export function localEnvironment(errorReportingEnv: string): Environment {
     feedbackSurveyUrl: `${origin}/assets/feedback/survey.html?hideProgressBar=true&hideFooterBackground=true`,
     napSurveyUrl: `${origin}/assets/feedback/nap-survey.html?hideProgressBar=true&hideFooterBackground=true`,
     localNativeEmulation: {},
+    howToVideoPlayerUrl: `${backendOrigin}/api/player/`,
+    howToVideoIds: {
+      makeAPayment: '100001',
+      titleRelease: '100002',
+      vehicleVerification: '100003',
+      floorAUnit: '100004',
+      howToAlerts: '100005',
+      tdmGuide: '100006',
+      viewInventory: '100007',
+    },
+    howToVideoHashes: { howToAlerts: 'a5b1c2', tdmGuide: 'b6c2d3', viewInventory: 'c7d3e4' },
     localDocumentOrigin: true,
   };
 }

@@ -1,1 +1,3 @@
-export { default } from '../../shared/not-available/not-available.routes';
+import { HowToVideosPageModule } from './how-to-videos-page.module';
+
+export default HowToVideosPageModule;

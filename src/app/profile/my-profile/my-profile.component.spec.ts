@@ -6,10 +6,13 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject, of, throwError } from 'rxjs';
 import { NotificationService } from '../../shared/services/notification.service';
-import { UnsavedChangesGuard } from '../../shared/unsaved-changes/unsaved-changes.guard';
+import { UnsavedChangesGuard, unsavedChangesLeaveGuard } from '../../shared/unsaved-changes/unsaved-changes.guard';
 import { CLICKWRAP_HOST } from '../../shell/agreements/clickwrap.service';
 import { fakeClickwrap } from '../../shell/agreements/testing/fake-clickwrap';
+import { BranchService } from '../../shell/dealer/branch.service';
 import { CustomerService } from '../../shell/dealer/customer.service';
+import { Dealer } from '../../shell/dealer/dealer.model';
+import { QordUtil } from '../../shell/util/qord-util';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
 import { PlatformService } from '../../shell/platform/platform.service';
@@ -28,7 +31,13 @@ interface Setup {
   readOnlyModeUser?: unknown;
   alertFails?: Error;
   native?: boolean;
+  /** The dealer record every read answers with (a fresh copy per read, as the back end gives). */
+  dealer?: Dealer;
+  noPickup?: boolean;
+  readOnlyMode?: boolean;
 }
+
+const DEFAULT_DEALER: Dealer = { dealerName: 'Profile Motors', dealerAddress: [{ primaryaddress: 'Y', stateorprovince: 'TX', country: 'USA' }] } as Dealer;
 
 async function open(setup: Setup = {}) {
   const country = new BehaviorSubject<string | null>(setup.country === undefined ? 'US' : setup.country);
@@ -48,22 +57,31 @@ async function open(setup: Setup = {}) {
     getUserAgreements: vi.fn(() => of({ isSigned: true })),
     loggedInUserId$: new BehaviorSubject('87000001'),
   };
+  const customers = {
+    getCountryCode: () => country,
+    dealer$: new BehaviorSubject<Dealer | null>(setup.dealer ?? DEFAULT_DEALER),
+    getDealer: vi.fn(() => of(structuredClone(setup.dealer ?? DEFAULT_DEALER))),
+    noPickupAllowed: vi.fn(() => setup.noPickup ?? false),
+    patchDealer: vi.fn(() => of(undefined)),
+    updateAddress: vi.fn(() => of(undefined)),
+    deleteAddress: vi.fn(() => of(undefined)),
+    reloadDealer: vi.fn(() => Promise.resolve(true)),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
-        { path: 'myProfile', component: MyProfileComponent },
+        { path: 'myProfile', component: MyProfileComponent, canDeactivate: [unsavedChangesLeaveGuard], runGuardsAndResolvers: 'always' },
         { path: 'contractAmendments', children: [] },
       ]),
       provideTranslateService(),
       UnsavedChangesGuard,
+      QordUtil,
       { provide: CLICKWRAP_HOST, useValue: fakeClickwrap().host },
       { provide: ToastrService, useValue: { error: vi.fn(), success: vi.fn() } },
       { provide: NotificationService, useValue: notifications },
       { provide: UserService, useValue: users },
-      {
-        provide: CustomerService,
-        useValue: { getCountryCode: () => country, getDealer: () => of({ dealerAddress: [{ primaryaddress: 'Y', stateorprovince: 'TX', country: 'USA' }] }) },
-      },
+      { provide: CustomerService, useValue: customers },
+      { provide: BranchService, useValue: { branch$: of({ name: 'Austin', address1: '1 Branch Rd', city: 'Austin', stateOrProvince: 'TX', postalCode: '78701', phone: '512' }) } },
       {
         provide: ApplicationManifestService,
         useValue: { getManifest: () => of({ features: { myprofileIsEnabled: true, tdmEnabled: setup.tdmEnabled ?? false } }) },
@@ -75,7 +93,7 @@ async function open(setup: Setup = {}) {
   const url = setup.t === undefined || setup.t === null ? '/myProfile' : `/myProfile?t=${encodeURIComponent(setup.t)}`;
   const page = await harness.navigateByUrl(url, MyProfileComponent);
   await harness.fixture.whenStable();
-  return { page, harness, country, notifications, users, element: harness.routeNativeElement as HTMLElement };
+  return { page, harness, country, notifications, users, customers, element: harness.routeNativeElement as HTMLElement };
 }
 
 describe('MyProfileComponent', () => {
@@ -176,5 +194,109 @@ describe('MyProfileComponent', () => {
     expect(page.activeTab()).toBe('alerts');
     page.continueNonUrlRedirect();
     expect(page.activeTab()).toBe('userInfo');
+  });
+});
+
+describe('MyProfileComponent title delivery', () => {
+  const address = (id: string, extra: Record<string, unknown> = {}) => ({
+    addressid: id,
+    streetnumber: '1',
+    address1: `${id} Main St`,
+    city: 'Austin',
+    stateorprovince: 'TX',
+    postalcode: '78701',
+    country: 'USA',
+    locationTypeName: 'BUSINESS',
+    ...extra,
+  });
+  const dealerWith = (extra: Partial<Dealer>, addresses = [address('p', { primaryaddress: 'Y' }), address('t', { isTddLoc: 'Y', validatedAddress: 'Y', validationSource: 'FEDEX' }), address('b')]) =>
+    ({ dealerName: 'Profile Motors', titleDeliveryOption: 'delivery', dealerAddress: addresses, ...extra }) as Dealer;
+
+  it('another address, then the first again: no unsaved change and Save disabled', async () => {
+    const { page } = await open({ t: 'titleDelivery', tdmEnabled: true, dealer: dealerWith({}) });
+    expect(page.allDealerAddresses().map((a) => a.addressid)).toEqual(['p', 't', 'b']);
+    const first = page.titleDeliveryAddress();
+    expect(first?.addressid).toBe('t');
+    page.chooseAddress(page.allDealerAddresses()[2]);
+    expect(page.hasUnsavedChanges()).toBe(true);
+    expect(page.saveDisabled()).toBe(false);
+    page.chooseAddress(first!);
+    expect(page.hasUnsavedChanges()).toBe(false);
+    expect(page.saveDisabled()).toBe(true);
+  });
+
+  it.each([
+    ['a no-pickup dealer stored with "pickup"', { titleDeliveryOption: 'PICKUP', titleHoldLeID: '1195' }, true, 'delivery', 'pickup', false],
+    ['a dealer without a stored method', { titleDeliveryOption: '' }, false, null, null, true],
+  ])('start-up: %s', async (_name, extra, noPickup, method, old, disabled) => {
+    const { page } = await open({ t: 'titleDelivery', tdmEnabled: true, dealer: dealerWith(extra), noPickup });
+    expect(page.titleDeliveryMethod()).toBe(method);
+    expect(page.oldTitleDeliveryMethod()).toBe(old);
+    expect(page.saveDisabled()).toBe(disabled);
+  });
+
+  it.each([
+    ['method only, to pickup', 'pickup'],
+    ['nothing changed but saved through the dialog', null],
+  ])('save (%s) sends the delivery address whole with the three marks', async (_name, method) => {
+    const { page, customers } = await open({ t: 'titleDelivery', tdmEnabled: true, dealer: dealerWith({}) });
+    if (method) page.chooseMethod(method as 'pickup');
+    page.saveChanges();
+    expect(customers.patchDealer).toHaveBeenCalledTimes(method ? 1 : 0);
+    if (method) expect(customers.patchDealer).toHaveBeenCalledWith({ titleDeliveryOption: 'pickup' });
+    expect(customers.updateAddress).toHaveBeenCalledTimes(1);
+    expect(customers.updateAddress.mock.calls[0]).toEqual([
+      expect.objectContaining({ addressid: 't', address1: 't Main St', isTddLoc: 'Y', validatedAddress: 'Y', validationSource: 'DEALER' }),
+    ]);
+  });
+
+  it('a post-office-box delivery address sends nothing and shows the fixed toast', async () => {
+    const { page, customers } = await open({
+      t: 'titleDelivery',
+      tdmEnabled: true,
+      dealer: dealerWith({}, [address('p', { primaryaddress: 'Y', address1: 'PO Box 77' }), address('b')]),
+    });
+    expect(page.libraryEntries()[0].poBox).toBe(true);
+    page.saveChanges();
+    expect(customers.updateAddress).not.toHaveBeenCalled();
+    expect(TestBed.inject(ToastrService).error).toHaveBeenCalledWith('could not use a PO Box address as a TDD address.', '', expect.anything());
+  });
+
+  it('a failed PATCH keeps the new method as stored, so Save is disabled once the address half is done', async () => {
+    const { page, customers } = await open({ t: 'titleDelivery', tdmEnabled: true, dealer: dealerWith({}) });
+    const report = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
+    customers.patchDealer.mockReturnValueOnce(throwError(() => new Error('down')) as never);
+    page.chooseMethod('pickup');
+    page.saveChanges();
+    expect(report).toHaveBeenCalledWith(expect.any(Error), 'patchDealer');
+    expect(page.oldTitleDeliveryMethod()).toBe('pickup');
+    await vi.waitFor(() => expect(customers.getDealer.mock.calls.length).toBeGreaterThan(2));
+    expect(page.saveDisabled()).toBe(true);
+  });
+
+  it('a dealer with neither a delivery nor a primary address saves only the method', async () => {
+    const { page, customers } = await open({ t: 'titleDelivery', tdmEnabled: true, dealer: dealerWith({}, [address('b')]) });
+    expect(page.titleDeliveryAddress()).toBeNull();
+    page.chooseMethod('pickup');
+    page.saveChanges();
+    expect(customers.patchDealer).toHaveBeenCalledTimes(1);
+    expect(customers.updateAddress).not.toHaveBeenCalled();
+  });
+
+  it("with an unsaved address choice, the alert save's reload to the alerts tab is held and asks first", async () => {
+    const { page, harness } = await open({ t: 'titleDelivery', tdmEnabled: true, dealer: dealerWith({}) });
+    const guard = TestBed.inject(UnsavedChangesGuard);
+    const popup = vi.spyOn(guard, 'showPopup').mockResolvedValue({} as never);
+    page.chooseAddress(page.allDealerAddresses()[2]);
+    const router = TestBed.inject(Router);
+    const went = await router.navigateByUrl('/myProfile?t=alerts');
+    expect(went).toBe(false);
+    expect(popup).toHaveBeenCalledWith(page, expect.objectContaining({ url: '/myProfile?t=alerts' }));
+    expect(router.url).toBe('/myProfile?t=titleDelivery');
+    expect(page.activeTab()).toBe('titleDelivery');
+    page.discardChanges();
+    expect(page.titleDeliveryAddress()).toBe(page.oldTitleDeliveryAddress());
+    expect(await router.navigateByUrl('/myProfile?t=alerts')).toBe(true);
+    await harness.fixture.whenStable();
   });
 });
