@@ -142,6 +142,9 @@ test('verification tasks: listed by kind and status, answered with photos; the d
   expect((await request.patch(`${API}/verification/audit/5103`, { ...as(dealer), data: { taskStatus: 'pending', photos: [{ name: 'odometer.jpg' }] } })).status()).toBe(400);
   expect((await request.patch(`${API}/verification/audit/5103`, { ...as(dealer), data: { taskStatus: 'open', photos: [] } })).status()).toBe(400);
 
+  // The number is issued for the back end's today only.
+  expect((await request.post(`${API_ORIGIN}/__test/today`, { data: { today: '2030-01-15' } })).ok()).toBeTruthy();
+  expect(await (await request.get(`${API}/verification/dailypo?poDate=2030-01-14`, as(dealer))).json()).toEqual([]);
   const po = await (await request.get(`${API}/verification/dailypo?poDate=2030-01-15`, as(dealer))).json();
   expect(po).toEqual([{ poNumber: '884213', issueDate: '2030-01-15', expirationDate: '2030-01-16' }]);
   // Another user's dealer is refused like every other dealer read, not answered with the caller's own number.

@@ -8,6 +8,12 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/shared/adapters/calendar-day.spec.ts',
   'src/app/reports/**/*.spec.ts',
   'src/app/dashboard/my-calendar/**/*.spec.ts',
+  'src/app/flooring/photo/upload-dates.spec.ts',
+  'src/app/flooring/request-nap/nap-photo-upload/*.spec.ts',
+  'src/app/flooring/request-nap/nap-step3/*.spec.ts',
+  'src/app/flooring/request-nap/nap-step4/*.spec.ts',
+  'src/app/flooring/view-daily-number/*.spec.ts',
+  'src/app/shared/adapters/record.adapters.spec.ts',
 ];
 const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 

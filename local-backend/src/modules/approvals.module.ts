@@ -1,7 +1,8 @@
 import { FastifyInstance } from 'fastify';
-import { BackendContext, sendError } from '../api/backend-context.ts';
+import { BackendContext, callerOf, sendError } from '../api/backend-context.ts';
 import { DEALER_ID_PATTERN, requireDealerRead, requireDealerWrite } from '../api/dealer-access.ts';
 import { seedChargesOf } from './charges.data.ts';
+import { DocumentGrant } from './upload-names.ts';
 
 /*
  * The approvals area: title-release requests (seed "titleReleases") and
@@ -18,7 +19,45 @@ interface TitleRelease {
 }
 
 let sequence = 4100;
-const flooringRequests: Array<Record<string, unknown>> = [];
+
+const FUNDING_TITLES: Record<string, string> = {
+  EXCHANGE: 'qor_title_exchanged_for_pmt',
+  SELLER: 'qor_sellerdirect',
+  LIENHOLDER: 'qor_lienholder',
+};
+
+/** At least 0.01 with at most two decimals. */
+function isAmount(value: unknown): value is number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0.01) return false;
+  const cents = value * 100;
+  return Math.abs(cents - Math.round(cents)) < 1e-6;
+}
+
+interface NapBody {
+  dealerId: string | number;
+  vehicle: Record<string, unknown>;
+  images: Array<Record<string, unknown>>;
+  fundingOptions: Record<string, unknown>;
+}
+
+/** Why a flooring request cannot be taken, naming the field, or null. */
+function napFault(ctx: BackendContext, userId: string, body: NapBody): string | null {
+  const { vehicle, images, fundingOptions: funding } = body;
+  if ('step1FormDirty' in vehicle) return 'vehicle/step1FormDirty must not be sent';
+  const type = funding['fundingOptionType'] as string;
+  if (funding['title'] !== FUNDING_TITLES[type]) return `fundingOptions/title must be "${FUNDING_TITLES[type]}" for ${type}`;
+  if (!isAmount(funding['bosAmount'])) return 'fundingOptions/bosAmount must be a number of at least 0.01 with at most two decimals';
+  if (!isAmount(funding['requestedAmount'])) return 'fundingOptions/requestedAmount must be a number of at least 0.01 with at most two decimals';
+  if ((funding['requestedAmount'] as number) > (funding['bosAmount'] as number)) return 'fundingOptions/requestedAmount must not exceed fundingOptions/bosAmount';
+  const grants = ctx.store.get<DocumentGrant[]>('documentGrants');
+  for (const [i, image] of images.entries()) {
+    if ('photoType' in image || 'sourceLocation' in image) return `images/${i} must carry only fromAppViaCamera, id and type`;
+    const grant = grants.find((g) => g.filename === image['id']);
+    if (!grant || grant.userId !== userId) return `images/${i}/id was not granted to you`;
+    if (!grant.uploaded) return `images/${i}/id has not been uploaded`;
+  }
+  return null;
+}
 
 export default function register(api: FastifyInstance, ctx: BackendContext): void {
   api.get<{ Querystring: { dealerId: string; approvalStatus?: string } }>(
@@ -79,22 +118,73 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
     },
   );
 
-  api.post<{ Body: { dealerId: string } & Record<string, unknown> }>(
+  api.post<{ Body: NapBody }>(
     '/approvals/nap/',
     {
+      // The schema check would turn a numeric odometer into text and textual amounts into numbers: refuse them first.
+      preValidation: async (req, reply) => {
+        const body = req.body as Partial<NapBody> | null;
+        const odometer = body?.vehicle?.['odometer'];
+        if (odometer !== undefined && typeof odometer !== 'string') return sendError(reply, 400, 'vehicle/odometer must be a text of 1 to 9 digits');
+        for (const name of ['bosAmount', 'requestedAmount']) {
+          const amount = body?.fundingOptions?.[name];
+          if (amount !== undefined && typeof amount !== 'number') return sendError(reply, 400, `fundingOptions/${name} must be a number`);
+        }
+      },
       schema: {
         body: {
           type: 'object',
-          required: ['dealerId', 'vehicle'],
-          properties: { dealerId: { anyOf: [{ type: 'string', pattern: DEALER_ID_PATTERN }, { type: 'integer' }] }, vehicle: { type: 'object' } },
+          required: ['dealerId', 'vehicle', 'images', 'fundingOptions'],
+          additionalProperties: false,
+          properties: {
+            dealerId: { anyOf: [{ type: 'string', pattern: DEALER_ID_PATTERN }, { type: 'integer' }] },
+            vehicle: {
+              type: 'object',
+              required: ['vin', 'odometer', 'vehicleType'],
+              properties: {
+                vin: { type: 'string', minLength: 17, maxLength: 17 },
+                odometer: { type: 'string', pattern: '^[0-9]{1,9}$' },
+                vehicleType: { type: 'string', enum: ['PASSENGER', 'POWERSPORTS', 'RV', 'HDT', 'CPI'] },
+              },
+            },
+            images: {
+              type: 'array',
+              maxItems: 50,
+              items: {
+                type: 'object',
+                required: ['fromAppViaCamera', 'id', 'type'],
+                properties: {
+                  fromAppViaCamera: { type: 'boolean' },
+                  id: { type: 'string', minLength: 1, maxLength: 120 },
+                  type: { type: 'string', enum: ['bos', 'title', 'exterior', 'vinPlate', 'optional1', 'optional2'] },
+                },
+              },
+            },
+            fundingOptions: {
+              type: 'object',
+              required: ['fundingOptionType', 'title', 'bosAmount', 'requestedAmount'],
+              properties: {
+                fundingOptionType: { type: 'string', enum: ['EXCHANGE', 'SELLER', 'LIENHOLDER'] },
+                title: { type: 'string' },
+                payByACH: { type: 'boolean' },
+                bosAmount: { type: 'number' },
+                requestedAmount: { type: 'number' },
+                purchaseDate: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+                // One union type: with a list of schemas the check would turn null into "".
+                comments: { type: ['string', 'null'], maxLength: 1000 },
+              },
+            },
+          },
         },
       },
     },
     async (req, reply) => {
       const dealerId = String(req.body.dealerId);
       if (!requireDealerWrite(ctx, req, reply, dealerId)) return reply;
+      const fault = napFault(ctx, callerOf(req).qoruserid, req.body);
+      if (fault) return sendError(reply, 400, fault);
       const requestId = `NAP-${sequence++}`;
-      flooringRequests.push({ requestId, ...req.body });
+      ctx.store.get<Array<Record<string, unknown>>>('napRequests').push({ requestId, approvalStatus: 'PENDING', body: req.body });
       return { requestId, approvalStatus: 'PENDING' };
     },
   );

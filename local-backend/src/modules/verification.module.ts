@@ -66,7 +66,8 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       if (req.query.dealerId && !requireDealerRead(ctx, req, reply, req.query.dealerId)) return reply;
       const dealerId = req.query.dealerId ?? own[0];
       const entry = dealerId ? numbers[dealerId] : undefined;
-      if (!entry) return [];
+      // A number is issued for one day only: the back end's today.
+      if (!entry || poDate !== ctx.today()) return [];
       return [{ poNumber: entry.poNumber, issueDate: poDate, expirationDate: dayFrom(poDate, 1) }];
     },
   );

@@ -20,3 +20,15 @@ export function photoUploadCreationDate(instant: Date = new Date()): string {
   // date-fns' own zone token prints "GMT-4"; the abbreviation comes from the zone data.
   return `${format(new TZDate(instant, zone), DATE_FNS_FORMATS.Photo_Upload_Creation_Date_Format)} ${tzName(zone, instant, 'short')}`;
 }
+
+/**
+ * The instant of an EXIF date text ("2024:03:14 14:05:09") read as New York
+ * wall time; null for a text that is not of that form.
+ */
+export function instantOfExifDate(text: string | null | undefined): Date | null {
+  const match = /^(\d{4}):(\d{2}):(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec((text ?? '').trim());
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
+  const date = new TZDate(year, month - 1, day, hour, minute, second, zone);
+  return Number.isNaN(date.getTime()) ? null : new Date(date.getTime());
+}

@@ -1,4 +1,4 @@
-import { barcodeOutline, checkmarkCircle, close, closeCircle, play } from 'ionicons/icons';
+import { add, barcodeOutline, cameraOutline, checkmarkCircle, chevronDown, chevronForward, close, closeCircle, folderOutline, helpCircleOutline, play, trashOutline } from 'ionicons/icons';
 
 /** The flooring wizard's icons as CSS mask values, drawn in the text colour. */
 export const NAP_ICONS = {
@@ -7,4 +7,11 @@ export const NAP_ICONS = {
   cross: `url("${closeCircle}")`,
   barcode: `url("${barcodeOutline}")`,
   close: `url("${close}")`,
+  add: `url("${add}")`,
+  trash: `url("${trashOutline}")`,
+  folder: `url("${folderOutline}")`,
+  camera: `url("${cameraOutline}")`,
+  help: `url("${helpCircleOutline}")`,
+  chevronDown: `url("${chevronDown}")`,
+  chevronForward: `url("${chevronForward}")`,
 } as const;

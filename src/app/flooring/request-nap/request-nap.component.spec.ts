@@ -20,6 +20,13 @@ import { BlackBookDetail } from '../models/black-book-detail.model';
 import { DrillDowns } from '../models/drill-downs.model';
 import { RequestNapComponent, stepNumber } from './request-nap.component';
 import { NapStep5Component } from './nap-step5/nap-step5.component';
+import { ApprovalsService } from '../../shared/services/approvals.service';
+import { VerificationService } from '../../shared/services/verification.service';
+import { PdfExportService } from '../../shared/pdf/pdf-export.service';
+import { VehicleInfoService } from '../vehicle-info/vehicle-info.service';
+import { NapFundingOptions } from '../models/nap-funding-options.model';
+import { UploadedPhoto } from '../models/uploaded-photo.model';
+import { PhotoUploadService } from '../photo/photo-upload.service';
 
 const VIN = '1HGCV1F39KA000101';
 const SUMMARY = Object.assign(new CreditSummary(), { totalCredit: '100000.00', amountDue: '40000.00', availableCredit: '60000.00', restrictionList: '', currency: 'USD' });
@@ -38,6 +45,10 @@ describe('RequestNapComponent', () => {
   let toastError: ReturnType<typeof vi.fn>;
   let spinnerHide: ReturnType<typeof vi.fn>;
   let adjust: BehaviorSubject<boolean>;
+  let customers: { isAdjustValueClicked: BehaviorSubject<boolean>; fundingOptionData?: unknown; dealer$: BehaviorSubject<null> };
+  let submitNAPRequest: ReturnType<typeof vi.fn>;
+  let submission: () => Observable<unknown>;
+  let setmobileBBValue: ReturnType<typeof vi.fn>;
   const dealerId = new BehaviorSubject<string | null>('50901');
 
   async function open({ roles = ['submit-nap', 'read-credit-limit'], credit = () => of(SUMMARY), manifest = new BehaviorSubject<ApplicationManifest | null>({ features: { napBlackBook: true } }), ipad = false }: Setup = {}) {
@@ -45,13 +56,24 @@ describe('RequestNapComponent', () => {
     getCreditDetails = vi.fn(credit);
     toastError = vi.fn();
     adjust = new BehaviorSubject(true);
+    customers = { isAdjustValueClicked: adjust, fundingOptionData: { kept: true }, dealer$: new BehaviorSubject(null) };
+    submitNAPRequest = vi.fn(() => submission());
+    setmobileBBValue = vi.fn();
     dealerId.next('50901');
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: 'request-nap', loadChildren: () => import('./request-nap.routes') }]),
         provideTranslateService(),
-        { provide: UserService, useValue: { getDealerId: () => dealerId, hasRoles: (list: string[]) => list.every((r) => roles.includes(r)) } },
-        { provide: CustomerService, useValue: { isAdjustValueClicked: adjust } },
+        {
+          provide: UserService,
+          useValue: { getDealerId: () => dealerId, hasRoles: (list: string[]) => list.every((r) => roles.includes(r)), readOnlyModeSubject: new BehaviorSubject(false) },
+        },
+        { provide: CustomerService, useValue: customers },
+        { provide: ApprovalsService, useValue: { submitNAPRequest } },
+        { provide: VerificationService, useValue: { getDailyPoNumber: () => of(undefined) } },
+        { provide: PdfExportService, useValue: {} },
+        { provide: PhotoUploadService, useValue: {} },
+        { provide: VehicleInfoService, useValue: { setmobileBBValue, mobileBBValueObs: of(null) } },
         { provide: ApplicationManifestService, useValue: { getManifest: () => manifest } },
         { provide: FinanceService, useValue: { getCreditDetails } },
         { provide: PlatformService, useValue: { is: (t: string) => t === 'ipad' && ipad, isNotMobileFeatureToggle: () => of(true), isNativeApp: () => false, getNativePlatform: () => 'web' } },
@@ -64,6 +86,7 @@ describe('RequestNapComponent', () => {
     page = await harness.navigateByUrl('/request-nap', RequestNapComponent);
   }
 
+  beforeEach(() => (submission = () => of({ requestId: 'NAP-1', approvalStatus: 'PENDING' })));
   afterEach(() => vi.restoreAllMocks());
 
   it('opens at step 1 with a new passenger request for the dealer, and follows the dealer id', async () => {
@@ -205,13 +228,13 @@ describe('RequestNapComponent', () => {
       page.fromStep1({ step: 'step2', data: { vehicleType: 'HDT', vin: VIN }, step1FormDirty: true });
       page.blackbookValuation({ ...detail(VIN), type: 'hdt', valuation: { adjustedWholeAvg: 58500 } });
       page.napRequest().fundingOptions = {} as never;
-      page.BOSValue = 100;
+      page.BOSValue.set(100);
       page.drillDowns.makes = ['Freightliner'];
       page.resetNapData();
       expect(page.napRequest().vehicle).toEqual(new NapVehicle('PASSENGER'));
       expect(page.napRequest().images).toEqual([]);
       expect(page.napRequest().fundingOptions).toBeUndefined();
-      expect([page.step(), page.BOSValue, page.BBValue(), page.drillDowns.makes]).toEqual(['step1', undefined, 58500, ['Freightliner']]);
+      expect([page.step(), page.BOSValue(), page.BBValue(), page.drillDowns.makes]).toEqual(['step1', undefined, 58500, ['Freightliner']]);
     });
   });
 
@@ -253,5 +276,100 @@ describe('RequestNapComponent', () => {
     expect(fresh.step()).toBe('step1');
     expect(fresh.napRequest().vehicle).toEqual(new NapVehicle('PASSENGER'));
     expect(NapStep5Component).toBeDefined();
+  });
+
+  describe('steps 3 and 4', () => {
+    const photo = () => Object.assign(new UploadedPhoto(), { id: 'nap-file-a.pdf', photoType: 'bos', sourceLocation: 'x.png' });
+    const funding = () => Object.assign(new NapFundingOptions(), { fundingOptionType: 'SELLER', title: 'qor_sellerdirect', sellerName: 'Sam', bosAmount: 10, requestedAmount: 5, comments: null });
+
+    async function atStep4() {
+      await open();
+      page.fromStep1({ step: 'step2', data: { vehicleType: 'PASSENGER', vin: VIN }, step1FormDirty: true });
+      page.fromStep3({ step: 'step4', data: [photo()] });
+    }
+
+    it('step 3 hands its list and the next step to the request', async () => {
+      await open();
+      const list = [photo()];
+      page.fromStep3({ step: 'step4', data: list });
+      expect(page.napRequest().images).toBe(list);
+      expect(page.step()).toBe('step4');
+    });
+
+    it('Back from step 4 keeps its values and posts nothing', async () => {
+      await atStep4();
+      page.fromStep4({ step: 'step3', data: funding() });
+      expect(page.napRequest().fundingOptions).toEqual(funding());
+      expect(page.step()).toBe('step3');
+      expect(submitNAPRequest).not.toHaveBeenCalled();
+    });
+
+    it('Submit posts the body of the request and shows step 5 once accepted', async () => {
+      await atStep4();
+      page.fromStep4({ step: 'step5', data: funding() });
+      expect(submitNAPRequest).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(JSON.stringify(submitNAPRequest.mock.calls[0][0]))).toEqual({
+        dealerId: '50901',
+        vehicle: { vin: VIN, vehicleType: 'PASSENGER', vinExploded: false },
+        images: [{ fromAppViaCamera: false, id: 'nap-file-a.pdf', type: 'bos' }],
+        fundingOptions: { payByACH: false, fundingOptionType: 'SELLER', title: 'qor_sellerdirect', sellerName: 'Sam', bosAmount: 10, requestedAmount: 5, comments: null },
+      });
+      expect(page.napRequestSubmitted()).toBe(true);
+      expect(page.step()).toBe('step5');
+      expect(spinnerHide).toHaveBeenCalled();
+    });
+
+    it('a failed submission shows its toast, logs it and keeps step 4 with every value; Submit may post again', async () => {
+      const logged = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
+      submission = () => throwError(() => new HttpErrorResponse({ status: 500 }));
+      await atStep4();
+      page.fromStep4({ step: 'step5', data: funding() });
+      expect(toastError).toHaveBeenCalledWith('requestNap.errors.unableToSubmit', '', expect.anything());
+      expect(logged).toHaveBeenCalledWith(expect.any(HttpErrorResponse), 'submitNAPRequest');
+      expect(page.step()).toBe('step4');
+      expect(page.napRequest().fundingOptions).toEqual(funding());
+      expect(page.napRequestSubmitted()).toBe(false);
+      page.fromStep4({ step: 'step5', data: funding() });
+      expect(submitNAPRequest).toHaveBeenCalledTimes(2);
+    });
+
+    it('one submission at a time: a second Submit while the first is under way sends nothing', async () => {
+      const answer = new Subject<unknown>();
+      submission = () => answer;
+      await atStep4();
+      page.fromStep4({ step: 'step5', data: funding() });
+      page.fromStep4({ step: 'step5', data: funding() });
+      page.fromStep4({ step: 'step3', data: funding() });
+      expect(submitNAPRequest).toHaveBeenCalledTimes(1);
+      expect(page.submitting()).toBe(true);
+      answer.next({});
+      expect(page.step()).toBe('step5');
+      expect(page.submitting()).toBe(false);
+    });
+
+    it('Start Over returns to step 1 with a passenger vehicle, no images, no funding values and nothing kept', async () => {
+      await atStep4();
+      page.fromStep4({ step: 'step3', data: funding() });
+      const creditBefore = page.accountCreditProgressData();
+      customers.fundingOptionData = funding();
+      setmobileBBValue.mockClear();
+      page.resetNapData();
+      expect(page.step()).toBe('step1');
+      expect(page.napRequest().vehicle).toEqual(new NapVehicle('PASSENGER'));
+      expect(page.napRequest().images).toEqual([]);
+      expect(page.napRequest().fundingOptions).toBeUndefined();
+      expect(page.BOSValue()).toBeUndefined();
+      expect(customers.fundingOptionData).toBeUndefined();
+      expect(setmobileBBValue).toHaveBeenCalledWith(null);
+      expect(page.accountCreditProgressData()).toBe(creditBefore);
+    });
+
+    it('a new request (the page opening, a new dealer) forgets the funding values kept for Adjust Unit', async () => {
+      await open();
+      expect(customers.fundingOptionData).toBeUndefined();
+      customers.fundingOptionData = funding();
+      dealerId.next('50902');
+      expect(customers.fundingOptionData).toBeUndefined();
+    });
   });
 });

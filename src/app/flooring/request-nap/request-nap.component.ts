@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { filter } from 'rxjs';
 import { SharedModule } from '../../shared/shared.module';
+import { ApprovalsService } from '../../shared/services/approvals.service';
 import { FinanceService } from '../../shared/services/finance.service';
 import { CreditSummary } from '../../shared/models/credit-summary.model';
 import { AppConstants } from '../../shell/constants/app-constants';
@@ -18,19 +19,25 @@ import { Roles } from '../../shell/user/roles';
 import { UserService } from '../../shell/user/user.service';
 import { CreditProgressData } from '../credit-bar/credit-progress-data.model';
 import { QorProgressbarComponent } from '../credit-bar/qor-progressbar.component';
+import { buildNapRequestBody } from '../models/nap-request-body';
 import { NapRequest } from '../models/nap-request.model';
 import { NapVehicle } from '../models/nap-vehicle.model';
 import { NAP_ICONS } from './nap-icons';
 import { CreditValues, NO_CREDIT, createProgressData, takeCreditSummary } from './credit-progress';
 import { NapStep1Component } from './nap-step1/nap-step1.component';
 import { NapStep1Output } from './nap-step1/nap-step1-output.model';
+import { NapStep3Component } from './nap-step3/nap-step3.component';
+import { NapStep3Output } from './nap-step3/nap-step3-output.model';
+import { NapStep4Component, NapStep4Output } from './nap-step4/nap-step4.component';
 import { NapStep5Component } from './nap-step5/nap-step5.component';
+import { VehicleInfoService } from '../vehicle-info/vehicle-info.service';
 import { NapStep2Component } from './nap-step2/nap-step2.component';
 import { NapStep2Output } from './nap-step2/nap-step2-output.model';
 import { BlackBookDetail } from '../models/black-book-detail.model';
 import { DrillDowns } from '../models/drill-downs.model';
 import { NapValuation } from '../models/nap-valuation.model';
 import { RequestNapService } from '../valuation/request-nap.service';
+import { NapBlackBookComponent } from '../valuation/nap-black-book/nap-black-book.component';
 import { sessionCountry } from '../valuation/session-country';
 import { blackBookValue } from '../valuation/valuation-rules';
 
@@ -51,7 +58,7 @@ export function stepNumber(step: string): number {
  */
 @Component({
   selector: 'app-request-nap',
-  imports: [SharedModule, QorProgressbarComponent, NapStep1Component, NapStep2Component, NapStep5Component],
+  imports: [SharedModule, QorProgressbarComponent, NapStep1Component, NapStep2Component, NapStep3Component, NapStep4Component, NapStep5Component, NapBlackBookComponent],
   templateUrl: './request-nap.component.html',
   styleUrl: './request-nap.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,6 +68,8 @@ export class RequestNapComponent implements OnInit, OnDestroy {
   private readonly customers = inject(CustomerService);
   private readonly manifests = inject(ApplicationManifestService);
   private readonly finance = inject(FinanceService);
+  private readonly approvals = inject(ApprovalsService);
+  private readonly vehicleInfo = inject(VehicleInfoService);
   private readonly platform = inject(PlatformService);
   private readonly spinner = inject(SpinnerService);
   private readonly toastr = inject(ToastrService);
@@ -79,12 +88,17 @@ export class RequestNapComponent implements OnInit, OnDestroy {
   readonly BBValue = signal<number | undefined>(undefined);
   readonly updatedValuation = signal(0);
   readonly isAvailableCreditMoreThanBBValue = signal(false);
-  BOSValue: number | undefined;
+  /** The bill-of-sale amount step 4 reports, for the valuation panel. */
+  readonly BOSValue = signal<number | undefined>(undefined);
+  /** The narrow screens' collapsible valuation panel is closed. */
+  readonly hideBBDetails = signal(false);
   readonly credit = signal<CreditValues>(NO_CREDIT);
   readonly accountCreditProgressData = signal<CreditProgressData | undefined>(undefined);
   readonly isNapBlackBookEnabled = signal(false);
   readonly napSurveyInputIsEnabled = signal(false);
   readonly napRequestSubmitted = signal(false);
+  /** True while the request is being posted: a second Submit sends nothing. */
+  readonly submitting = signal(false);
   /** Whether the user may see credit figures ("read-credit-limit"). */
   readonly canReadCredit = signal(false);
 
@@ -94,6 +108,10 @@ export class RequestNapComponent implements OnInit, OnDestroy {
   readonly currentStepNumber = computed(() => stepNumber(this.step()));
   /** Steps 1 to 4 carry the heading, the step bar and the credit figures. */
   readonly inWizardStep = computed(() => this.currentStepNumber() > 0);
+  /** The panel gets no value in step 1, even when one is held. */
+  readonly panelBBValue = computed(() => (this.step() === 'step1' ? null : this.updatedValuation()));
+  /** Steps 3 to 5 carry the collapsible panel (shown on narrow screens only). */
+  readonly showsCollapsiblePanel = computed(() => ['step3', 'step4', 'step5'].includes(this.step()));
   /** The plain card's bar: full when the account is restricted. */
   readonly plainBarValue = computed(() => {
     const credit = this.credit();
@@ -110,6 +128,7 @@ export class RequestNapComponent implements OnInit, OnDestroy {
       )
       .subscribe((dealerId) => {
         this.napRequest.set(new NapRequest(dealerId, new NapVehicle('PASSENGER')));
+        this.forgetEarlierRequest();
         const mayRead = this.users.hasRoles([Roles.READ_CREDIT_LIMIT]);
         this.canReadCredit.set(mayRead);
         if (mayRead) this.loadCredit(dealerId);
@@ -138,12 +157,59 @@ export class RequestNapComponent implements OnInit, OnDestroy {
       request.images = [];
       this.drillDowns = new DrillDowns();
       this.optionPlaceholderFlag = false;
+      // A detail of the earlier vehicle must not reach step 3.
+      this.vehicleInfo.setmobileBBValue(null);
     }
+    request.images ??= [];
     vehicle.vin = result.data.vin;
     vehicle.vehicleType = result.data.vehicleType;
     vehicle.step1FormDirty = result.step1FormDirty;
     this.napRequest.set(Object.assign(new NapRequest(), request));
     this.step.set(result.step);
+  }
+
+  /** Step 3's Next or Back. */
+  fromStep3(result: NapStep3Output): void {
+    const request = this.napRequest();
+    request.images = result.data;
+    this.napRequest.set(Object.assign(new NapRequest(), request));
+    this.step.set(result.step);
+  }
+
+  /** Step 4's Back, or its Submit, which posts the request. */
+  fromStep4(result: NapStep4Output): void {
+    if (this.submitting()) return;
+    const request = this.napRequest();
+    request.fundingOptions = result.data;
+    this.napRequest.set(Object.assign(new NapRequest(), request));
+    if (result.step !== 'step5') {
+      this.step.set(result.step);
+      return;
+    }
+    this.submitting.set(true);
+    void this.spinner.show();
+    this.approvals
+      .submitNAPRequest(buildNapRequestBody(request))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.napRequestSubmitted.set(true);
+          this.step.set('step5');
+          this.submitting.set(false);
+          void this.spinner.hide();
+        },
+        error: (err: unknown) => {
+          this.toastr.error(this.translate.instant('requestNap.errors.unableToSubmit'), '', AppConstants.toastOptions);
+          void this.spinner.hide();
+          ErrorLogger.error(err, 'submitNAPRequest');
+          this.submitting.set(false);
+        },
+      });
+  }
+
+  /** Step 4's bill-of-sale amount, for the valuation panel. */
+  billOfSaleValuation(value: number | null): void {
+    this.BOSValue.set(value ?? undefined);
   }
 
   /** Step 2's Next or Back: the vehicle, its valuation (when held for this VIN) and the lists. */
@@ -179,15 +245,36 @@ export class RequestNapComponent implements OnInit, OnDestroy {
     this.isAvailableCreditMoreThanBBValue.set(this.credit().avalCredit >= this.updatedValuation());
   }
 
+  /** Adjust Unit in the valuation panel: straight to the named step, past every handler. */
+  adjustUnit(step: string): void {
+    this.step.set(step as NapStep);
+  }
+
+  toggleBBDetails(): void {
+    this.hideBBDetails.update((hidden) => !hidden);
+  }
+
   /** Start Over in steps 2 to 4: a new passenger vehicle without images or funding; the valuation and lists stay. */
   resetNapData(): void {
     const request = this.napRequest();
     request.vehicle = new NapVehicle('PASSENGER');
     request.images = [];
     delete request.fundingOptions;
+    this.BOSValue.set(undefined);
+    // Step 4 of the next request starts empty, not from the values kept for Adjust Unit.
+    this.customers.isAdjustValueClicked.next(false);
+    this.forgetEarlierRequest();
     this.napRequest.set(Object.assign(new NapRequest(), request));
-    this.BOSValue = undefined;
     this.step.set('step1');
+  }
+
+  /**
+   * A new request keeps nothing of an earlier one: neither the funding values
+   * step 4 kept for Adjust Unit nor the phone app's valuation detail.
+   */
+  private forgetEarlierRequest(): void {
+    this.customers.fundingOptionData = undefined;
+    this.vehicleInfo.setmobileBBValue(null);
   }
 
   private loadCredit(dealerId: string): void {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { DailyPo } from '../models/daily-po.model';
 import { Adapter, asJson } from './adapter';
-import { toDate } from './value-conversions';
+import { toCalendarDay } from './value-conversions';
 
 /** Builds one daily purchase-order number. */
 @Injectable({ providedIn: 'root' })
@@ -10,8 +10,8 @@ export class DailyPoAdapter implements Adapter<DailyPo> {
     const json = asJson(item);
     const po = new DailyPo();
     po.poNumber = json['poNumber'];
-    po.issueDate = toDate(json['issueDate']);
-    po.expirationDate = toDate(json['expirationDate']);
+    po.issueDate = toCalendarDay(json['issueDate']);
+    po.expirationDate = toCalendarDay(json['expirationDate']);
     return po;
   }
 }

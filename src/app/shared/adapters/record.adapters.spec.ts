@@ -100,10 +100,10 @@ describe('AccountDetailsAdapter', () => {
 });
 
 describe('DailyPoAdapter', () => {
-  it('parses the dates', () => {
-    const po = TestBed.inject(DailyPoAdapter).adapt({ poNumber: '4711', issueDate: '2024-03-05', expirationDate: '2024-03-06' });
+  it('reads the plain days as calendar days (midnight GMT), so qorDate shows them in every zone', () => {
+    const po = TestBed.inject(DailyPoAdapter).adapt({ poNumber: '4711', issueDate: '2024-03-05', expirationDate: '03/06/2024' });
     expect(po.poNumber).toBe('4711');
-    expect(po.issueDate.getDate()).toBe(5);
-    expect(po.expirationDate.getDate()).toBe(6);
+    expect(po.issueDate.toISOString()).toBe('2024-03-05T00:00:00.000Z');
+    expect(po.expirationDate.toISOString()).toBe('2024-03-06T00:00:00.000Z');
   });
 });
