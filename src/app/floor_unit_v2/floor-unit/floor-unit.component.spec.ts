@@ -53,7 +53,7 @@ describe('FloorUnitComponent', () => {
           useValue: { getDealerId: () => dealerId, hasRoles: (list: string[]) => list.every((r) => roles.includes(r)), readOnlyModeSubject: new BehaviorSubject(false) },
         },
         { provide: CustomerService, useValue: { isAdjustValueClicked: new BehaviorSubject(false), dealer$: new BehaviorSubject(null) } },
-        { provide: VehicleInfoService, useValue: {} },
+        { provide: VehicleInfoService, useValue: { getColors: () => of([]), getYears: () => of([2027, 2026]), getVinExplosion: () => of(null) } },
         { provide: ApplicationManifestService, useValue: { getManifest: () => manifest } },
         { provide: FinanceService, useValue: { getCreditDetails } },
         { provide: PlatformService, useValue: { is: (t: string) => t === 'ipad' && ipad, isNotMobileFeatureToggle: () => of(true), isNativeApp: () => false, getNativePlatform: () => 'web' } },
@@ -155,6 +155,27 @@ describe('FloorUnitComponent', () => {
     if (toasts) expect(toastError.mock.calls[0][0]).toBe('error.unexpectedError');
     expect(logged.mock.calls.map((c) => c[1])).toEqual(toasts ? ['getCreditDetails'] : []);
     expect(page.accountCreditProgressData()).toBeUndefined();
+  });
+
+  it('step 1 left after an RV search and shown again: empty VIN, drill-down closed, type RV', async () => {
+    await open();
+    const vin = root().querySelector<HTMLInputElement>('#fuVin')!;
+    const type = root().querySelector<HTMLSelectElement>('select[name="vehicleType"]')!;
+    type.value = 'RV';
+    type.dispatchEvent(new Event('change'));
+    vin.value = '1HGCM82633A004352';
+    vin.dispatchEvent(new Event('input'));
+    harness.detectChanges();
+    root().querySelector<HTMLButtonElement>('#vinSearchButton')!.click();
+    harness.detectChanges();
+    expect(root().querySelector('.drill-down')).not.toBeNull();
+    page.selected('step2');
+    harness.detectChanges();
+    page.selected('step1');
+    harness.detectChanges();
+    expect(root().querySelector<HTMLInputElement>('#fuVin')!.value).toBe('');
+    expect(root().querySelector('.drill-down')).toBeNull();
+    expect(root().querySelector<HTMLSelectElement>('select[name="vehicleType"]')!.value).toBe('RV');
   });
 
   it('a step name from the valuation panel becomes the current step', async () => {
