@@ -108,18 +108,21 @@ test('credit, balances and account terms of the dealer; staff may read them', as
   expect((await request.get(`${API}/contract/accountdetails?dealerId=50002`, as(dealer))).status()).toBe(403);
 });
 
-test('title releases: pending stocks, a new request, and no second request for the same stock', async ({ request }) => {
+test('title releases: pending stocks; a request needs a title the lender holds', async ({ request }) => {
   const pending = async () => request.get(`${API}/approvals/titlerelease?dealerId=50001&approvalStatus=PENDING`, as(dealer));
   expect((await (await pending()).json()).flatMap((r: { stocks: string[] }) => r.stocks)).toEqual(['10010', '10011']);
-  const submit = (stockNumbers: number[]) =>
+  const submit = (stockNumbers: number[], extra: object = {}) =>
     request.post(`${API}/approvals/titlerelease/`, {
       ...as(dealer),
-      data: { dealerId: '50001', requesterLocale: 'en_US', stockNumbers, requestedTitleStatus: 'D', shipTitle: true },
+      data: { dealerId: '50001', requesterLocale: 'en_US', stockNumbers, requestedTitleStatus: 'D', shipTitle: true, agreementAcceptancePayload: 'eyJ9', ...extra },
     });
-  expect((await submit([10005])).status()).toBe(200);
-  expect((await (await pending()).json()).flatMap((r: { stocks: string[] }) => r.stocks)).toEqual(['10010', '10011', '10005']);
-  expect((await submit([10005])).status()).toBe(409);
+  // Dealer 50001 holds no released ("R") title: nothing can be asked for, and nothing is recorded.
+  const held = await submit([10005]);
+  expect(held.status()).toBe(400);
+  expect((await held.json()).message ?? JSON.stringify(await held.json())).toContain('stockNumbers');
+  expect((await submit([10005], { agreementAcceptancePayload: undefined })).status()).toBe(400);
   expect((await submit([424242])).status()).toBe(404);
+  expect((await (await pending()).json()).flatMap((r: { stocks: string[] }) => r.stocks)).toEqual(['10010', '10011']);
   expect((await request.get(`${API}/approvals/titlerelease?dealerId=50003&approvalStatus=PENDING`, as(dealer))).status()).toBe(403);
 });
 

@@ -14,6 +14,10 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/flooring/request-nap/nap-step4/*.spec.ts',
   'src/app/flooring/view-daily-number/*.spec.ts',
   'src/app/shared/adapters/record.adapters.spec.ts',
+  'src/app/shared/datepicker/qor-popup-datepicker.component.spec.ts',
+  'src/app/shared/dealer-address-dialog/auction-address-form.spec.ts',
+  'src/app/title_release/step3/title-release-step3.component.spec.ts',
+  'src/app/title_release/title-release/submission-payload.spec.ts',
 ];
 const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 

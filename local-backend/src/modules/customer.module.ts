@@ -142,12 +142,25 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
 
   api.post<{ Params: { dealerId: string }; Body: Row }>(
     '/customer/dealer/:dealerId/address',
-    { schema: { params: dealerParams, body: addressBody(DEALER_ADDRESS_FIELDS, ['address1', 'city', 'stateorprovince', 'postalcode', 'country']) } },
+    { schema: { params: dealerParams, body: addressBody([...DEALER_ADDRESS_FIELDS, 'addressid'], ['address1', 'city', 'stateorprovince', 'postalcode', 'country']) } },
     async (req, reply) => {
       if (!requireDealerWrite(ctx, req, reply, req.params.dealerId)) return reply;
       const dealer = findDealer(req.params.dealerId);
       if (!dealer) return sendError(reply, 404, `No dealer ${req.params.dealerId}`);
       const address = pick(req.body, DEALER_ADDRESS_FIELDS);
+      // A body naming one of the dealer's addresses updates it (the default-address save sends the chosen one).
+      const existing = req.body['addressid'] === undefined || req.body['addressid'] === null || req.body['addressid'] === ''
+        ? undefined
+        : dealer.dealerAddress.find((a) => String(a['addressid']) === String(req.body['addressid']));
+      if (existing) {
+        const update: Row = { ...address, primaryaddress: existing['primaryaddress'] };
+        if (!update['locationTypeName']) update['locationTypeName'] = existing['locationTypeName'] ?? 'BUSINESS';
+        const refused = carrierCheck(update, 'address1', ['validatedAddress', 'validationSource', 'validatedDtm']);
+        if (refused) return reply.code(refused.statusCode).send(refused.body);
+        if (update['isTddLoc'] === 'Y') dealer.dealerAddress.forEach((a) => (a['isTddLoc'] = 'N'));
+        Object.assign(existing, update, { addressid: existing['addressid'] });
+        return { addressid: existing['addressid'] };
+      }
       // The primary address is the lender's record; the portal adds only further ones.
       address['primaryaddress'] = 'N';
       // The lender's address book types every address; a new one is a business address unless the body says otherwise.

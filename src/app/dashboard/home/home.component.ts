@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { turnOffPageReuse } from '../../shell/header/page-reuse';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { filter, merge, take } from 'rxjs';
@@ -107,7 +108,7 @@ export class HomeComponent implements OnInit {
 
   constructor() {
     // Every visit builds the page anew, also a navigation from home to home.
-    inject(Router).routeReuseStrategy.shouldReuseRoute = () => false;
+    turnOffPageReuse(inject(Router));
   }
 
   ngOnInit(): void {

@@ -10,7 +10,7 @@ import { PlatformService } from '../../shell/platform/platform.service';
 import { UserService } from '../../shell/user/user.service';
 import { ShoppingCartService } from '../cart/shopping-cart.service';
 import { configurePaymentsTestBed } from '../cart/testing/payments-test-bed';
-import { AddressDialogOpener } from './address-dialog-opener.service';
+import { AddressDialogOpener } from '../../shared/dealer-address-dialog/address-dialog-opener.service';
 import { ConfirmationState } from './confirmation-state.model';
 import { ReviewPaymentComponent } from './review-payment.component';
 

@@ -14,7 +14,7 @@ import { isFeatureOn } from '../../shell/manifest/application-manifest.model';
 import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
 import { UserService } from '../../shell/user/user.service';
 import { QordUtil } from '../../shell/util/qord-util';
-import { AddressDialogOpener } from './address-dialog-opener.service';
+import { AddressDialogOpener } from '../../shared/dealer-address-dialog/address-dialog-opener.service';
 import { reportPageFailure } from './page-failure';
 import { chosenDialogAddress, offeredAddresses, preselectedAddress, shippableAddresses } from './review-payment.rules';
 

@@ -55,7 +55,6 @@ export class AuctionAddressFlow {
   originalAuctionName = '';
   originalPhoneNumber = '';
   private choiceJustMade = false;
-  readonly saleDateShown = signal<Date | null>(null);
 
   constructor(private readonly host: AuctionAddressHost) {}
 
@@ -67,7 +66,6 @@ export class AuctionAddressFlow {
     })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((hits) => this.results.set(hits));
-    if (this.host.withSaleDate) this.saleDateShown.set(toDate(this.host.data.shippingOptions?.saleDate));
   }
 
   /** Key release in the auction name: the list shows again and lookups are allowed again. */
@@ -134,16 +132,7 @@ export class AuctionAddressFlow {
   /** Empties the auction data of the form and lifts the lock. */
   resetAuctionInfo(): void {
     this.isAddressEditable = true;
-    if (this.host.withSaleDate) this.saleDateShown.set(null);
     this.selectRecentAddress({});
-  }
-
-  onSaleDate(date: Date): void {
-    const control = this.host.control('saleDate');
-    control.setValue(date);
-    control.markAsDirty();
-    control.markAsTouched();
-    this.saleDateShown.set(date);
   }
 
   /** Fills the form from an auction address (the one edited, or one of the validation view). */
@@ -164,7 +153,6 @@ export class AuctionAddressFlow {
     if (this.host.withSaleDate && !this.isAuctionAddressValidated()) {
       const saleDate = toDate(address['saleDate']);
       values['saleDate'] = saleDate;
-      this.saleDateShown.set(saleDate);
     }
     this.host.form().patchValue(values);
   }

@@ -305,20 +305,30 @@ describe('DealerAddressComponent: the auction-address form', () => {
 
   describe('the sale date for reason "F"', () => {
     it('is required, offers no later day than today and travels as yyyy-MM-dd', async () => {
-      const component = await openAuction({ operation: 'editAuction', address: recentAuction(), titleStatusCode: 'F' });
-      expect(bench.root().querySelector('app-qor-datepicker')).not.toBeNull();
-      await bench.type('attention', 'Night desk');
-      expect(await bench.saveDisabled()).toBe(true);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 10, 20, 9, 30));
+      try {
+        await openAuction({ operation: 'editAuction', address: recentAuction(), titleStatusCode: 'F' });
+        expect(bench.root().querySelector('app-qor-datepicker')).toBeNull();
+        await bench.type('attention', 'Night desk');
+        expect(await bench.saveDisabled()).toBe(true);
 
-      const picker = bench.root().querySelector('app-qor-datepicker input') as HTMLInputElement;
-      expect(picker.getAttribute('max') ?? '').not.toBe('');
-      (component as unknown as { onSaleDate(d: Date): void }).onSaleDate(new Date(2026, 10, 3));
-      await bench.settle();
-      expect(await bench.saveDisabled()).toBe(false);
-      const [put] = await bench.save();
-      expect(put.request.body).toMatchObject({ saleDate: '2026-11-03' });
-      put.flush({ addressid: '900101' });
-      await bench.settle();
+        (bench.root().querySelector('qor-popup-datepicker .calendar-button') as HTMLButtonElement).click();
+        await bench.settle();
+        const day = (n: number) => bench.root().querySelector(`qor-popup-datepicker .day[data-day="${n}"]`) as HTMLButtonElement;
+        expect(day(20).disabled).toBe(false);
+        expect(day(21).disabled).toBe(true);
+        day(3).click();
+        await bench.settle();
+        expect((bench.root().querySelector('qor-popup-datepicker input') as HTMLInputElement).value).toBe('11/03/2026');
+        expect(await bench.saveDisabled()).toBe(false);
+        const [put] = await bench.save();
+        expect(put.request.body).toMatchObject({ saleDate: '2026-11-03' });
+        put.flush({ addressid: '900101' });
+        await bench.settle();
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('is pre-filled from the shipping options', async () => {

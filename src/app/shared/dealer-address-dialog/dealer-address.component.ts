@@ -10,7 +10,8 @@ import { MatSelectModule } from '@angular/material/select';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, finalize, of, switchMap, tap } from 'rxjs';
-import { AppConstants } from '../../shell/constants/app-constants';
+import { AppConstants, DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
+import { LocalStorageService } from '../../shell/platform/local-storage.service';
 import { CustomerService } from '../../shell/dealer/customer.service';
 import { Dealer } from '../../shell/dealer/dealer.model';
 import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
@@ -18,7 +19,8 @@ import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { Roles } from '../../shell/user/roles';
 import { UserService } from '../../shell/user/user.service';
 import { deepEqual } from '../report/deep-equal';
-import { QorDatepickerComponent } from '../datepicker/qor-datepicker.component';
+import { QorPopupDatepickerComponent } from '../datepicker/qor-popup-datepicker.component';
+import { PopupDatepickerOptions } from '../datepicker/popup-datepicker-options.model';
 import { dealerAddressBody } from './address-bodies';
 import {
   AddressForm,
@@ -61,7 +63,7 @@ const SALE_DATE_REASON = 'F';
     MatInputModule,
     MatSelectModule,
     MatTooltipModule,
-    QorDatepickerComponent,
+    QorPopupDatepickerComponent,
     AddressValidationViewComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -77,6 +79,7 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
   private readonly manifestService = inject(ApplicationManifestService);
   private readonly spinner = inject(SpinnerService);
   private readonly translate = inject(TranslateService);
+  private readonly localStorage = inject(LocalStorageService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -161,8 +164,8 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
   });
   /** The auction lock: set by an auction chosen from the search. */
   readonly isReadOnly = this.auction.isReadOnly;
-  protected readonly maxSaleDate = new Date();
-  protected saleDatePlaceholder = '';
+  /** Latest day the moment of opening; the language, placeholder and format of opening. */
+  protected saleDateOptions: PopupDatepickerOptions = {};
 
   addressForm!: AddressForm;
   private initialFormValue: unknown;
@@ -219,7 +222,12 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
       this.searchCityState();
     }
     this.cityStateControl.disable();
-    this.saleDatePlaceholder = this.translate.instant('titleRelease.selectDate');
+    this.saleDateOptions = {
+      maxDate: new Date(),
+      locale: this.localStorage.localeFnsObject,
+      placeholder: this.translate.instant('titleRelease.selectDate'),
+      format: DATE_FNS_FORMATS.Month_First_Date_Format_moment,
+    };
     if (this.data.error) this.checkValidation(this.data.error);
   }
 
@@ -369,9 +377,6 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
     });
   }
 
-  protected onSaleDate(date: Date): void {
-    this.auction.onSaleDate(date);
-  }
 
   /** Any click outside the auction name closes its list. */
   onClick(event: Event): void {

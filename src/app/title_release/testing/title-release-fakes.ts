@@ -48,7 +48,15 @@ export class TitleReleaseFakes {
     dealer$: this.dealer$.asObservable(),
     reloadDealer: vi.fn(() => Promise.resolve(true)),
     isRentalOrMobility: (type: unknown) => typeof type === 'string' && ['rental', 'mobility'].includes(type.toLowerCase()),
+    putRecentAddresses: vi.fn((): Observable<unknown> => this.recentUpdate$.asObservable()),
+    addAddress: vi.fn((): Observable<unknown> => this.addressSave$.asObservable()),
   };
+  /** The recent-address update and the default-address save, answered by the test. */
+  readonly recentUpdate$ = new Subject<unknown>();
+  readonly addressSave$ = new Subject<unknown>();
+  readonly submission$ = new Subject<unknown>();
+  /** Every call in the order the page made it. */
+  readonly callOrder: string[] = [];
   readonly branches = { branch$: this.branch$.asObservable() };
   readonly finance = {
     getCreditDetails: vi.fn((): Observable<CreditSummary> => {
@@ -61,7 +69,10 @@ export class TitleReleaseFakes {
     refreshDataLoad: vi.fn(),
     getReport: vi.fn(() => this.report$.asObservable()),
   };
-  readonly approvals = { getPendingTitleReleaseStocks: vi.fn(() => this.pending$.asObservable()) };
+  readonly approvals = {
+    getPendingTitleReleaseStocks: vi.fn(() => this.pending$.asObservable()),
+    submitTitleRelease: vi.fn((_body: unknown): Observable<unknown> => this.submission$.asObservable()),
+  };
   readonly spinner = {
     show: vi.fn(() => {
       this.spinnerCalls.push('show');

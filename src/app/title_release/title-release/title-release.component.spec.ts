@@ -1,4 +1,7 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { DealerAddress } from '../../shell/dealer/dealer-address.model';
 import { Branch } from '../../shell/dealer/branch.model';
 import { Dealer } from '../../shell/dealer/dealer.model';
 import { TitleReleaseFakes, charge, configureTitleReleaseTestBed } from '../testing/title-release-fakes';
@@ -290,5 +293,77 @@ describe('TitleReleaseComponent', () => {
     ['', null],
   ])('mails %s', (address, link) => {
     expect(branchMailLink(address)).toBe(link);
+  });
+
+  describe('the submission', () => {
+    function ready(reason: 'F' | 'J' | 'D'): void {
+      openFor(QUALIFIED);
+      page.request.titleStatusCode = reason;
+      page.request.vehicleCharges = TITLES().map((t, i) => Object.assign(t, { checked: i !== 1 }));
+    }
+    const shipping = { auctionName: 'Peach State', address1: 'Buffington Rd', streetNumber: '4900', state: 'GA', city: 'College Park', country: 'USA', addressid: 'A-1', pk: '9', saleDate: '2026-03-01', agreementAcceptancePayload: 'p' };
+
+    it('F: the recent-address update goes before the post, bare street; the post carries the street line; step 4 on success', () => {
+      ready('F');
+      page.fromStep3({ step: 'step4', shippingOptions: { ...shipping }, selectedAddress: { pk: '9', validated_address: 'Y', validation_source: 'FEDEX' } });
+      expect(fakes.customers.putRecentAddresses).toHaveBeenCalledWith('50381', expect.objectContaining({ streetname: 'Buffington Rd', legalentityid: 'A-1', validatedAddress: 'Y', validationSource: 'FEDEX' }), '9');
+      const put = fakes.customers.putRecentAddresses.mock.invocationCallOrder[0];
+      const post = fakes.approvals.submitTitleRelease.mock.invocationCallOrder[0];
+      expect(put).toBeLessThan(post);
+      expect(fakes.approvals.submitTitleRelease.mock.calls[0][0]).toMatchObject({ address1: '4900 Buffington Rd', streetName: 'Buffington Rd', stockNumbers: [1, 3], billOfSaleDate: '2026-03-01' });
+      expect(page.step()).not.toBe('step4');
+      fakes.submission$.next({});
+      expect(page.step()).toBe('step4');
+    });
+
+    it('a failed post shows the toast, is reported, and keeps step 3', () => {
+      ready('J');
+      page.step.set('step3');
+      page.fromStep3({ step: 'step4', shippingOptions: { ...shipping } });
+      fakes.submission$.error(new HttpErrorResponse({ status: 500 }));
+      expect(page.step()).toBe('step3');
+      expect(fakes.toastr.error).toHaveBeenCalledWith('Unable to Submit Title Release Request. Please contact QOR Branch for Assistance.', '', expect.anything());
+      expect(fakes.logged).toHaveBeenCalledWith(expect.anything(), 'submitTitleRelease');
+      expect(fakes.spinnerShown).toBe(false);
+    });
+
+    it('a failed recent-address update goes to the application error handler', () => {
+      ready('F');
+      const handled = vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation(() => undefined);
+      page.fromStep3({ step: 'step4', shippingOptions: { ...shipping } });
+      fakes.recentUpdate$.error(new HttpErrorResponse({ status: 500 }));
+      expect(handled).toHaveBeenCalledTimes(1);
+    });
+
+    it('a payload without a country is reported, and still posted', () => {
+      ready('J');
+      page.fromStep3({ step: 'step4', shippingOptions: { ...shipping, country: undefined } });
+      expect(fakes.logged).toHaveBeenCalledWith(expect.stringMatching(/^Payload is missing country\. \{/));
+      expect(fakes.approvals.submitTitleRelease).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [{ error: '<img src=x onerror=alert(1)>' }, '<img src=x onerror=alert(1)>'],
+      [{ error: { statusCode: 404 } }, 'An error occurred adding dealer address.'],
+    ])('D with the default box: a 404 of the save with body %j shows %j, not reported', (body, shown) => {
+      ready('D');
+      const address: DealerAddress = { addressid: '7', address1: 'Main St', country: 'USA', isTddLoc: 'N' };
+      page.fromStep3({ step: 'step4', shippingOptions: { address1: 'Main St', country: 'USA' }, selectedAddress: address, selectedDefaultShippingAddress: true });
+      expect(fakes.customers.addAddress).toHaveBeenCalledWith(expect.objectContaining({ addressid: '7', isTddLoc: 'Y' }));
+      fakes.addressSave$.error(new HttpErrorResponse({ status: 404, error: body }));
+      expect(fakes.toastr.error).toHaveBeenCalledWith(shown, '', expect.anything());
+      expect(fakes.logged).not.toHaveBeenCalledWith(expect.anything(), 'saveAddress');
+    });
+
+    it('D: a saved default reloads the dealer; another failure is reported under "saveAddress"', () => {
+      ready('D');
+      const reloads = fakes.customers.reloadDealer.mock.calls.length;
+      page.fromStep3({ step: 'step4', shippingOptions: { country: 'USA' }, selectedAddress: { addressid: '7' }, selectedDefaultShippingAddress: true });
+      fakes.addressSave$.next('7');
+      expect(fakes.customers.reloadDealer.mock.calls.length).toBe(reloads + 1);
+      fakes.addressSave$.error(new HttpErrorResponse({ status: 500 }));
+      expect(fakes.toastr.error).toHaveBeenCalledWith('An error occurred adding dealer address.', '', expect.anything());
+      expect(fakes.logged).toHaveBeenCalledWith(expect.anything(), 'saveAddress');
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
@@ -29,6 +30,9 @@ import { PHONE_STEPPER_QUERY, SMALL_SCREEN_QUERY, matchesMedia } from '../steppe
 import { StepperConfig } from '../stepper/stepper-config.model';
 import { TITLE_RELEASE_ICONS } from '../title-release-icons';
 import { AchConsentFormService } from './ach-consent-form.service';
+import { buildSubmitPayload, streetLine } from './submission-payload';
+import { AuctionAddress } from '../../shell/dealer/auction-address.model';
+import { DealerAddress } from '../../shell/dealer/dealer-address.model';
 import { DEALER_ACH_FORM, RENTAL_DEALER_ACH_FORM, runGate } from './title-release-gate';
 import {
   SelectedShippingAddress,
@@ -93,6 +97,7 @@ export class TitleReleaseComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly toastr = inject(ToastrService);
   private readonly achForms = inject(AchConsentFormService);
+  private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The one request all steps share. */
@@ -269,8 +274,85 @@ export class TitleReleaseComponent implements OnInit {
   fromStep3(event: Step3Output): void {
     this.request.shippingOptions = event.shippingOptions;
     this.selectedAddress = event.selectedAddress;
-    // "step4" (Submit) is answered by the submission, which comes with the shipping step.
-    if (event.step === 'step2') this.step.set('step2');
+    if (event.step === 'step4') this.submit(event.selectedDefaultShippingAddress === true);
+    else this.step.set(event.step);
+  }
+
+  /**
+   * Posts the request; beside it (not awaited) the chosen recent auction
+   * address is updated (F, J) or the chosen dealer address made the default
+   * (D with the box ticked).
+   */
+  private submit(makeDefault: boolean): void {
+    void this.spinner.show();
+    const payload = buildSubmitPayload(this.request, this.dealerId);
+    if (!payload.country) ErrorLogger.error(`Payload is missing country. ${JSON.stringify(payload)}`);
+    const reason = this.request.titleStatusCode;
+    if (reason === 'F' || reason === 'J') this.updateRecentAddress(payload);
+    if (reason === 'D' && makeDefault && this.selectedAddress) {
+      const address = this.selectedAddress as DealerAddress;
+      address.isTddLoc = 'Y';
+      this.saveAddress(address);
+    }
+    const street = streetLine(payload.streetNumber, payload.address1);
+    if (street !== undefined) payload.address1 = street;
+    this.approvals
+      .submitTitleRelease(payload)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          void this.spinner.hide();
+          this.step.set('step4');
+        },
+        error: (err: unknown) => {
+          void this.spinner.hide();
+          this.toastr.error(this.translate.instant('titleRelease.errors.unableToSubmit'), '', AppConstants.toastOptions);
+          ErrorLogger.error(err, 'submitTitleRelease');
+        },
+      });
+  }
+
+  /** The chosen recent auction address, sent again with what was shipped to it. */
+  private updateRecentAddress(payload: ReturnType<typeof buildSubmitPayload>): void {
+    const pk = this.request.shippingOptions?.pk;
+    if (pk === undefined || pk === null || pk === '') return;
+    const chosen = (this.selectedAddress ?? {}) as AuctionAddress;
+    const body: Record<string, unknown> = {
+      auctionname: payload.auctionName,
+      streetname: payload.address1,
+      city: payload.city,
+      stateorprovince: payload.state,
+      postalcode: payload.postalCode,
+      country: payload.country,
+      phonenumber: payload.phone,
+      attention: payload.attention,
+      streetnumber: payload.streetNumber,
+      legalentityid: payload.addressid ?? null,
+    };
+    if (chosen.validated_address !== undefined) body['validatedAddress'] = chosen.validated_address;
+    if (chosen.validated_dtm !== undefined) body['validatedDtm'] = chosen.validated_dtm;
+    if (chosen.validation_source !== undefined) body['validationSource'] = chosen.validation_source;
+    // Not the page's to handle: a failure goes to the application's error handler.
+    this.customers.putRecentAddresses(this.dealerId ?? '', body as AuctionAddress, pk).subscribe({
+      error: (err: unknown) => this.errorHandler.handleError(err),
+    });
+  }
+
+  /** Makes the chosen dealer address the default shipping address; the reloaded dealer runs the gate again. */
+  private saveAddress(address: DealerAddress): void {
+    this.customers.addAddress(address).subscribe({
+      next: () => void this.customers.reloadDealer(this.dealerId ?? ''),
+      error: (err: unknown) => {
+        if (err instanceof HttpErrorResponse && err.status === 404) {
+          // The server's own text, only when it is one; shown as plain text.
+          const text = (err.error as { error?: unknown } | null)?.error;
+          this.toastr.error(typeof text === 'string' && text ? text : this.translate.instant('reviewPayment.error.addingDealer'), '', AppConstants.toastOptions);
+          return;
+        }
+        this.toastr.error(this.translate.instant('reviewPayment.error.addingDealer'), '', AppConstants.toastOptions);
+        ErrorLogger.error(err, 'saveAddress');
+      },
+    });
   }
 
   /** Opens the ACH consent form from the gate's message. */

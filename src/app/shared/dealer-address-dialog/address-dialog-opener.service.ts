@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { Observable } from 'rxjs';
-import { DealerAddressComponent } from '../../shared/dealer-address-dialog/dealer-address.component';
-import { dealerAddressDialogConfig } from '../../shared/dealer-address-dialog/dealer-address-dialog.config';
-import { DealerAddressDialogData, DealerAddressDialogResult } from '../../shared/dealer-address-dialog/dealer-address-dialog-data.model';
+import { DealerAddressComponent } from './dealer-address.component';
+import { dealerAddressDialogConfig } from './dealer-address-dialog.config';
+import { DealerAddressDialogData, DealerAddressDialogResult } from './dealer-address-dialog-data.model';
 
 /** Opens the dealer-address dialog and gives its result once it closes (nothing when closed without one). */
 @Injectable({ providedIn: 'root' })
