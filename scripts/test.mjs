@@ -18,6 +18,7 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/shared/dealer-address-dialog/auction-address-form.spec.ts',
   'src/app/title_release/step3/title-release-step3.component.spec.ts',
   'src/app/title_release/title-release/submission-payload.spec.ts',
+  'src/app/floor_unit_v2/step2/*.spec.ts',
 ];
 const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 

@@ -24,6 +24,7 @@ import { NAP_ICONS } from '../../flooring/request-nap/nap-icons';
 import { CreditValues, NO_CREDIT, createProgressData, takeCreditSummary } from '../../flooring/request-nap/credit-progress';
 import { NapBlackBookComponent } from '../../flooring/valuation/nap-black-book/nap-black-book.component';
 import { FloorUnitStep1Component } from '../step1/floor-unit-step1.component';
+import { FloorUnitStep2Component } from '../step2/floor-unit-step2.component';
 import { FloorUnitStep3Component } from '../step3/floor-unit-step3.component';
 import { FLOOR_UNIT_STEPS, FloorUnitStep, STEP_OPTIONS, TITLE_STATUSES, isStepComplete, isStepCurrent, stepIcon } from './floor-unit-steps';
 
@@ -41,7 +42,7 @@ export interface FloorUnitNap {
  */
 @Component({
   selector: 'app-floor-unit',
-  imports: [SharedModule, QorProgressbarComponent, NapBlackBookComponent, FloorUnitStep1Component, FloorUnitStep3Component],
+  imports: [SharedModule, QorProgressbarComponent, NapBlackBookComponent, FloorUnitStep1Component, FloorUnitStep2Component, FloorUnitStep3Component],
   templateUrl: './floor-unit.component.html',
   styleUrl: './floor-unit.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
