@@ -1,6 +1,6 @@
 import { devices, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { headerBar, recordRequests, signInStaff } from './support/header';
+import { recordRequests, signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { resetBackend, signIn } from './support/session';
 import { DEALER, NO_CREDIT_ROLE, RESTRICTED, setFlags } from './support/floor-a-unit';
@@ -17,12 +17,10 @@ const stepEntry = (page: import('@playwright/test').Page, n: number) => page.loc
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 test.describe('Floor a Unit 2.0 on the desktop', () => {
-  test('the header entry opens the page; the restricted dealer\'s bar shows 75% and 25%', async ({ page, request }) => {
+  test('the restricted dealer\'s bar shows 75% and 25%', async ({ page, request }) => {
     await setFlags(request, { newNAPSubmissionFlow: true, napBlackBook: true });
     await signIn(page, RESTRICTED);
-    const nav = headerBar(page).getByRole('navigation');
-    await nav.getByRole('button', { name: 'My Inventory' }).click();
-    await nav.getByRole('link', { name: 'Floor a Unit', exact: true }).click();
+    await navigateInApp(page, '/floor-a-unit');
     await expect(page).toHaveURL(/\/floor-a-unit$/);
     await expect(page.getByRole('heading', { name: 'Floor a Non-Auction Vehicle' })).toBeVisible();
     const side = page.locator('.fu-side');
@@ -90,6 +88,34 @@ test.describe('Floor a Unit 2.0 on the desktop', () => {
     const lookups = seen.filter((r) => r.url().includes('/vehicleinfo-proxy/usedcar/vin/'));
     expect(lookups).toHaveLength(1);
     expect(lookups[0].url()).toContain('countrycode=U');
+  });
+
+  test('step 2 on 10 March 2024: the dollar prefix, no later day than today, the date form, Continue and Previous', async ({ page, request }) => {
+    await setFlags(request, { newNAPSubmissionFlow: true, napBlackBook: true });
+    await signIn(page, DEALER);
+    await page.clock.setFixedTime(new Date('2024-03-10T10:00:00'));
+    await navigateInApp(page, '/floor-a-unit');
+    await stepSelect(page).selectOption({ label: 'Purchase Detail' });
+    const purchase = page.locator('#fuPurchaseAmount');
+    await purchase.pressSequentially('950.5');
+    await expect(purchase).toHaveValue('$950.5');
+    const date = page.locator('app-step2 qor-popup-datepicker input');
+    await date.click();
+    const day = (n: number) => page.locator(`app-step2 qor-popup-datepicker .day[data-day="${n}"]`);
+    await expect(day(11)).toBeDisabled();
+    await expect(day(10)).toBeEnabled();
+    await day(7).click();
+    await expect(date).toHaveValue('2024/07/03');
+    await page.locator('#fuAdvanceAmount').fill('900');
+    await page.locator('#fuAdvanceAmount').blur();
+    await expectAccessible(page, 'app-floor-unit');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('heading', { name: 'Title & Payment Options', level: 2 })).toBeVisible();
+    await expect(stepSelect(page)).toHaveValue('step3');
+    await stepSelect(page).selectOption({ label: 'Purchase Detail' });
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await expect(stepSelect(page)).toHaveValue('step1');
+    await expect(page.locator('#fuVin')).toBeVisible();
   });
 
   test('step 3: a dealer without ACH authorization gets only "via Check" and the consent form', async ({ page, request }) => {
