@@ -377,7 +377,7 @@ test.describe('the request endpoint refuses bad bodies', () => {
 test.describe('staff viewing a dealer user', () => {
   test('Submit stays off, a chosen unvalidated address is not saved again, the back end refuses a staff post', async ({ page }) => {
     await signInStaff(page);
-    await page.getByLabel('Last Name').fill('Lindholm');
+    await page.getByLabel('Last Name').fill('Ostrowski');
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('link', { name: '51601 — Lindholm Fleet Sales' }).first().click();
     await expect(page).toHaveURL(/\/home$/);
