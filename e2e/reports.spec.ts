@@ -113,7 +113,8 @@ test.describe('reports page', () => {
     await expect(page.locator('.my-info .nap-share')).toHaveText('25.00 %');
     await navigateInApp(page, '/reports/rentalInvoice');
     await expect(picker(page)).toHaveValue('rentalInvoice');
-    await expect(page.getByText('This feature is not available yet.')).toBeVisible();
+    await expect(page.locator('app-rental-invoice')).toBeVisible();
+    await expect(page.getByText('This feature is not available yet.')).toHaveCount(0);
   });
 
   test('moving to another report rebuilds the page; Back shows the report before', async ({ page }) => {
