@@ -10,6 +10,7 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/inventory/shared/*.spec.ts',
   'src/app/inventory/timeline/*.spec.ts',
   'src/app/inventory/view-inventory/*.spec.ts',
+  'src/app/inventory/mobile-view-inventory/*.spec.ts',
 ];
 const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 
