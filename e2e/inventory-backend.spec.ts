@@ -66,3 +66,16 @@ test('a timeline starts with the flooring, names its events as the portal reads 
   expect(paid.at(-1)).toMatchObject({ eventType: 'PAYOFF', fundType: 'ONLINE ACH' });
   expect((await timeline('99999999')).status()).toBe(404);
 });
+
+test('the inventory report request takes "active", "paid" or no type, and refuses anything else', async ({ request }) => {
+  const post = (data: object) => request.post(`${API}/report/viewinventory/request`, { headers: { Authorization: token }, data });
+  for (const body of [{ dealerId: DEALER }, { dealerId: DEALER, type: 'active' }, { dealerId: DEALER, type: 'paid' }]) {
+    expect((await post(body)).status(), JSON.stringify(body)).toBe(200);
+  }
+  const badType = await post({ dealerId: DEALER, type: 'sold' });
+  expect(badType.status()).toBe(400);
+  expect(JSON.stringify(await badType.json())).toContain('type');
+  const extra = await post({ dealerId: DEALER, type: 'active', stockNumber: '1' });
+  expect(extra.status()).toBe(400);
+  expect(JSON.stringify(await extra.json())).toContain('stockNumber');
+});

@@ -119,6 +119,11 @@ export class ViewInventoryComponent implements AfterViewInit {
   readonly prepopulatedFilterOptions = signal<Map<string, string[]>>(new Map());
   readonly activeFilterField = signal<{ field: string; config: InventoryFilterFieldConfig } | undefined>(undefined);
   readonly filterByFieldValue = signal<AppliedValue>('');
+  /** The pending day as the picker reads it ("yyyy-MM-dd", a local day), so it shows the day picked in every zone. */
+  readonly pendingDayText = computed(() => {
+    const value = this.filterByFieldValue();
+    return value instanceof Date ? dayKey(value) : undefined;
+  });
   private readonly filterState = new FilterState();
   readonly chips = signal<FilterChip[]>([]);
 

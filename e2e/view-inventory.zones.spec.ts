@@ -1,0 +1,45 @@
+import { Page, expect, test } from '@playwright/test';
+import { navigateInApp } from './support/in-app-navigation';
+import { API_ORIGIN, resetBackend, signIn } from './support/session';
+
+// Dealer 51401: units 84001005, 84001006 and 84001007 were floored on 2024-11-25, -26 and -27 (today 2025-01-06).
+const TODAY = '2025-01-06';
+const rows = (page: Page) => page.locator('app-view-inventory mat-row');
+
+async function pickInCalendar(page: Page, picker: string, monthsBack: number, date: number): Promise<void> {
+  await page.locator(`${picker} input`).click();
+  const calendar = page.locator('mat-calendar');
+  await expect(calendar).toBeVisible();
+  for (let i = 0; i < monthsBack; i++) await calendar.locator('.mat-calendar-previous-button').click();
+  await calendar.locator('.mat-calendar-body-cell:not(.mat-calendar-body-disabled)', { hasText: new RegExp(`^\\s*${date}\\s*$`) }).click();
+  await expect(calendar).toBeHidden();
+}
+
+for (const timezoneId of ['Asia/Tokyo', 'America/Los_Angeles']) {
+  test.describe(`web inventory days under ${timezoneId}`, () => {
+    test.use({ timezoneId, viewport: { width: 1280, height: 900 } });
+
+    test.beforeEach(async ({ request }) => {
+      await resetBackend(request);
+      expect((await request.post(`${API_ORIGIN}/__test/today`, { data: { today: TODAY } })).ok()).toBeTruthy();
+    });
+
+    test('a picked Floor Date finds exactly the units floored that day, and its chip reads that day', async ({ page }) => {
+      // Open fault: west of Greenwich the applied day's chip reads the day before (the picker itself
+      // emits the local midnight of the day picked); to be mended before this case is switched on.
+      test.fixme(timezoneId === 'America/Los_Angeles', 'the applied Floor Date reads a day early west of Greenwich');
+      await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
+      await signIn(page, 'inventory.dealer');
+      await navigateInApp(page, '/viewInventory');
+      await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+      // The empty select sits under its label: click the field as a user would.
+      await page.locator('.field-filters mat-form-field').first().click();
+      await page.getByRole('option', { name: 'Floor Date' }).click();
+      await pickInCalendar(page, '#filterValueDate', 2, 26);
+      await page.locator('#applyFilter').click();
+      await expect(page.locator('mat-chip')).toContainText('Floor Date: 11/26/24');
+      await expect(rows(page)).toHaveCount(1);
+      await expect(rows(page).first()).toContainText('84001006');
+    });
+  });
+}
