@@ -194,6 +194,87 @@ test.describe('phone inventory', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
+  test('the projection: a later date asks once, a held-back first pick loses, a failure keeps the spinners; no unit back is the unit itself', async ({ page }) => {
+    await openList(page);
+    await openUnit(page, '123');
+    const total = dialog(page).locator('#futureTotalInvestment');
+    const fees = dialog(page).locator('#totalFeesInterest');
+    const pick = async (label: string) => {
+      await dialog(page).locator('#projectionDate input').click();
+      await page.getByRole('button', { name: label, exact: true }).click();
+    };
+    const own = await total.innerText();
+    await page.request.delete(`${API_ORIGIN}/__test/requests`);
+    await pick('Jan 16, 2025');
+    await expect(total).not.toHaveText(own);
+    const later = await total.innerText();
+    expect(await projections(page)).toHaveLength(1);
+    await pick('Jan 6, 2025');
+    await expect(total).toHaveText(own);
+    await pick('Jan 16, 2025');
+    await expect(total).toHaveText(later);
+    expect(await projections(page)).toHaveLength(1);
+
+    // The first pick held back, the second shows its own values.
+    await page.request.post(`${API_ORIGIN}/__test/delays`, { data: { method: 'GET', path: '^/api/report/viewinventory$', ms: 3000 } });
+    await pick('Jan 20, 2025');
+    await expect(dialog(page).locator('#futureTotalInvestmentSpinner')).toBeVisible();
+    await pick('Jan 16, 2025');
+    await expect(total).toHaveText(later);
+    await page.clock.fastForward(5000);
+    await page.waitForTimeout(500);
+    await expect(total).toHaveText(later);
+
+    // A failing projection keeps both spinners; a later valid date fills them.
+    await page.request.post(`${API_ORIGIN}/__test/faults`, { data: { method: 'GET', path: '^/api/report/viewinventory$', status: 500 } });
+    await pick('Jan 21, 2025');
+    await expect(dialog(page).locator('#futureTotalInvestmentSpinner')).toBeVisible();
+    await expect(dialog(page).locator('#totalFeesInterestSpinner')).toBeVisible();
+    await page.clock.fastForward(5000);
+    await expect(dialog(page).locator('#futureTotalInvestmentSpinner')).toBeVisible();
+    await pick('Jan 16, 2025');
+    await expect(total).toHaveText(later);
+    await expect(fees).toBeVisible();
+    await dialog(page).locator('#closeUnitDialog').click();
+
+    // The back end has no projected unit for 84001011: the unit's own total investment stays.
+    await page.locator('#mobileFilter').fill('84001011');
+    await card(page, '84001011').locator('.detail-info').click();
+    const ownOf11 = await total.innerText();
+    await pick('Jan 16, 2025');
+    await page.waitForTimeout(500);
+    await expect(total).toHaveText(ownOf11);
+  });
+
+  test('the paid unit\'s dialog: rows, title delivery, fees and interest; tracking only while recent', async ({ page }) => {
+    await openList(page);
+    await chooseList(page, 'Units Paid Off');
+    await expect(cards(page)).toHaveCount(3);
+    await card(page, '84002001').locator('.detail-info').click();
+    const labels = (await dialog(page).locator('#paidUnitRows > li.row').allInnerTexts()).map((t) => t.split(/[:\n]/)[0].trim());
+    expect(labels).toEqual([
+      'Stock Num', 'Floor Date', 'Paid Date', 'Days', 'Funded Amount', 'Title Status', 'Title Delivery Method', 'Tracking Created', 'Tracking Number',
+      'Purchase Source', 'Principal', 'Interest', 'Fees', 'Other Fees', 'VIP', 'Total Fees/Interest', 'Total Investment',
+    ]);
+    await expect(dialog(page).locator('#tdm')).toContainText('Atlanta Branch');
+    await expect(dialog(page).locator('#totalFeesInterest')).toBeAttached();
+    await expect(dialog(page).locator('#paidOffTrackingButton #trackingHyperLink')).toBeVisible();
+    await expect(dialog(page).locator('#viewTitle')).toBeVisible();
+    await dialog(page).getByRole('tab', { name: 'Timeline' }).click();
+    await expect(dialog(page).locator('#timelineEvent_0')).toBeVisible();
+    await expect(dialog(page).locator('app-timeline-event .fee-toggle')).toHaveCount(0);
+    await expectAccessible(page, 'mat-dialog-container');
+    await dialog(page).locator('#closeUnitDialog').click();
+
+    // 91 days back: no tracking button.
+    await chooseList(page, 'Units on Floorplan');
+    await page.locator('#openSearch').click();
+    await page.locator('#mobileFilter').fill('84001002');
+    await card(page, '84001002').locator('.detail-info').click();
+    await expect(dialog(page).locator('#activeTrackingNumber')).toHaveText('794612340002');
+    await expect(dialog(page).locator('#trackingHyperLink')).toHaveCount(0);
+  });
+
   test('the summary dialog for each list', async ({ page }) => {
     await openList(page);
     const rowIds = () => dialog(page).locator('li.row').evaluateAll((els) => els.map((e) => e.id.replace('summaryRow_', '')));
