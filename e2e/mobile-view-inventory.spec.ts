@@ -292,6 +292,40 @@ test.describe('phone inventory', () => {
     await expect(dialog(page).locator('#closeSummaryDialog')).not.toHaveClass(/top-margin/);
   });
 
+  test('the rental dealer has no Avg Days, neither in the bar nor in the summary dialog', async ({ page }) => {
+    // Dealer 52001 (seed/*.inventory-mobile.json), contract type "Rental".
+    await signInOnPhone(page, 'mobile.rental');
+    await navigateInApp(page, '/viewInventory');
+    await expect(cards(page)).toHaveCount(2, { timeout: 20_000 });
+    await expect(page.locator('#summaryTotalUnits')).toContainText('2');
+    await expect(page.locator('#summaryAverageDays')).toHaveCount(0);
+    await page.locator('#summaryInfo').click();
+    await expect(dialog(page).locator('#summaryRow_unitsOnFloorplan')).toBeVisible();
+    await expect(dialog(page).locator('#summaryRow_averageTurnTime')).toHaveCount(0);
+  });
+
+  test('the empty dealer: the summary bar with 0 days, 0 units and the credit; no cards, no message', async ({ page }) => {
+    await signInOnPhone(page, 'mobile.empty');
+    await navigateInApp(page, '/viewInventory');
+    await expect(page.locator('#summaryBar')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('#summaryAverageDays')).toHaveText(/Avg Days\s*0/);
+    await expect(page.locator('#summaryTotalUnits')).toHaveText(/Total Units\s*0/);
+    await expect(page.locator('#summaryAvailableCredit')).toContainText('$200,000.00');
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.locator('#cardViewport')).toHaveCount(0);
+    expect(await linkRequests(page)).toEqual([]);
+  });
+
+  test('a user without "read-document" sees no document places and causes no link requests', async ({ page }) => {
+    await signInOnPhone(page, 'mobile.nodocs');
+    await navigateInApp(page, '/viewInventory');
+    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    await openUnit(page, '123');
+    await expect(dialog(page).locator('#activeUnitRows')).toBeVisible();
+    await expect(dialog(page).locator('app-mobile-document-place')).toHaveCount(0);
+    expect(await linkRequests(page)).toEqual([]);
+  });
+
   test('a failing credit summary leaves only the report-type row', async ({ page }) => {
     await page.request.post(`${API_ORIGIN}/__test/faults`, { data: { method: 'GET', path: '^/api/finance/creditsummary', status: 500 } });
     await signInOnPhone(page, USER);

@@ -2,6 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of } from 'rxjs';
 import { InventoryItem } from '../../../shared/models/inventory-item.model';
+import { UserService } from '../../../shell/user/user.service';
 import { ViewInventoryUtil } from '../../shared/view-inventory.util';
 import { MobileActiveUnitDetailsComponent } from './mobile-active-unit-details.component';
 
@@ -20,7 +21,9 @@ describe('MobileActiveUnitDetailsComponent: the projection', () => {
 
   function create() {
     TestBed.configureTestingModule({
-      providers: [{ provide: ViewInventoryUtil, useValue: util }, { provide: ErrorHandler, useValue: errors }],
+      providers: [{ provide: ViewInventoryUtil, useValue: util }, { provide: ErrorHandler, useValue: errors },
+        { provide: UserService, useValue: { hasAnyRole: () => true } },
+      ],
     });
     TestBed.overrideComponent(MobileActiveUnitDetailsComponent, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(MobileActiveUnitDetailsComponent);

@@ -1,6 +1,8 @@
 import { DestroyRef, Directive, OnInit, computed, inject, input, signal } from '@angular/core';
 import { CARRIER_TRACKING_URL, carrierTrackingAddress } from '../../../shared/carrier/carrier-tracking';
 import { InventoryItem } from '../../../shared/models/inventory-item.model';
+import { AppConstants } from '../../../shell/constants/app-constants';
+import { UserService } from '../../../shell/user/user.service';
 import { ViewInventoryUtil } from '../../shared/view-inventory.util';
 import { vehicleLineOf } from '../mobile-cards';
 import { DocumentPlaces, followDocumentPlaces } from './unit-links';
@@ -15,6 +17,8 @@ export abstract class MobileUnitDetailsBase implements OnInit {
   readonly vehicle = input.required<InventoryItem>();
   readonly fedexTrackingEnabled = input(false);
 
+  /** Without "read-document" the list fetches no links, so the document places are left out. */
+  readonly showDocuments = inject(UserService).hasAnyRole([AppConstants.readDocumentPermission]);
   readonly vehicleLine = computed(() => vehicleLineOf(this.vehicle()));
   readonly documents = signal<DocumentPlaces>({ title: undefined, bos: undefined });
   readonly isPast90Days = signal(false);
