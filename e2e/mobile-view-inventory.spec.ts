@@ -376,5 +376,11 @@ test.describe('phone inventory on a desktop', () => {
     await navigateInApp(page, '/mobileviewinventory');
     await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
     await expect(page).toHaveURL(/\/mobileviewinventory$/);
+    const section = page.locator('app-mobile-view-inventory section');
+    await expect(section).not.toHaveClass(/french/);
+    await page.locator('app-footer #footer-language').selectOption('fr');
+    await expect(section).toHaveClass(/french/);
+    await page.locator('app-footer #footer-language').selectOption('en');
+    await expect(section).not.toHaveClass(/french/);
   });
 });
