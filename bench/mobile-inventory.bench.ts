@@ -99,10 +99,9 @@ async function main(): Promise<void> {
       const start = performance.now();
       input.value = '79100123';
       input.dispatchEvent(new Event('input', { bubbles: true }));
-      await new Promise<void>((resolve) => {
-        const check = () => (document.querySelectorAll('app-mobile-view-inventory .unit-card').length === 1 ? resolve() : requestAnimationFrame(check));
-        check();
-      });
+      while (document.querySelectorAll('app-mobile-view-inventory .unit-card').length !== 1) {
+        await new Promise((r) => requestAnimationFrame(r));
+      }
       return performance.now() - start;
     });
     console.log(`search keystroke to cards updated: ${searchMs.toFixed(0)} ms`);
