@@ -46,9 +46,13 @@ async function seedUnits(count: number): Promise<void> {
   if (!put.ok) throw new Error(`seeding failed: ${put.status}`);
 }
 
+let lookupsSeen = 0;
+/** The document-link requests so far; the back end keeps a short log, so it is read and emptied as it goes. */
 async function lookups(): Promise<number> {
   const log = (await (await fetch(`${api}/__test/requests`)).json()) as Logged[];
-  return log.filter((r) => r.method === 'GET' && /^\/api\/floorplan\/[^/]+\/(title|bos)$/.test(r.path)).length;
+  await fetch(`${api}/__test/requests`, { method: 'DELETE' });
+  lookupsSeen += log.filter((r) => r.method === 'GET' && /^\/api\/floorplan\/[^/]+\/(title|bos)$/.test(r.path)).length;
+  return lookupsSeen;
 }
 
 async function main(): Promise<void> {
@@ -106,11 +110,22 @@ async function main(): Promise<void> {
     });
     console.log(`search keystroke to cards updated: ${searchMs.toFixed(0)} ms`);
     const deadline = Date.now() + 600_000;
-    while ((await lookups()) < units * 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 2000));
+    let last = -1;
+    let quiet = 0;
+    while (Date.now() < deadline && quiet < 5) {
+      const seen = await lookups();
+      if (seen >= units * 2) break;
+      quiet = seen === last ? quiet + 1 : 0;
+      last = seen;
+      await new Promise((r) => setTimeout(r, 1000));
+    }
     const longest = await page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench['longest']);
-    console.log(`document links fetched: ${await lookups()} of ${units * 2}`);
+    console.log(`document links fetched: ${lookupsSeen} of ${units * 2}`);
     console.log(`longest main-thread task after the report arrived: ${longest.toFixed(0)} ms; scrolled ${scrolled} px meanwhile`);
     await browser.close();
+  } catch (err) {
+    console.error(err);
+    process.exitCode = 1;
   } finally {
     stopBackend(backend);
   }
