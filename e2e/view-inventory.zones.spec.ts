@@ -25,11 +25,8 @@ for (const timezoneId of ['Asia/Tokyo', 'America/Los_Angeles']) {
     });
 
     test('a picked Floor Date finds exactly the units floored that day, and its chip reads that day', async ({ page }) => {
-      // Open fault: west of Greenwich the applied day's chip reads the day before (the picker itself
-      // emits the local midnight of the day picked); to be mended before this case is switched on.
-      test.fixme(timezoneId === 'America/Los_Angeles', 'the applied Floor Date reads a day early west of Greenwich');
       await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
-      await signIn(page, 'inventory.dealer');
+    await signIn(page, 'inventory.dealer');
       await navigateInApp(page, '/viewInventory');
       await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
       // The empty select sits under its label: click the field as a user would.
