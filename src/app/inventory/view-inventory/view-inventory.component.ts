@@ -1,7 +1,9 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, ViewContainerRef, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { MatDialog } from '@angular/material/dialog';
+import { FinanceService } from '../../shared/services/finance.service';
+import { ReportModalComponent, ReportModalData } from './report-modal.component';
 import { MatPaginator } from '@angular/material/paginator';
 import { MatSort } from '@angular/material/sort';
 import { MatTableDataSource } from '@angular/material/table';
@@ -75,6 +77,8 @@ export class ViewInventoryComponent implements AfterViewInit {
   private readonly userService = inject(UserService);
   private readonly customerService = inject(CustomerService);
   private readonly dialog = inject(MatDialog);
+  private readonly finance = inject(FinanceService);
+  private readonly viewContainerRef = inject(ViewContainerRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly carrierBase = inject(CARRIER_TRACKING_URL);
   readonly util = inject(ViewInventoryUtil);
@@ -261,6 +265,12 @@ export class ViewInventoryComponent implements AfterViewInit {
 
   getClassForColoring(row: InventoryRow): string {
     return row.rowClass;
+  }
+
+  /** The unit dialog, opened in this page's container so it reaches the page's own instances. */
+  openUnit(unit: InventoryItem): void {
+    const data: ReportModalData = { vehicle: unit, charge: this.finance.getVehicleCharges({ stockNumbers: String(unit.stockNumber) }) };
+    this.dialog.open(ReportModalComponent, { data, viewContainerRef: this.viewContainerRef, width: '960px', maxWidth: '95vw', autoFocus: 'dialog' });
   }
 
   openFedex(unit: InventoryItem): void {
