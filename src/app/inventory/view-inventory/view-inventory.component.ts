@@ -9,7 +9,7 @@ import { MatSort } from '@angular/material/sort';
 import { MatTableDataSource } from '@angular/material/table';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
-import { BehaviorSubject, EMPTY, Subject, Subscription, concat, defer, filter, map, switchMap } from 'rxjs';
+import { BehaviorSubject, EMPTY, Subject, Subscription, concat, debounceTime, defer, filter, map, switchMap } from 'rxjs';
 import { narrowScreen } from '../../payments/vehicle-charges-table/narrow-screen';
 import { InventoryReportAdapter } from '../../shared/adapters/inventory-report.adapter';
 import { CARRIER_TRACKING_URL, carrierTrackingAddress } from '../../shared/carrier/carrier-tracking';
@@ -44,6 +44,8 @@ import { InventoryRow, inventoryRows } from './inventory-rows';
 import { COLUMN_TITLE_KEYS, CSV_FILE_NAMES, DATE_RANGE_MESSAGES, REPORT_TYPES, ReportType, SUMMARY_TITLE_KEYS } from './view-inventory.texts';
 
 export const INVENTORY_SPINNER = 'loadingInventory';
+/** How long the shown rows must stay put before their document links are asked for. */
+const SHOWN_ROWS_SETTLE_MS = 50;
 const READ_DOCUMENT = AppConstants.readDocumentPermission;
 
 /** A chip of an applied field filter. */
@@ -155,6 +157,8 @@ export class ViewInventoryComponent implements AfterViewInit {
     this.dateFilterForm.addValidators(this.reportUtil.dateRangeValidatorPartial(this.dateValidatorConfig));
     this.shownRows$
       .pipe(
+        // The rows settle first (a new list shows unsorted until its default sort applies a moment later).
+        debounceTime(SHOWN_ROWS_SETTLE_MS),
         // A newer set of rows on show cancels the look-up for the older one.
         switchMap((rows) =>
           rows.length && this.hasReadDocumentsPermission
