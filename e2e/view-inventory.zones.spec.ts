@@ -25,11 +25,8 @@ for (const timezoneId of ['Asia/Tokyo', 'America/Los_Angeles']) {
     });
 
     test('a picked Floor Date finds exactly the units floored that day, and its chip reads that day', async ({ page }) => {
-      // Open fault: west of Greenwich the applied day's chip reads the day before (the picker itself
-      // emits the local midnight of the day picked); to be mended before this case is switched on.
-      test.fixme(timezoneId === 'America/Los_Angeles', 'the applied Floor Date reads a day early west of Greenwich');
       await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
-      await signIn(page, 'inventory.dealer');
+    await signIn(page, 'inventory.dealer');
       await navigateInApp(page, '/viewInventory');
       await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
       // The empty select sits under its label: click the field as a user would.
@@ -40,6 +37,19 @@ for (const timezoneId of ['Asia/Tokyo', 'America/Los_Angeles']) {
       await expect(page.locator('mat-chip')).toContainText('Floor Date: 11/26/24');
       await expect(rows(page)).toHaveCount(1);
       await expect(rows(page).first()).toContainText('84001006');
+    });
+
+    test('a From/To range of two floor days keeps exactly their units, both ends included', async ({ page }) => {
+      await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
+      await signIn(page, 'inventory.dealer');
+      await navigateInApp(page, '/viewInventory');
+      await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+      // The From calendar opens on its own value (the earliest floor day, in November), To on today.
+      await pickInCalendar(page, '#fromDatePicker', 0, 25);
+      await pickInCalendar(page, '#toDatePicker', 2, 26);
+      await expect(rows(page)).toHaveCount(2);
+      await expect(rows(page).filter({ hasText: '84001005' })).toHaveCount(1);
+      await expect(rows(page).filter({ hasText: '84001006' })).toHaveCount(1);
     });
   });
 }

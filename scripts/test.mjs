@@ -5,6 +5,7 @@ import { ensureChromium, ensureDependencies, run } from './lib.mjs';
 /** Unit specs whose results depend on the device's zone; each runs once per zone below. */
 export const ZONE_SENSITIVE_SPECS = [
   'src/app/shell/formatters/qor-date.pipe.spec.ts',
+  'src/app/shell/formatters/zoned-date.spec.ts',
   'src/app/shared/adapters/calendar-day.spec.ts',
   'src/app/reports/**/*.spec.ts',
   'src/app/dashboard/my-calendar/**/*.spec.ts',

@@ -1,7 +1,7 @@
-import { TZDate } from '@date-fns/tz';
 import { format, isValid } from 'date-fns';
 import { toCalendarDay } from '../../shared/adapters/value-conversions';
 import { AppConstants, DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
+import { zonedWallClock } from '../../shell/formatters/zoned-date';
 
 /**
  * The inventory compares calendar days, never instants. A unit's date arrives
@@ -25,7 +25,7 @@ export function unitDay(value: Date): Date {
 
 /** New York's calendar day ("yyyy-MM-dd") at the given moment. */
 export function newYorkDayText(now: number | Date = Date.now()): string {
-  return format(new TZDate(new Date(now).getTime(), AppConstants.easternTimeZone), DATE_FNS_FORMATS.Year_First_Date_Format);
+  return format(zonedWallClock(new Date(now).getTime(), AppConstants.easternTimeZone), DATE_FNS_FORMATS.Year_First_Date_Format);
 }
 
 /** New York's today, plus `days`, as midnight GMT of that calendar day. */

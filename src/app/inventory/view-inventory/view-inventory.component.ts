@@ -1,13 +1,15 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, ViewContainerRef, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { MatDialog } from '@angular/material/dialog';
+import { FinanceService } from '../../shared/services/finance.service';
+import { ReportModalComponent, ReportModalData } from './report-modal.component';
 import { MatPaginator } from '@angular/material/paginator';
 import { MatSort } from '@angular/material/sort';
 import { MatTableDataSource } from '@angular/material/table';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
-import { BehaviorSubject, EMPTY, Subject, Subscription, concat, defer, filter, map, switchMap } from 'rxjs';
+import { BehaviorSubject, EMPTY, Subject, Subscription, concat, debounceTime, defer, filter, map, switchMap } from 'rxjs';
 import { narrowScreen } from '../../payments/vehicle-charges-table/narrow-screen';
 import { InventoryReportAdapter } from '../../shared/adapters/inventory-report.adapter';
 import { CARRIER_TRACKING_URL, carrierTrackingAddress } from '../../shared/carrier/carrier-tracking';
@@ -42,6 +44,8 @@ import { InventoryRow, inventoryRows } from './inventory-rows';
 import { COLUMN_TITLE_KEYS, CSV_FILE_NAMES, DATE_RANGE_MESSAGES, REPORT_TYPES, ReportType, SUMMARY_TITLE_KEYS } from './view-inventory.texts';
 
 export const INVENTORY_SPINNER = 'loadingInventory';
+/** How long the shown rows must stay put before their document links are asked for. */
+const SHOWN_ROWS_SETTLE_MS = 50;
 const READ_DOCUMENT = AppConstants.readDocumentPermission;
 
 /** A chip of an applied field filter. */
@@ -75,6 +79,8 @@ export class ViewInventoryComponent implements AfterViewInit {
   private readonly userService = inject(UserService);
   private readonly customerService = inject(CustomerService);
   private readonly dialog = inject(MatDialog);
+  private readonly finance = inject(FinanceService);
+  private readonly viewContainerRef = inject(ViewContainerRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly carrierBase = inject(CARRIER_TRACKING_URL);
   readonly util = inject(ViewInventoryUtil);
@@ -151,6 +157,8 @@ export class ViewInventoryComponent implements AfterViewInit {
     this.dateFilterForm.addValidators(this.reportUtil.dateRangeValidatorPartial(this.dateValidatorConfig));
     this.shownRows$
       .pipe(
+        // The rows settle first (a new list shows unsorted until its default sort applies a moment later).
+        debounceTime(SHOWN_ROWS_SETTLE_MS),
         // A newer set of rows on show cancels the look-up for the older one.
         switchMap((rows) =>
           rows.length && this.hasReadDocumentsPermission
@@ -261,6 +269,12 @@ export class ViewInventoryComponent implements AfterViewInit {
 
   getClassForColoring(row: InventoryRow): string {
     return row.rowClass;
+  }
+
+  /** The unit dialog, opened in this page's container so it reaches the page's own instances. */
+  openUnit(unit: InventoryItem): void {
+    const data: ReportModalData = { vehicle: unit, charge: this.finance.getVehicleCharges({ stockNumbers: String(unit.stockNumber) }) };
+    this.dialog.open(ReportModalComponent, { data, viewContainerRef: this.viewContainerRef, width: '960px', maxWidth: '95vw', autoFocus: 'dialog' });
   }
 
   openFedex(unit: InventoryItem): void {

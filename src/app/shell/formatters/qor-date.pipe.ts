@@ -1,7 +1,7 @@
 import { Injectable, Pipe, PipeTransform } from '@angular/core';
-import { TZDate } from '@date-fns/tz';
 import { format as formatDate } from 'date-fns';
 import { DateValue, readInstant } from './date-value';
+import { zonedWallClock } from './zoned-date';
 
 const DEFAULT_FORMAT = 'MM/dd/yy';
 
@@ -16,7 +16,7 @@ export class QorDatePipe implements PipeTransform {
     const ms = readInstant(value);
     if (ms === null) return '';
     try {
-      return formatDate(new TZDate(ms, 'GMT'), format || DEFAULT_FORMAT);
+      return formatDate(zonedWallClock(ms, 'GMT'), format || DEFAULT_FORMAT);
     } catch {
       // A format date-fns refuses: show nothing rather than break the page.
       return '';

@@ -1,8 +1,8 @@
 import { Injectable, Pipe, PipeTransform } from '@angular/core';
-import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { AppConstants } from '../constants/app-constants';
 import { DateValue, readInstant } from './date-value';
+import { zonedWallClock } from './zoned-date';
 
 const DATETIME_FORMAT = 'MM/dd/yy h:mm:ssa';
 
@@ -23,6 +23,6 @@ export class QorDatetimePipe implements PipeTransform {
   transformWithoutEDT(value: DateValue): string {
     const zone = AppConstants.easternTimeZone;
     const ms = readInstant(value, zone);
-    return ms === null ? '' : format(new TZDate(ms, zone), DATETIME_FORMAT);
+    return ms === null ? '' : format(zonedWallClock(ms, zone), DATETIME_FORMAT);
   }
 }
