@@ -102,9 +102,6 @@ test.describe('phone inventory', () => {
   for (const timezoneId of ['Asia/Tokyo', 'America/Los_Angeles']) {
     test.describe(`with the device in ${timezoneId}`, () => {
       test.use({ timezoneId });
-      // Under Playwright's clock in a zone west of GMT the page's zone conversions give the device's day
-      // (also qorDate's badge text): open, see the report.
-      test.fixme(timezoneId === 'America/Los_Angeles');
       test('the overdue badge follows New York\'s day', async ({ page }) => {
         // 22:30 in New York: already the next day in Tokyo; for Los Angeles, 00:30 in New York is still the evening before there.
         const moment = timezoneId === 'Asia/Tokyo' ? `${TODAY}T22:30:00-05:00` : `${TODAY}T02:30:00-05:00`;
