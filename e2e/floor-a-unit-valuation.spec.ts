@@ -44,20 +44,6 @@ async function toStep4(page: Page, withBill = true): Promise<void> {
   if (withBill) await expect(page.getByRole('radio', { name: 'Yes' })).toBeChecked();
 }
 
-/**
- * Step 4 filled for a lien holder. On a busy machine the bill-of-sale amount typed
- * right after the calendar closes is now and then lost (seen in the funding road
- * too): type it again until the field holds it.
- */
-async function fillStep4(page: Page): Promise<void> {
-  await fillLienHolder(page);
-  const bos = page.locator('#napBosAmount');
-  await expect(async () => {
-    if ((await bos.inputValue()) !== '15000.5') await bos.fill('15000.5');
-    await expect(bos).toHaveValue('15000.5', { timeout: 1000 });
-  }).toPass();
-}
-
 async function adjustUnitFromStep4(page: Page): Promise<void> {
   await side(page).getByRole('button', { name: 'Valuation Details' }).click();
   await dialog(page).getByRole('button', { name: 'Adjust Unit' }).click();
@@ -101,7 +87,7 @@ test.describe('Floor a Unit with the valuation panel, desktop', () => {
       await expect.poll(() => widthOf(bosBar(side(page)))).toBe(width);
     }
     expect(await widthOf(bbBar(side(page)))).toBe('80%');
-    await fillStep4(page);
+    await fillLienHolder(page);
     await expect.poll(() => widthOf(bosBar(side(page)))).toBe('86%');
 
     await side(page).getByRole('button', { name: 'Valuation Details' }).click();
@@ -148,7 +134,7 @@ test.describe('Floor a Unit with the valuation panel, desktop', () => {
     await step2Button(page, 'Refresh Valuation').click();
     await expect(step2Button(page, 'Next')).toBeEnabled();
     await toStep4(page);
-    await fillStep4(page);
+    await fillLienHolder(page);
     await adjustUnitFromStep4(page);
     await page.locator('app-nap-step2').getByRole('button', { name: 'Remove Power Sunroof' }).click();
     await page.locator('#multi-select').click();
@@ -198,7 +184,7 @@ test.describe('Floor a Unit with the valuation panel, desktop', () => {
     await field(page, 'milage').blur();
     await expect.poll(async () => (await valuations(request)).at(-1)?.query['make']).toBe('Mini');
     await toStep4(page);
-    await fillStep4(page);
+    await fillLienHolder(page);
     await submitButton(page).click();
     await expect(page.locator('app-nap-step5')).toBeVisible();
     const [stored] = await napRequests(request);
@@ -215,7 +201,7 @@ test.describe('the survey of step 5', () => {
       await valuedHonda(page);
       await expect(bbBar(side(page))).toContainText('$17,450');
       await toStep4(page);
-      await fillStep4(page);
+      await fillLienHolder(page);
       await submitButton(page).click();
       await expect(page.locator('app-nap-step5')).toBeVisible();
       await expect(page.locator('app-nap-step5 iframe.survey')).toHaveCount(on ? 1 : 0);

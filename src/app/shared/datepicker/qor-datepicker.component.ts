@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DateAdapter, MAT_DATE_LOCALE } from '@angular/material/core';
 import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
@@ -64,6 +65,8 @@ export class QorDatepickerComponent implements OnInit {
   private readonly adapter = inject<DateAdapter<Date, Locale>>(DateAdapter);
   private readonly platform = inject(PlatformService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
+  private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
 
   protected readonly inputId = `qor-datepicker-${nextId++}`;
   protected readonly min = computed(() => toDate(this.minDate()));
@@ -72,8 +75,8 @@ export class QorDatepickerComponent implements OnInit {
   protected readonly touchUi = signal(false);
   private readonly defaultLabel = signal('');
   protected readonly label = computed(() => this.helperText() || this.defaultLabel());
-  /** Focus comes back to the field when the calendar closes; that focus must not reopen it. */
-  private ignoreNextFocus = false;
+  /** Set while closing hands focus back to the field: that focus must not reopen the calendar. */
+  private restoringFocus = false;
 
   ngOnInit(): void {
     // Follows the language: the label is read again whenever it changes (and once its texts have loaded).
@@ -95,21 +98,30 @@ export class QorDatepickerComponent implements OnInit {
   }
 
   protected focused(picker: MatDatepicker<Date>): void {
-    if (this.ignoreNextFocus) {
-      this.ignoreNextFocus = false;
-      return;
-    }
+    if (this.restoringFocus) return;
     this.open(picker);
   }
 
-  protected opened(): void {
-    this.ignoreNextFocus = true;
-  }
-
-  protected closed(): void {
-    // Focus does not return when a click elsewhere closed the calendar; then the
-    // next focus must open it again.
-    setTimeout(() => (this.ignoreNextFocus = false), 500);
+  /**
+   * The calendar hands focus back to the field at once, while it still holds it.
+   * The picker's own restoring waits for the end of the closing animation and then
+   * takes focus from wherever it is: from the next field the user has already
+   * moved to, so that what they type there goes nowhere. It is turned off, and the
+   * fading calendar takes no focus either (a cell focus scheduled on opening may
+   * still be pending after a quick pick).
+   */
+  protected closed(picker: MatDatepicker<Date>): void {
+    const active = this.document.activeElement;
+    const inCalendar = !active || active === this.document.body || !!active.closest('.mat-datepicker-content');
+    if (inCalendar && !this.isDisabled()) {
+      this.restoringFocus = true;
+      try {
+        this.field().nativeElement.focus();
+      } finally {
+        this.restoringFocus = false;
+      }
+    }
+    this.document.getElementById(picker.id)?.closest('.mat-datepicker-content')?.setAttribute('inert', '');
   }
 
   protected picked(date: Date | null): void {

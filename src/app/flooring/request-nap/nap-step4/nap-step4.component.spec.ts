@@ -264,4 +264,31 @@ describe('NapStep4Component', () => {
     await open({ data: funding({ fundingOptionType: 'SELLER', sellerName: 'Old' }), adjusted: false, kept });
     expect(el('#napSellerName')!.value).toBe('Old');
   });
+  it('keeps the bill-of-sale amount typed right after the calendar closes', async () => {
+    await open();
+    const dateField = el('app-qor-datepicker input')!;
+    // A click on the field focuses it first, and focus opens the calendar.
+    dateField.focus();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    // The calendar settles on its day first, as it does before a dealer picks.
+    await new Promise((r) => setTimeout(r, 50));
+    (document.querySelector('.mat-calendar-body-today') as HTMLElement).click();
+    fixture.detectChanges();
+    // The dealer moves on at once, while the calendar is still fading out.
+    el('#napBosAmount')!.focus();
+    await new Promise((r) => setTimeout(r, 300));
+    fixture.detectChanges();
+    // Keys go where the focus is.
+    const focused = document.activeElement as HTMLInputElement;
+    if (!focused.readOnly) {
+      focused.value = '15000.5';
+      focused.dispatchEvent(new Event('input'));
+    }
+    fixture.detectChanges();
+    expect(document.activeElement).toBe(el('#napBosAmount'));
+    expect(document.querySelector('mat-calendar')).toBeNull();
+    expect(controls().bosAmount.value).toBe(15000.5);
+    expect(step.values().purchaseDate).toBe(newYorkToday());
+  });
 });
