@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { InventoryItem } from '../../shared/models/inventory-item.model';
-import { ExportTable } from '../../shared/pdf/export-table.model';
 import { InventoryFilterFieldConfig, InventorySort } from './inventory-filter-field-config.model';
 import { InventorySummary } from './inventory-summary.model';
 import { ExportColumn, UnitField, ViewInventoryReportBase, filterFields } from './view-inventory-report-base';
@@ -27,22 +26,6 @@ export class ViewInventoryActiveReport extends ViewInventoryReportBase {
     return ['fundedDate', 'year', 'stockNumber', 'days', 'principalBalance', 'amountDue', 'dueDate', 'totalInvestment'];
   }
 
-  getTranslatedCSVColumns(): string[] {
-    return this.titlesOf(this.csvColumns());
-  }
-
-  getTranslatedPDFColumns(): string[] {
-    return this.titlesOf(this.pdfColumns());
-  }
-
-  getDataToExportCSV(units: readonly InventoryItem[]): ExportTable {
-    return this.tableOf(this.csvColumns(), units);
-  }
-
-  getDataToExportPDF(units: readonly InventoryItem[]): ExportTable {
-    return this.tableOf(this.pdfColumns(), units);
-  }
-
   getReportName(): string {
     return this.translate.instant('reports.viewInventoryReport.unitsOnFloorplan');
   }
@@ -58,7 +41,7 @@ export class ViewInventoryActiveReport extends ViewInventoryReportBase {
     ]);
   }
 
-  private csvColumns(): ExportColumn[] {
+  protected csvColumns(): ExportColumn[] {
     return [
       ...this.csvOpening(),
       { title: 'reports.titleStatus', cell: (u) => u.titleStatus },
@@ -75,7 +58,7 @@ export class ViewInventoryActiveReport extends ViewInventoryReportBase {
     ];
   }
 
-  private pdfColumns(): ExportColumn[] {
+  protected pdfColumns(): ExportColumn[] {
     return [
       ...this.pdfOpening(),
       { title: 'reports.principalBal', cell: (u) => this.money(u.principalBalance) },

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { InventoryItem } from '../../shared/models/inventory-item.model';
-import { ExportTable } from '../../shared/pdf/export-table.model';
 import { InventoryFilterFieldConfig, InventorySort } from './inventory-filter-field-config.model';
 import { InventorySummary } from './inventory-summary.model';
 import { ExportColumn, UnitField, ViewInventoryReportBase, filterFields } from './view-inventory-report-base';
@@ -31,22 +30,6 @@ export class ViewInventoryAllReport extends ViewInventoryReportBase {
     return ['fundedDate', 'year', 'stockNumber', 'days', 'purchaseLocation', 'totalInvestment'];
   }
 
-  getTranslatedCSVColumns(): string[] {
-    return this.titlesOf(this.csvColumns());
-  }
-
-  getTranslatedPDFColumns(): string[] {
-    return this.titlesOf(this.pdfColumns());
-  }
-
-  getDataToExportCSV(units: readonly InventoryItem[]): ExportTable {
-    return this.tableOf(this.csvColumns(), units);
-  }
-
-  getDataToExportPDF(units: readonly InventoryItem[]): ExportTable {
-    return this.tableOf(this.pdfColumns(), units);
-  }
-
   getReportName(): string {
     return this.translate.instant('reports.viewInventoryReport.allUnits');
   }
@@ -62,7 +45,7 @@ export class ViewInventoryAllReport extends ViewInventoryReportBase {
     ]);
   }
 
-  private csvColumns(): ExportColumn[] {
+  protected csvColumns(): ExportColumn[] {
     return [
       ...this.csvOpening(),
       { title: 'reports.titleStatus', cell: (u) => u.titleStatus },
@@ -81,7 +64,7 @@ export class ViewInventoryAllReport extends ViewInventoryReportBase {
     ];
   }
 
-  private pdfColumns(): ExportColumn[] {
+  protected pdfColumns(): ExportColumn[] {
     return [
       ...this.pdfOpening(),
       { title: 'reports.purchaseSource', cell: (u) => u.purchaseLocation },

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { InventoryItem } from '../../shared/models/inventory-item.model';
-import { ExportTable } from '../../shared/pdf/export-table.model';
 import { InventoryFilterFieldConfig, InventorySort } from './inventory-filter-field-config.model';
 import { InventorySummary } from './inventory-summary.model';
 import { ExportColumn, UnitField, ViewInventoryReportBase, filterFields } from './view-inventory-report-base';
@@ -26,22 +25,6 @@ export class ViewInventoryPaidReport extends ViewInventoryReportBase {
     return ['fundedDate', 'year', 'stockNumber', 'days', 'fundedAmount', 'totalInvestment', 'paidOffDate'];
   }
 
-  getTranslatedCSVColumns(): string[] {
-    return this.titlesOf(this.csvColumns());
-  }
-
-  getTranslatedPDFColumns(): string[] {
-    return this.titlesOf(this.pdfColumns());
-  }
-
-  getDataToExportCSV(units: readonly InventoryItem[]): ExportTable {
-    return this.tableOf(this.csvColumns(), units);
-  }
-
-  getDataToExportPDF(units: readonly InventoryItem[]): ExportTable {
-    return this.tableOf(this.pdfColumns(), units);
-  }
-
   getReportName(): string {
     return this.translate.instant('reports.viewInventoryReport.unitsPaid');
   }
@@ -57,7 +40,7 @@ export class ViewInventoryPaidReport extends ViewInventoryReportBase {
     ]);
   }
 
-  private csvColumns(): ExportColumn[] {
+  protected csvColumns(): ExportColumn[] {
     return [
       ...this.csvOpening(),
       { title: 'reports.fundedAmt', cell: (u) => this.money(u.fundedAmount) },
@@ -71,7 +54,7 @@ export class ViewInventoryPaidReport extends ViewInventoryReportBase {
     ];
   }
 
-  private pdfColumns(): ExportColumn[] {
+  protected pdfColumns(): ExportColumn[] {
     return [
       ...this.pdfOpening(),
       { title: 'reports.fundedAmt', cell: (u) => this.money(u.fundedAmount) },

@@ -40,13 +40,29 @@ export abstract class ViewInventoryReportBase {
   abstract getDefaultSort(): InventorySort;
   abstract getSummaryColumns(): string[];
   abstract getColumns(): string[];
-  abstract getTranslatedCSVColumns(): string[];
-  abstract getTranslatedPDFColumns(): string[];
-  abstract getDataToExportCSV(units: readonly InventoryItem[]): ExportTable;
-  abstract getDataToExportPDF(units: readonly InventoryItem[]): ExportTable;
   abstract getReportName(): string;
   abstract getFieldForDateFiltering(): UnitField;
   abstract getFieldConfigForFiltering(): Map<string, InventoryFilterFieldConfig>;
+  /** The list's CSV columns, built afresh at each call. */
+  protected abstract csvColumns(): ExportColumn[];
+  /** The list's PDF columns, built afresh at each call. */
+  protected abstract pdfColumns(): ExportColumn[];
+
+  getTranslatedCSVColumns(): string[] {
+    return this.titlesOf(this.csvColumns());
+  }
+
+  getTranslatedPDFColumns(): string[] {
+    return this.titlesOf(this.pdfColumns());
+  }
+
+  getDataToExportCSV(units: readonly InventoryItem[]): ExportTable {
+    return this.tableOf(this.csvColumns(), units);
+  }
+
+  getDataToExportPDF(units: readonly InventoryItem[]): ExportTable {
+    return this.tableOf(this.pdfColumns(), units);
+  }
 
   /** The fields the free-text filter bar searches. */
   getDefaultFieldsForFilterBar(): string[] {
