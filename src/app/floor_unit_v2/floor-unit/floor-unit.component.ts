@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
@@ -8,8 +7,6 @@ import { filter } from 'rxjs';
 import { SharedModule } from '../../shared/shared.module';
 import { FinanceService } from '../../shared/services/finance.service';
 import { CreditSummary } from '../../shared/models/credit-summary.model';
-import { AppConstants } from '../../shell/constants/app-constants';
-import { ErrorLogger } from '../../shell/error/error-logger';
 import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
 import { isFeatureOn } from '../../shell/manifest/application-manifest.model';
 import { PlatformService } from '../../shell/platform/platform.service';
@@ -27,6 +24,7 @@ import { FloorUnitStep1Component } from '../step1/floor-unit-step1.component';
 import { FloorUnitStep2Component } from '../step2/floor-unit-step2.component';
 import { FloorUnitStep3Component } from '../step3/floor-unit-step3.component';
 import { FLOOR_UNIT_STEPS, FloorUnitStep, STEP_OPTIONS, TITLE_STATUSES, isStepComplete, isStepCurrent, stepIcon } from './floor-unit-steps';
+import { creditLoadErrorHandler } from '../../flooring/request-nap/credit-load-error';
 
 export const ACCOUNT_PROGRESS_SPINNER = 'accountProgressSpinner';
 
@@ -156,13 +154,7 @@ export class FloorUnitComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (summary) => this.processCreditDetails(summary),
-        error: (err: unknown) => {
-          // No summary (404) or no access to it (401): the card keeps its spinner, silently.
-          if (err instanceof HttpErrorResponse && (err.status === 404 || err.status === 401)) return;
-          console.error((err as { message?: string })?.message ?? err);
-          this.toastr.error(this.translate.instant('error.unexpectedError'), '', AppConstants.toastOptions);
-          ErrorLogger.error(err, 'getCreditDetails');
-        },
+        error: creditLoadErrorHandler(this.toastr, this.translate),
       });
   }
 }

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { filter } from 'rxjs';
@@ -40,6 +39,7 @@ import { RequestNapService } from '../valuation/request-nap.service';
 import { NapBlackBookComponent } from '../valuation/nap-black-book/nap-black-book.component';
 import { sessionCountry } from '../valuation/session-country';
 import { blackBookValue } from '../valuation/valuation-rules';
+import { creditLoadErrorHandler } from './credit-load-error';
 
 export type NapStep = 'initializing' | 'step1' | 'step2' | 'step3' | 'step4' | 'step5';
 
@@ -283,13 +283,7 @@ export class RequestNapComponent implements OnInit, OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (summary) => this.processCreditDetails(summary),
-        error: (err: unknown) => {
-          // No summary (404) or no access to it (401): the figures stay empty.
-          if (err instanceof HttpErrorResponse && (err.status === 404 || err.status === 401)) return;
-          console.error((err as { message?: string })?.message ?? err);
-          this.toastr.error(this.translate.instant('error.unexpectedError'), '', AppConstants.toastOptions);
-          ErrorLogger.error(err, 'getCreditDetails');
-        },
+        error: creditLoadErrorHandler(this.toastr, this.translate),
       });
   }
 

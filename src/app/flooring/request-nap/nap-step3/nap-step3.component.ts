@@ -20,7 +20,7 @@ import { UploadedPhoto } from '../../models/uploaded-photo.model';
 import { VehicleInfoService } from '../../vehicle-info/vehicle-info.service';
 import { NAP_ICONS } from '../nap-icons';
 import { NapPhotoUploadComponent } from '../nap-photo-upload/nap-photo-upload.component';
-import { StartOverComponent } from '../start-over/start-over.component';
+import { confirmStartOver } from '../start-over/confirm-start-over';
 import { NapStep3Output } from './nap-step3-output.model';
 
 /** The bill of sale, the title, the two verification photos and two optional images, with the day's number. */
@@ -104,14 +104,10 @@ export class NapStep3Component implements OnInit, OnDestroy {
   }
 
   openDialog(): void {
-    this.dialog
-      .open<StartOverComponent, unknown, boolean>(StartOverComponent)
-      .afterClosed()
-      .subscribe((confirmed) => {
-        if (confirmed !== true) return;
-        this.customers.isAdjustValueClicked.next(false);
-        this.reset.emit();
-      });
+    confirmStartOver(this.dialog).subscribe(() => {
+      this.customers.isAdjustValueClicked.next(false);
+      this.reset.emit();
+    });
   }
 
   showToolTip(tipId: string): void {

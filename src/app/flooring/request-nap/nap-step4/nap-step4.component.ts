@@ -12,7 +12,7 @@ import { Roles } from '../../../shell/user/roles';
 import { UserService } from '../../../shell/user/user.service';
 import { NapFundingOptions } from '../../models/nap-funding-options.model';
 import { NAP_ICONS } from '../nap-icons';
-import { StartOverComponent } from '../start-over/start-over.component';
+import { confirmStartOver } from '../start-over/confirm-start-over';
 import { FUNDING_OPTIONS, FundingForm, applyOptionRules, buildFundingForm, dealerCountry, fundingValuesOf, newYorkToday, pickedDay } from './funding-form';
 
 /** Step 4's Back or Submit: the step to show and the funding values. */
@@ -130,14 +130,10 @@ export class NapStep4Component implements OnInit, OnDestroy {
   }
 
   openDialog(): void {
-    this.dialog
-      .open<StartOverComponent, unknown, boolean>(StartOverComponent)
-      .afterClosed()
-      .subscribe((confirmed) => {
-        if (confirmed !== true) return;
-        this.customers.isAdjustValueClicked.next(false);
-        this.reset.emit();
-      });
+    confirmStartOver(this.dialog).subscribe(() => {
+      this.customers.isAdjustValueClicked.next(false);
+      this.reset.emit();
+    });
   }
 
   private build(from: NapFundingOptions, dealer: Dealer | null): void {
