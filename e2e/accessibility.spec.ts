@@ -51,7 +51,7 @@ const ROUTES: RouteCase[] = [
       await expect(page).toHaveURL(/\/confirmPayment$/);
     },
   },
-  { path: '/viewInventory', ready: (page) => page.locator('app-view-inventory mat-row, app-view-inventory .no-records, app-not-available').first(), group: 'pages' },
+  { path: '/viewInventory', ready: (page) => page.locator('app-view-inventory mat-row, app-view-inventory .no-records, app-mobile-view-inventory #summaryBar, app-not-available').first(), group: 'pages' },
   { path: '/onlinePaymentAgreement', ready: (page) => page.locator('.legal-text h1'), group: 'pages' },
   { path: '/alertsUseAgreement', ready: (page) => page.locator('.legal-text h1'), group: 'pages' },
   { path: '/contractAmendments', ready: (page) => page.locator('.legal-text h1'), group: 'pages' },

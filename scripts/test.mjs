@@ -6,6 +6,7 @@ import { ensureChromium, ensureDependencies, run } from './lib.mjs';
 export const ZONE_SENSITIVE_SPECS = [
   'src/app/shell/formatters/qor-date.pipe.spec.ts',
   'src/app/shell/formatters/zoned-date.spec.ts',
+  'src/app/shell/formatters/date-value.spec.ts',
   'src/app/shared/adapters/calendar-day.spec.ts',
   'src/app/reports/**/*.spec.ts',
   'src/app/dashboard/my-calendar/**/*.spec.ts',
