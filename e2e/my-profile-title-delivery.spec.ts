@@ -184,10 +184,14 @@ test('on a 350 px phone the delete prompt stacks its buttons, Delete Address on 
   await openLibrary(page);
   await entries(page).nth(2).getByRole('button', { name: 'Delete Address' }).click();
   const prompt = page.getByRole('dialog');
-  const confirm = await prompt.getByRole('button', { name: 'Delete Address' }).boundingBox();
-  const cancel = await prompt.getByRole('button', { name: 'Cancel' }).boundingBox();
-  expect(confirm!.y + confirm!.height).toBeLessThanOrEqual(cancel!.y);
-  expect(Math.abs(confirm!.width - cancel!.width)).toBeLessThan(2);
+  await expect(prompt.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  // Measured once the opening animation has settled: while it scales, the boxes move.
+  const layout = async () => {
+    const confirm = await prompt.getByRole('button', { name: 'Delete Address' }).boundingBox();
+    const cancel = await prompt.getByRole('button', { name: 'Cancel' }).boundingBox();
+    return { stacked: confirm!.y + confirm!.height <= cancel!.y, sameWidth: Math.abs(confirm!.width - cancel!.width) < 2 };
+  };
+  await expect.poll(layout).toEqual({ stacked: true, sameWidth: true });
 });
 
 test('the dealer whose delivery address is its post-office-box primary: Save gives the toast and no PUT', async ({ page }) => {

@@ -116,9 +116,13 @@ test.describe('web inventory', () => {
     await page.waitForTimeout(500);
     expect(await linkRequests()).toEqual([]);
     await page.getByRole('button', { name: 'Last page' }).click();
+    await expect(rows(page)).toHaveCount(6);
     await page.clock.fastForward('20:00');
     await page.getByRole('button', { name: 'First page' }).click();
-    await expect.poll(async () => (await linkRequests()).length).toBe(20);
+    await expect(rows(page)).toHaveCount(10);
+    // The last page may also be read again once its links lapse; count only the first page's.
+    const firstAgain = async () => (await linkRequests()).filter((p) => firstPage.includes(p.split('/')[3]));
+    await expect.poll(async () => (await firstAgain()).length).toBe(20);
   });
 
   test('"Tracking Created" is the third column: a link 90 days back opening the carrier in a new tab without opener, text 91 days back', async ({ page, context }) => {
