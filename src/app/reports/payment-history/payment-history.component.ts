@@ -100,7 +100,7 @@ export class PaymentHistoryComponent {
 
   constructor() {
     this.support.followDealer(this.dealerId);
-    this.support.lookUpDocumentsOf(this.shownVehicles$, 'vIN', 'stockNumber', this.linksVersion);
+    this.support.lookUpDocumentsOf(this.shownVehicles$, 'vIN', 'stockNumber', this.linksVersion, () => this.showDocuments());
     const headingKeys = [
       'reports.paymentHistoryReport.invPaymentHistory',
       'reports.paymentHistoryReport.otherPaymentHistory',

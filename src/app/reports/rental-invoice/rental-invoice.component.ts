@@ -22,6 +22,7 @@ import { CSV_DATE_FORMAT, CellFormatters, ZERO_AMOUNT, displayRows, exportRow, s
 import { DOCS_COLUMN, DisplayRow } from '../shared/report-column.model';
 import { REPORT_SPINNER } from '../shared/report-page';
 import { ReportPageSupport } from '../shared/report-page-support';
+import { ReportSummaryTableComponent } from '../shared/report-summary-table.component';
 import { RentalInvoiceChargeRow } from './rental-invoice-charge-row.model';
 import { RentalInvoiceResult } from './rental-invoice-result.model';
 import { RentalInvoiceSummary } from './rental-invoice-summary.model';
@@ -47,7 +48,7 @@ const finiteSum = (values: number[]) => values.reduce((sum, v) => (Number.isFini
  */
 @Component({
   selector: 'app-rental-invoice',
-  imports: [SharedModule, ReportResultsComponent],
+  imports: [SharedModule, ReportResultsComponent, ReportSummaryTableComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './rental-invoice.component.html',
   styleUrls: ['../shared/report-page.scss', './rental-invoice.component.scss'],
@@ -108,7 +109,7 @@ export class RentalInvoiceComponent implements AfterViewInit {
 
   constructor() {
     this.support.followDealer(this.dealerId);
-    this.support.lookUpDocumentsOf(this.shownVehicles$, 'vin', 'stockNum', this.linksVersion);
+    this.support.lookUpDocumentsOf(this.shownVehicles$, 'vin', 'stockNum', this.linksVersion, () => this.showDocuments());
   }
 
   ngAfterViewInit(): void {

@@ -38,20 +38,22 @@ export class ReportPageSupport {
   }
 
   /**
-   * Looks up the document links of each set of rows on show (for holders of
-   * the right), bumping `linksVersion` when a look-up ends.
+   * Looks up the document links of each set of rows on show while
+   * `showDocuments` holds (read per set: a page may override it), bumping
+   * `linksVersion` when a look-up ends.
    */
   lookUpDocumentsOf<R>(
     shownRows$: Observable<R[]>,
     vinField: string,
     stockField: string,
     linksVersion: WritableSignal<number>,
+    showDocuments: () => boolean,
   ): void {
     shownRows$
       .pipe(
         // A newer set of rows on show cancels the look-up of the older one.
         switchMap((rows) =>
-          rows.length && this.showDocuments()
+          rows.length && showDocuments()
             ? this.reportUtil
                 .getDocumentFetchEventHandler(rows as unknown as DocumentRow[], vinField, stockField)
                 .pipe(finalize(() => linksVersion.update((v) => v + 1)))

@@ -99,7 +99,7 @@ export abstract class ReportPage<R extends ReportRow> {
 
   constructor() {
     this.support.followDealer(this.dealerId);
-    this.support.lookUpDocumentsOf(this.shownRows$, 'vin', 'stockNum', this.linksVersion);
+    this.support.lookUpDocumentsOf(this.shownRows$, 'vin', 'stockNum', this.linksVersion, () => this.showDocuments());
   }
 
   /** Call once the subclass's fields are set (its constructor). */
