@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { ToastrService } from 'ngx-toastr';
-import { BehaviorSubject, EMPTY, Observable, Subject, filter, finalize, map, switchMap } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { CsvExportService } from '../../shared/csv/csv-export.service';
 import { DefaultSort, NO_DEFAULT_SORT } from '../../shared/mobile-sort/default-sort.model';
 import { ExportTable } from '../../shared/pdf/export-table.model';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
 import { QorVinPipe } from '../../shared/pipes/qor-vin.pipe';
-import { DocumentRow, ReportUtil } from '../../shared/report/report-util.service';
+import { ReportUtil } from '../../shared/report/report-util.service';
 import { ReportService } from '../../shared/report/report.service';
 import { SharedModule } from '../../shared/shared.module';
 import { AppConstants } from '../../shell/constants/app-constants';
@@ -17,14 +16,13 @@ import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
 import { QorDatetimePipe } from '../../shell/formatters/qor-datetime.pipe';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
-import { hasAnyRole } from '../../shell/user/roles';
-import { UserService } from '../../shell/user/user.service';
 import { ReportResultsComponent } from '../report-results/report-results.component';
 import { DateRangeFieldsComponent } from '../shared/date-range-fields.component';
 import { DateRangeReportForm } from '../shared/date-range-form';
 import { CellFormatters, displayRows, exportRow, withDayCache } from '../shared/report-cells';
 import { DOCS_COLUMN, DisplayRow, ReportColumn } from '../shared/report-column.model';
 import { REPORT_SPINNER } from '../shared/report-page';
+import { ReportPageSupport } from '../shared/report-page-support';
 import { fieldIfNotBlank } from '../shared/report-values';
 import { MasterContractChargePaymentRow } from './master-contract-charge-payment-row.model';
 import { OtherPaymentRow } from './other-payment-row.model';
@@ -38,7 +36,6 @@ import { VehiclePaymentHistoryRow } from './vehicle-payment-history-row.model';
 /** How far back the report may start, in calendar months. */
 export const PAYMENT_HISTORY_MONTHS = 18;
 
-const READ_DOCUMENT = 'read-document';
 const VEHICLE_SORT: DefaultSort = { column: 'flooredDate', direction: 'desc' };
 const OTHER_SORT: DefaultSort = { column: 'receiptDate', direction: 'desc' };
 
@@ -51,14 +48,13 @@ const OTHER_SORT: DefaultSort = { column: 'receiptDate', direction: 'desc' };
   styleUrl: '../shared/report-page.scss',
 })
 export class PaymentHistoryComponent {
-  private readonly userService = inject(UserService);
   private readonly reportService = inject(ReportService);
   private readonly reportUtil = inject(ReportUtil);
   private readonly pdfExport = inject(PdfExportService);
   private readonly csvExport = inject(CsvExportService);
   private readonly spinner = inject(SpinnerService);
   private readonly translate = inject(TranslateService);
-  private readonly toastr = inject(ToastrService);
+  private readonly support = new ReportPageSupport();
   private readonly adapter = new PaymentHistoryAdapter();
   private readonly formatters: CellFormatters = {
     date: inject(QorDatePipe),
@@ -89,9 +85,7 @@ export class PaymentHistoryComponent {
   readonly vehiclePageIndex = signal(0);
   readonly otherPageIndex = signal(0);
   readonly linksVersion = signal(0);
-  readonly showDocuments = toSignal(this.userService.roles$.pipe(map((roles) => hasAnyRole(roles, [READ_DOCUMENT]))), {
-    initialValue: this.userService.hasAnyRole([READ_DOCUMENT]),
-  });
+  readonly showDocuments = this.support.showDocuments;
 
   /** Column titles and section headings, translated once per language change. */
   readonly vehicleTitles = signal<string[]>([]);
@@ -105,17 +99,8 @@ export class PaymentHistoryComponent {
   private readonly otherResults = viewChild<ReportResultsComponent<OtherPaymentRow>>('otherResults');
 
   constructor() {
-    this.userService
-      .getDealerId()
-      .pipe(filter((id): id is string => !!id), takeUntilDestroyed())
-      .subscribe((id) => this.dealerId.set(id));
-    this.shownVehicles$
-      .pipe(
-        // A newer set of rows on show cancels the look-up of the older one.
-        switchMap((rows) => (rows.length && this.showDocuments() ? this.lookUpDocuments(rows) : EMPTY)),
-        takeUntilDestroyed(),
-      )
-      .subscribe();
+    this.support.followDealer(this.dealerId);
+    this.support.lookUpDocumentsOf(this.shownVehicles$, 'vIN', 'stockNumber', this.linksVersion, () => this.showDocuments());
     const headingKeys = [
       'reports.paymentHistoryReport.invPaymentHistory',
       'reports.paymentHistoryReport.otherPaymentHistory',
@@ -181,7 +166,7 @@ export class PaymentHistoryComponent {
         void this.spinner.hide(REPORT_SPINNER);
       },
       error: (err: unknown) => {
-        this.toastError('reports.error.unableToRetrieve');
+        this.support.toastError('reports.error.unableToRetrieve');
         ErrorLogger.error(err, 'getReport');
         void this.spinner.hide(REPORT_SPINNER);
       },
@@ -256,28 +241,13 @@ export class PaymentHistoryComponent {
     // The days as the form holds them now, even when changed since the report ran.
     const [first, last] = this.range.days((value) => this.formatters.date.transform(value as Date));
     this.pdfExport.generatePaymentHistoryPdf(table, first, last, this.headings()[titleKey], fileName).subscribe({
-      error: (err: unknown) => this.saveFailed(err, 'generatePaymentHistoryPdf'),
+      error: (err: unknown) => this.support.saveFailed(err, 'generatePaymentHistoryPdf'),
     });
   }
 
   private saveCsv(table: ExportTable, fileName: string): void {
     this.csvExport.generateGenericCsv(table, fileName).subscribe({
-      error: (err: unknown) => this.saveFailed(err, 'generateGenericCsv'),
+      error: (err: unknown) => this.support.saveFailed(err, 'generateGenericCsv'),
     });
-  }
-
-  private lookUpDocuments(rows: VehiclePaymentHistoryRow[]): Observable<never> {
-    return this.reportUtil
-      .getDocumentFetchEventHandler(rows as unknown as DocumentRow[], 'vIN', 'stockNumber')
-      .pipe(finalize(() => this.linksVersion.update((v) => v + 1)));
-  }
-
-  private saveFailed(err: unknown, operation: string): void {
-    this.toastError('reports.error.unableToSave');
-    ErrorLogger.error(err, operation);
-  }
-
-  private toastError(key: string): void {
-    this.toastr.error(this.translate.instant(key), '', AppConstants.toastOptions);
   }
 }

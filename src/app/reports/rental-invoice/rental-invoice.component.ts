@@ -2,15 +2,13 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { documentText, grid } from 'ionicons/icons';
-import { ToastrService } from 'ngx-toastr';
-import { BehaviorSubject, EMPTY, Observable, Subject, filter, finalize, map, switchMap } from 'rxjs';
+import { BehaviorSubject, Subject, finalize, map } from 'rxjs';
 import { narrowScreen } from '../../payments/vehicle-charges-table/narrow-screen';
 import { CsvExportService } from '../../shared/csv/csv-export.service';
 import { DefaultSort, NO_DEFAULT_SORT } from '../../shared/mobile-sort/default-sort.model';
 import { ExportTable } from '../../shared/pdf/export-table.model';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
 import { QorVinPipe } from '../../shared/pipes/qor-vin.pipe';
-import { DocumentRow, ReportUtil } from '../../shared/report/report-util.service';
 import { ReportService } from '../../shared/report/report.service';
 import { SharedModule } from '../../shared/shared.module';
 import { AppConstants } from '../../shell/constants/app-constants';
@@ -18,12 +16,13 @@ import { ErrorLogger } from '../../shell/error/error-logger';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
-import { hasAnyRole } from '../../shell/user/roles';
 import { UserService } from '../../shell/user/user.service';
 import { ReportResultsComponent } from '../report-results/report-results.component';
 import { CSV_DATE_FORMAT, CellFormatters, ZERO_AMOUNT, displayRows, exportRow, summaryOf, withDayCache } from '../shared/report-cells';
 import { DOCS_COLUMN, DisplayRow } from '../shared/report-column.model';
 import { REPORT_SPINNER } from '../shared/report-page';
+import { ReportPageSupport } from '../shared/report-page-support';
+import { ReportSummaryTableComponent } from '../shared/report-summary-table.component';
 import { RentalInvoiceChargeRow } from './rental-invoice-charge-row.model';
 import { RentalInvoiceResult } from './rental-invoice-result.model';
 import { RentalInvoiceSummary } from './rental-invoice-summary.model';
@@ -31,7 +30,6 @@ import { RentalInvoiceVehicleRow } from './rental-invoice-vehicle-row.model';
 import { RentalInvoiceAdapter } from './rental-invoice.adapter';
 import { CSV_CHARGE_FIELDS, MCC_COLUMNS, MCC_TOTAL, SUMMARY_COLUMNS, VEHICLE_COLUMNS, VEHICLE_TOTALS } from './rental-invoice.columns';
 
-const READ_DOCUMENT = AppConstants.readDocumentPermission;
 const TITLE_KEYS = [
   ...VEHICLE_COLUMNS.map((c) => c.titleKey),
   ...MCC_COLUMNS.map((c) => c.titleKey),
@@ -50,7 +48,7 @@ const finiteSum = (values: number[]) => values.reduce((sum, v) => (Number.isFini
  */
 @Component({
   selector: 'app-rental-invoice',
-  imports: [SharedModule, ReportResultsComponent],
+  imports: [SharedModule, ReportResultsComponent, ReportSummaryTableComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './rental-invoice.component.html',
   styleUrls: ['../shared/report-page.scss', './rental-invoice.component.scss'],
@@ -58,7 +56,7 @@ const finiteSum = (values: number[]) => values.reduce((sum, v) => (Number.isFini
 export class RentalInvoiceComponent implements AfterViewInit {
   readonly userService = inject(UserService);
   private readonly spinner = inject(SpinnerService);
-  private readonly toastr = inject(ToastrService);
+  private readonly support = new ReportPageSupport();
   private readonly formatters: CellFormatters = {
     vin: inject(QorVinPipe),
     currency: inject(QorCurrencyPipe),
@@ -68,7 +66,6 @@ export class RentalInvoiceComponent implements AfterViewInit {
   private readonly reportService = inject(ReportService);
   private readonly pdfExport = inject(PdfExportService);
   private readonly translate = inject(TranslateService);
-  private readonly reportUtil = inject(ReportUtil);
   private readonly csvExport = inject(CsvExportService);
   private readonly adapter = inject(RentalInvoiceAdapter);
   private readonly destroyRef = inject(DestroyRef);
@@ -90,9 +87,7 @@ export class RentalInvoiceComponent implements AfterViewInit {
   readonly vehiclePageIndex = signal(0);
   readonly mccPageIndex = signal(0);
   readonly linksVersion = signal(0);
-  readonly showDocuments = toSignal(this.userService.roles$.pipe(map((roles) => hasAnyRole(roles, [READ_DOCUMENT]))), {
-    initialValue: this.userService.hasAnyRole([READ_DOCUMENT]),
-  });
+  readonly showDocuments = this.support.showDocuments;
 
   /** Titles translated once per language change. */
   private readonly texts = toSignal(this.translate.stream(TITLE_KEYS).pipe(map((t: Record<string, string>) => t)), {
@@ -113,17 +108,8 @@ export class RentalInvoiceComponent implements AfterViewInit {
   private readonly mccResults = viewChild<ReportResultsComponent<RentalInvoiceChargeRow>>('mccResults');
 
   constructor() {
-    this.userService
-      .getDealerId()
-      .pipe(filter((id): id is string => !!id), takeUntilDestroyed())
-      .subscribe((id) => this.dealerId.set(id));
-    this.shownVehicles$
-      .pipe(
-        // Rows newly on show cancel the look-up still running for the rows before them.
-        switchMap((rows) => (rows.length && this.showDocuments() ? this.lookUpDocuments(rows) : EMPTY)),
-        takeUntilDestroyed(),
-      )
-      .subscribe();
+    this.support.followDealer(this.dealerId);
+    this.support.lookUpDocumentsOf(this.shownVehicles$, 'vin', 'stockNum', this.linksVersion, () => this.showDocuments());
   }
 
   ngAfterViewInit(): void {
@@ -172,7 +158,7 @@ export class RentalInvoiceComponent implements AfterViewInit {
       .subscribe({
         next: (result) => this.showAnswer(result),
         error: (err: unknown) => {
-          this.toastError('reports.error.unableToRetrieve');
+          this.support.toastError('reports.error.unableToRetrieve');
           ErrorLogger.error(err, 'getReport');
         },
       });
@@ -217,7 +203,7 @@ export class RentalInvoiceComponent implements AfterViewInit {
   downloadPdf(): void {
     if (!this.hasRows()) return;
     this.pdfExport.generateRentalInvoicePdf(this.getVehicleDataToExport(), this.getMccDataToExport(), this.getSummaryDataToExport()).subscribe({
-      error: (err: unknown) => this.saveFailed(err, 'generateRentalInvoicePdf'),
+      error: (err: unknown) => this.support.saveFailed(err, 'generateRentalInvoicePdf'),
     });
   }
 
@@ -234,7 +220,7 @@ export class RentalInvoiceComponent implements AfterViewInit {
     });
     const table = new ExportTable(this.getTranslatedVehicleColumnNames(), [...chargeLines, ...vehicles.rowData]);
     this.csvExport.generateGenericCsv(table, 'RentalInvoiceReport').subscribe({
-      error: (err: unknown) => this.saveFailed(err, 'generateGenericCsv'),
+      error: (err: unknown) => this.support.saveFailed(err, 'generateGenericCsv'),
     });
   }
 
@@ -267,20 +253,5 @@ export class RentalInvoiceComponent implements AfterViewInit {
       this.hideMccTable.set(false);
     }
     this.summaryData.set(this.getSummaryData());
-  }
-
-  private lookUpDocuments(rows: RentalInvoiceVehicleRow[]): Observable<never> {
-    return this.reportUtil
-      .getDocumentFetchEventHandler(rows as unknown as DocumentRow[], 'vin', 'stockNum')
-      .pipe(finalize(() => this.linksVersion.update((v) => v + 1)));
-  }
-
-  private saveFailed(err: unknown, operation: string): void {
-    this.toastError('reports.error.unableToSave');
-    ErrorLogger.error(err, operation);
-  }
-
-  private toastError(key: string): void {
-    this.toastr.error(this.translate.instant(key), '', AppConstants.toastOptions);
   }
 }

@@ -24,6 +24,7 @@ import { DefaultSort } from '../../shared/mobile-sort/default-sort.model';
 import { MaterialMobileSortComponent } from '../../shared/mobile-sort/material-mobile-sort.component';
 import { ReportRow } from '../../shared/models/report-row.model';
 import { DOCS_COLUMN, DisplayRow, ReportColumn } from '../shared/report-column.model';
+import { ReportSummaryTableComponent } from '../shared/report-summary-table.component';
 
 /** Rows a page of a report table shows. */
 export const REPORT_PAGE_SIZE = 10;
@@ -40,7 +41,7 @@ const sameRows = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length 
  */
 @Component({
   selector: 'app-report-results',
-  imports: [MatTableModule, MatSortModule, MatPaginatorModule, MaterialMobileSortComponent],
+  imports: [MatTableModule, MatSortModule, MatPaginatorModule, MaterialMobileSortComponent, ReportSummaryTableComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './report-results.component.html',
   styleUrl: './report-results.component.scss',

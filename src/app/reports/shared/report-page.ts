@@ -1,9 +1,8 @@
 import { DestroyRef, Directive, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
-import { ToastrService } from 'ngx-toastr';
-import { BehaviorSubject, EMPTY, Observable, Subject, filter, finalize, map, switchMap } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { Adapter } from '../../shared/adapters/adapter';
 import { CsvExportService } from '../../shared/csv/csv-export.service';
 import { DefaultSort, NO_DEFAULT_SORT } from '../../shared/mobile-sort/default-sort.model';
@@ -11,23 +10,19 @@ import { ReportRow } from '../../shared/models/report-row.model';
 import { ExportTable } from '../../shared/pdf/export-table.model';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
 import { QorVinPipe } from '../../shared/pipes/qor-vin.pipe';
-import { DocumentRow, ReportUtil } from '../../shared/report/report-util.service';
+import { ReportUtil } from '../../shared/report/report-util.service';
 import { ReportService } from '../../shared/report/report.service';
-import { AppConstants } from '../../shell/constants/app-constants';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
-import { hasAnyRole } from '../../shell/user/roles';
 import { UserService } from '../../shell/user/user.service';
 import { ReportResultsComponent } from '../report-results/report-results.component';
 import { ReportAnswerComponent } from './report-answer.component';
+import { ReportPageSupport } from './report-page-support';
 import { CellFormatters, displayRows, emptySummary, exportRow, summaryOf, withDayCache } from './report-cells';
 import { DOCS_COLUMN, DisplayRow, ReportColumn, ReportTotal } from './report-column.model';
 import { fieldIfNotBlank } from './report-values';
-
-/** Holders see the documents column and have its links looked up. */
-const READ_DOCUMENT = 'read-document';
 
 /** The spinner the reports page places for its report pages. */
 export const REPORT_SPINNER = 'loading';
@@ -64,7 +59,7 @@ export abstract class ReportPage<R extends ReportRow> {
   protected readonly csvExport = inject(CsvExportService);
   protected readonly spinner = inject(SpinnerService);
   protected readonly translate = inject(TranslateService);
-  private readonly toastr = inject(ToastrService);
+  private readonly support = new ReportPageSupport();
   protected readonly destroyRef = inject(DestroyRef);
   protected readonly formatters: CellFormatters = {
     date: inject(QorDatePipe),
@@ -82,9 +77,7 @@ export abstract class ReportPage<R extends ReportRow> {
   readonly displayRows = signal<DisplayRow<R>[]>([]);
   readonly pageIndex = signal(0);
   readonly linksVersion = signal(0);
-  readonly showDocuments = toSignal(this.userService.roles$.pipe(map((roles) => hasAnyRole(roles, [READ_DOCUMENT]))), {
-    initialValue: this.userService.hasAnyRole([READ_DOCUMENT]),
-  });
+  readonly showDocuments = this.support.showDocuments;
 
   private rows: R[] = [];
   private readonly shownRows$ = new Subject<R[]>();
@@ -105,17 +98,8 @@ export abstract class ReportPage<R extends ReportRow> {
   });
 
   constructor() {
-    this.userService
-      .getDealerId()
-      .pipe(filter((id): id is string => !!id), takeUntilDestroyed())
-      .subscribe((id) => this.dealerId.set(id));
-    this.shownRows$
-      .pipe(
-        // A newer set of rows on show cancels the look-up of the older one.
-        switchMap((rows) => (rows.length && this.showDocuments() ? this.lookUpDocuments(rows) : EMPTY)),
-        takeUntilDestroyed(),
-      )
-      .subscribe();
+    this.support.followDealer(this.dealerId);
+    this.support.lookUpDocumentsOf(this.shownRows$, 'vin', 'stockNum', this.linksVersion, () => this.showDocuments());
   }
 
   /** Call once the subclass's fields are set (its constructor). */
@@ -188,7 +172,7 @@ export abstract class ReportPage<R extends ReportRow> {
         void this.spinner.hide(REPORT_SPINNER);
       },
       error: (err: unknown) => {
-        this.toastError('reports.error.unableToRetrieve');
+        this.support.toastError('reports.error.unableToRetrieve');
         ErrorLogger.error(err, 'getReport');
         void this.spinner.hide(REPORT_SPINNER);
       },
@@ -198,14 +182,14 @@ export abstract class ReportPage<R extends ReportRow> {
   downloadPDF(): void {
     if (!this.rows.length) return;
     this.savePdf(this.getDataToExport(), this.getSummaryDataToExport()).subscribe({
-      error: (err: unknown) => this.saveFailed(err, this.pdfOperation),
+      error: (err: unknown) => this.support.saveFailed(err, this.pdfOperation),
     });
   }
 
   downloadCSV(): void {
     if (!this.rows.length) return;
     this.csvExport.generateGenericCsv(this.getDataToExport(true), this.csvFileName).subscribe({
-      error: (err: unknown) => this.saveFailed(err, this.csvOperation),
+      error: (err: unknown) => this.support.saveFailed(err, this.csvOperation),
     });
   }
 
@@ -224,20 +208,5 @@ export abstract class ReportPage<R extends ReportRow> {
     this.summaryData.set(this.getSummaryData());
     this.hideTable.set(false);
     if (this.defaultSort) this.defaultSorting$.next({ ...this.defaultSort });
-  }
-
-  private lookUpDocuments(rows: R[]): Observable<never> {
-    return this.reportUtil
-      .getDocumentFetchEventHandler(rows as unknown as DocumentRow[], 'vin', 'stockNum')
-      .pipe(finalize(() => this.linksVersion.update((v) => v + 1)));
-  }
-
-  private saveFailed(err: unknown, operation: string): void {
-    this.toastError('reports.error.unableToSave');
-    ErrorLogger.error(err, operation);
-  }
-
-  private toastError(key: string): void {
-    this.toastr.error(this.translate.instant(key), '', AppConstants.toastOptions);
   }
 }
