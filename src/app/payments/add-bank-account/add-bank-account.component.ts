@@ -109,16 +109,7 @@ export class AddBankAccountComponent implements OnInit {
   }
 
   private async startAgreement(): Promise<void> {
-    try {
-      await this.clickwrap.initClickwrapSite();
-    } catch (err) {
-      if (!this.closed) this.clickwrap.reportError(err, ADD_BANK_AGREEMENT_ERROR);
-      return;
-    }
-    if (this.closed) {
-      this.clickwrap.resetClickwrapSite();
-      return;
-    }
+    if (!(await this.clickwrap.createSiteWhileOpen(() => this.closed, ADD_BANK_AGREEMENT_ERROR))) return;
     this.users.loggedInUserId$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((id) => {
       if (id !== null && id !== undefined && id !== '') this.clickwrap.setSigner(id);
     });

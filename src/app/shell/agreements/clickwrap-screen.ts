@@ -39,18 +39,8 @@ export abstract class ClickwrapScreen {
   }
 
   /** Creates the site; false when the service cannot be had or the screen closed meanwhile. */
-  protected async createSite(errorName: string): Promise<boolean> {
-    try {
-      await this.clickwrap.initClickwrapSite();
-    } catch (err) {
-      if (!this.closed) this.clickwrap.reportError(err, errorName);
-      return false;
-    }
-    if (this.closed) {
-      this.clickwrap.resetClickwrapSite();
-      return false;
-    }
-    return true;
+  protected createSite(errorName: string): Promise<boolean> {
+    return this.clickwrap.createSiteWhileOpen(() => this.closed, errorName);
   }
 
   /** Creates the site under the page spinner, which takes over from the loading one. */

@@ -91,6 +91,27 @@ describe('ClickwrapService', () => {
       expect(seen).not.toHaveBeenCalled();
     });
 
+    describe('for a screen that may close while the site is created', () => {
+      it.each([
+        // service there, screen closes during creation, expected answer, reported, site left
+        ['the site is made for a screen still open', true, false, true, false, true],
+        ['a screen closed meanwhile takes the new site down', true, true, false, false, false],
+        ['a missing service is reported while the screen is open', false, false, false, true, false],
+        ['a missing service is not reported once the screen closed', false, true, false, false, false],
+      ])('%s', async (_name, available, closes, answer, reported, siteLeft) => {
+        const report = vi.spyOn(service, 'reportError').mockImplementation(() => undefined);
+        const { ps } = fakeClickwrap();
+        if (available) host._ps = ps;
+        let closed = false;
+        const made = service.createSiteWhileOpen(() => closed, 'TITLE RELEASE AGREEMENT');
+        if (closes) closed = true;
+        expect(await made).toBe(answer);
+        expect(report).toHaveBeenCalledTimes(reported ? 1 : 0);
+        if (reported) expect(report.mock.calls[0][1]).toBe('TITLE RELEASE AGREEMENT');
+        expect(Boolean(ps.site)).toBe(siteLeft);
+      });
+    });
+
     it.each([
       ['without _ps', () => undefined],
       ['without a site', () => fakeClickwrap().ps],

@@ -44,6 +44,25 @@ export class ClickwrapService {
     ps('create', environment.pactsafeId, null, { localized: true, disable_sending: true, display_all: true });
   }
 
+  /**
+   * Creates the site for a screen that may close meanwhile: false when the service
+   * cannot be had (reported under `errorName` while the screen is open) or the screen
+   * closed, in which case the new site is taken down again.
+   */
+  async createSiteWhileOpen(isClosed: () => boolean, errorName: string): Promise<boolean> {
+    try {
+      await this.initClickwrapSite();
+    } catch (err) {
+      if (!isClosed()) this.reportError(err, errorName);
+      return false;
+    }
+    if (isClosed()) {
+      this.resetClickwrapSite();
+      return false;
+    }
+    return true;
+  }
+
   /** Removes every handler and the site, so the next screen creates a fresh one. */
   resetClickwrapSite(): void {
     const ps = this.host._ps;

@@ -190,16 +190,7 @@ export class TitleReleaseStep3Component implements OnInit {
   // ---- the agreement ----
 
   private async startAgreement(): Promise<void> {
-    try {
-      await this.clickwrap.initClickwrapSite();
-    } catch (err) {
-      if (!this.closed) this.clickwrap.reportError(err, AGREEMENT_ERROR);
-      return;
-    }
-    if (this.closed) {
-      this.clickwrap.resetClickwrapSite();
-      return;
-    }
+    if (!(await this.clickwrap.createSiteWhileOpen(() => this.closed, AGREEMENT_ERROR))) return;
     this.users.loggedInUserId$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((id) => {
       if (id !== null && id !== undefined && id !== '') this.clickwrap.setSigner(id);
     });
