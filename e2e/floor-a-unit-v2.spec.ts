@@ -307,7 +307,7 @@ test.describe('Floor a Unit 2.0 on the desktop', () => {
       await page.getByRole('link', { name: 'download the PDF form here' }).click();
       const opened = await popup;
       expect(new URL(opened.url()).pathname).toBe(`/assets/pdf/${form}`);
-      expect(await opened.evaluate(() => window.opener)).toBeNull();
+      expect(await opened.evaluate(() => window.opener === null), "the form is opened without a reference back").toBe(true);
       if (username !== USER.restricted) return;
       await expect(page.locator('.fu-side')).toBeVisible();
       await expectAccessible(page, 'app-floor-unit');
