@@ -2,9 +2,9 @@ import { APIRequestContext, Page, devices, expect, test } from '@playwright/test
 import { expectAccessible } from './support/axe';
 import { headerBar, recordRequests, signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
-import { API_ORIGIN, resetBackend, signIn } from './support/session';
+import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
 import { setFlags } from './support/floor-a-unit';
-import { proxyRequests } from './support/floor-a-unit-step2';
+import { holdNext, proxyRequests } from './support/floor-a-unit-step2';
 
 const { defaultBrowserType: _browser, ...pixel } = devices['Pixel 7'];
 
@@ -113,6 +113,28 @@ test.describe('Floor a Unit 2.0 on the desktop', () => {
     expect(seen.filter((r) => r.url().includes('/finance/creditsummary'))).toEqual([]);
   });
 
+  for (const [status, toasts] of [
+    [500, true],
+    [404, false],
+  ] as const) {
+    test(`a credit summary failing with ${status} ${toasts ? 'shows the error toast' : 'shows nothing'}; the card draws no bar`, async ({ page, request }) => {
+      await setFlags(request, { newNAPSubmissionFlow: true, napBlackBook: true });
+      const homeCredit = page.waitForResponse((r) => r.url().includes('/finance/creditsummary'));
+      await signIn(page, USER.ach);
+      await homeCredit;
+      await failNext(request, { method: 'GET', path: '^/api/finance/creditsummary$', status });
+      const failed = page.waitForResponse((r) => r.url().includes('/finance/creditsummary') && r.status() === status);
+      await navigateInApp(page, '/floor-a-unit');
+      await failed;
+      await expect(page.locator('app-nap-black-book')).toBeVisible();
+      await page.waitForTimeout(200);
+      const toast = page.getByText('Sorry. Something went wrong. Please try again', { exact: false });
+      if (toasts) await expect(toast).toBeVisible();
+      else await expect(toast).toHaveCount(0);
+      await expect(page.locator('.fu-side app-qor-progressbar')).toHaveCount(0);
+    });
+  }
+
   test('the step select: Docs Upload marks steps 1 to 3 complete; Confirmation shows no step and idle icons', async ({ page, request }) => {
     await openPage(page, request, USER.ach);
     await stepSelect(page).selectOption({ label: 'Docs Upload' });
@@ -217,6 +239,23 @@ test.describe('Floor a Unit 2.0 on the desktop', () => {
 
     await drill(page, 'make').selectOption('Empty Coachworks');
     await expect(optionsOf(page, 'model')).toHaveText(['Model', 'Other']);
+  });
+
+  test('step 1: of two quick make choices, the first one\'s answer held back and arriving last is dropped', async ({ page, request }) => {
+    await openPage(page, request, USER.ach);
+    await searchVin(page, UNKNOWN_VIN);
+    await drill(page, 'year').selectOption('2020');
+    await expect(optionsOf(page, 'make')).toContainText(['Honda', 'Jeep']);
+    await holdNext(request, '/makes/Honda/models$', 1500);
+    const held = page.waitForResponse((r) => r.url().includes('/makes/Honda/models'));
+    await drill(page, 'make').selectOption('Honda');
+    await drill(page, 'make').selectOption('Jeep');
+    await expect(optionsOf(page, 'model')).toHaveText(['Model', 'Grand Cherokee', 'Wrangler']);
+    await held;
+    // Give the late answer the moment it would need to land, then look again.
+    await page.waitForTimeout(200);
+    await expect(optionsOf(page, 'model')).toHaveText(['Model', 'Grand Cherokee', 'Wrangler']);
+    await expect(drill(page, 'make')).toHaveValue('Jeep');
   });
 
   test('step 1 for an RV: no lookup, then one request per level from the year to the styles', async ({ page, request }) => {
