@@ -220,25 +220,28 @@ test.describe('Floor a Unit 2.0 on the desktop', () => {
     expect(sent.map((r) => r.query['countrycode'])).toEqual(['C', 'C']);
   });
 
-  test('step 1 drill-down by name: "/" and "&" in a make, a single unnamed trim, an empty model list', async ({ page, request }) => {
+  test('step 1 drill-down: a single unnamed trim, a make holding "/" and "&", an empty style answer', async ({ page, request }) => {
     await openPage(page, request, USER.ach);
     await searchVin(page, UNKNOWN_VIN);
     await drill(page, 'year').selectOption('2020');
-    await expect(optionsOf(page, 'make')).toContainText(['Kit/Car & Co']);
-    await clearRequestLog(request);
-    await drill(page, 'make').selectOption('Kit/Car & Co');
-    await expect(optionsOf(page, 'model')).toHaveText(['Model', 'Roadster']);
-    expect((await proxyRequests(request)).map((r) => r.path)).toEqual(['/api/vehicleinfo-proxy/usedcar/years/2020/makes/Kit%2FCar%20%26%20Co/models']);
-
-    // A series answer whose only trim has no name: no trim entries, its styles offered.
-    await drill(page, 'make').selectOption('Toyota');
-    await drill(page, 'model').selectOption('Yaris');
+    // A series answer whose only trim has no name: no trim entries, that trim's styles offered.
+    await drill(page, 'make').selectOption('Honda');
+    await drill(page, 'model').selectOption('Fit');
     await expect(optionsOf(page, 'bodyStyle')).toHaveText(['Body Style', 'Hatchback 4D', 'Sedan 4D']);
     await expect(optionsOf(page, 'trim')).toHaveText(['Trim']);
     await expect(drill(page, 'trim')).toHaveClass(/empty-list/);
 
-    await drill(page, 'make').selectOption('Empty Coachworks');
-    await expect(optionsOf(page, 'model')).toHaveText(['Model', 'Other']);
+    await searchVin(page, UNKNOWN_VIN, 'Heavy Duty Trucks');
+    await drill(page, 'year').selectOption('2020');
+    await expect(optionsOf(page, 'make')).toContainText(['Kit/Car & Co']);
+    await clearRequestLog(request);
+    await drill(page, 'make').selectOption('Kit/Car & Co');
+    await expect(optionsOf(page, 'model')).toHaveText(['Model', 'Hauler']);
+    await drill(page, 'model').selectOption('Hauler');
+    await expect(optionsOf(page, 'bodyStyle')).toHaveText(['Body Style', 'Other']);
+    // The name travels as one encoded path segment, and the back end found the make by it.
+    const make = '/api/vehicleinfo-proxy/truck/years/2020/makes/Kit%2FCar%20%26%20Co';
+    expect((await proxyRequests(request)).map((r) => r.path)).toEqual([`${make}/models`, `${make}/models/Hauler/styles`]);
   });
 
   test('step 1: of two quick make choices, the first one\'s answer held back and arriving last is dropped', async ({ page, request }) => {
