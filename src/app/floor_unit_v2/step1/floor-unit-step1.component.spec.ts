@@ -128,6 +128,12 @@ describe('FloorUnitStep1Component', () => {
     expect([...selectOf('trim')!.options].map((o) => o.text)).toEqual(['Trim', 'EX', 'LX']);
     expect(readOnly('bodyStyle')!.value).toBe('Sedan 4D');
     expect(record).toMatchObject({ year: 2019, make: 'Honda', model: 'Accord', bodyStyle: 'Sedan 4D', vinExploded: true });
+    // Choosing a trim leaves the style list as it was: still the one agreed style, read-only.
+    step.onOptionChange('LX', 'trim');
+    fixture.detectChanges();
+    http.expectNone(() => true);
+    expect(step.drillDowns.styles).toBeNull();
+    expect(readOnly('bodyStyle')!.value).toBe('Sedan 4D');
   });
 
   it('an RV asks no lookup; the year asks for categories and the category for its makes', () => {
@@ -183,6 +189,22 @@ describe('FloorUnitStep1Component', () => {
     second.flush(makesAnswer([{ name: 'Camry' }], 'TOYOTA'));
     first.flush(makesAnswer([{ name: 'Accord' }]));
     expect(step.drillDowns.models).toEqual(['Camry']);
+  });
+
+  // An answer is dropped once a later search, or a later choice at its own or a higher level, has replaced it.
+  it.each([
+    ['a make answer', 'a new search', () => step.onOptionChange('HONDA', 'make'), () => search(BAD_CHECK), 'models'],
+    ['a series answer', 'a year choice', () => step.onOptionChange('Accord', 'model'), () => step.onOptionChange('2020', 'year'), 'series'],
+  ] as const)('%s arriving after %s is dropped', (_answer, _later, ask, later, list) => {
+    open();
+    search(BAD_CHECK);
+    step.vehicleOutputForm!.patchValue({ year: '2019', make: 'HONDA' });
+    ask();
+    const [pending] = http.match((r) => r.url.includes('/models'));
+    later();
+    for (const other of http.match((r) => !r.url.includes('/models'))) other.flush(makesAnswer([], 'TOYOTA'));
+    pending.flush(makesAnswer([{ name: 'Accord', series_list: [{ name: 'EX', style_list: [{ name: 'Sedan 4D' }] }] }]));
+    expect(step.drillDowns[list]).toEqual([]);
   });
 
   it('a Canadian dealer sends countrycode C and starts at Kilometers', () => {
