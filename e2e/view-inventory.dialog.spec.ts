@@ -236,7 +236,6 @@ test.describe('web inventory unit dialog: payments, fees and the projected total
     await headers.nth(8).click();
     await expect(dialog.locator('#timelineEvent_8')).toContainText('Confirmation Number');
     await expectAccessible(page, 'app-report-modal');
-    await dialog.screenshot({ path: test.info().outputPath('timeline-tab.png') });
   });
 
   for (const [user, tabName, texts] of [
