@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { Locator, Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { navigateInApp } from './support/in-app-navigation';
@@ -252,4 +253,57 @@ test.describe('web inventory unit dialog: payments, fees and the projected total
       }
     });
   }
+});
+
+// The timeline file of unit 91000101 with the back end's today on 2025-01-06.
+const VEHICLE_LINES = [
+  'Year,2022', 'Make,Chevrolet', 'Model,Silverado', 'VIN,1HGCV1F391000101', 'Stock Num,91000101',
+  'Event Date,Reference Number,Description,Value',
+];
+const EVENT_LINES = [
+  '28/Sep/2024,,VEHICLE FLOORED,"$20,000.00"',
+  '28/Oct/2024,,TOTAL INTEREST,$20.00',
+  '28/Oct/2024,,FEE: VIP,$8.00',
+  '27/Nov/2024,,TOTAL INTEREST,$20.00',
+  '27/Nov/2024,,FEE: VIP,$8.00',
+  '27/Dec/2024,,TOTAL INTEREST,$20.00',
+  '27/Dec/2024,,FEE: VIP,$8.00',
+  '27/Dec/2024,,FEE: FP LATE FEE,$25.00',
+  '27/Dec/2024,91000101-C1,CURTAILMENT PAYMENT,"$2,000.00"',
+  '27/Dec/2024,91000101-C1,Fund Type,ONLINE ACH',
+  '27/Dec/2024,91000101-C1,Confirmation Number,91000101-C1',
+  '27/Dec/2024,91000101-C1,Account,Operating ****4321',
+  '27/Dec/2024,91000101-C1,Principal,"$1,967.00"',
+  '27/Dec/2024,91000101-C1,Interest,$25.00',
+  '27/Dec/2024,91000101-C1,VIP,$8.00',
+  '27/Dec/2024,91000101-C1,CURTAILMENT FEE,$0.00',
+  // The adjustment down: negated, in parentheses, and no principal line.
+  '28/Dec/2024,91000101-A1,PRINCIPAL ADJUSTMENT,($150.00)',
+];
+
+test.describe('web inventory unit dialog: the timeline file', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  async function savedTimeline(page: Page, dialog: Locator): Promise<string> {
+    await dialog.getByRole('tab', { name: 'Timeline' }).click();
+    const download = page.waitForEvent('download');
+    await dialog.locator('#exportTimelineCsv').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('VehicleTimeline_1HGCV1F391000101.csv');
+    return readFileSync((await file.path())!, 'utf8');
+  }
+
+  test('the saved timeline holds the vehicle lines, the titles and every event line', async ({ page }) => {
+    await openInventory(page);
+    const dialog = await openUnit(page, '91000101');
+    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$109.00');
+    expect(await savedTimeline(page, dialog)).toBe(`\uFEFF${[...VEHICLE_LINES, ...EVENT_LINES].join('\r\n')}`);
+  });
+
+  test('saved before the timeline arrived, the file holds the vehicle lines and the titles only', async ({ page }) => {
+    await openInventory(page);
+    await hold(page, '^/api/report/vehicletimeline$', 4000);
+    const dialog = await openUnit(page, '91000101');
+    expect(await savedTimeline(page, dialog)).toBe(`\uFEFF${VEHICLE_LINES.join('\r\n')}`);
+  });
 });
