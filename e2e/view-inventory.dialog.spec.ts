@@ -220,7 +220,13 @@ test.describe('web inventory unit dialog: payments, fees and the projected total
   test('the Timeline tab: one panel per event in order, the adjustment in parentheses, a panel without reference number stays shut', async ({ page }) => {
     await openInventory(page);
     const dialog = await openUnit(page, '91000101');
+    // Details, Timeline, four empty disabled tabs and the disabled export tab, whose control shows on the Timeline tab only.
+    await expect(dialog.getByRole('tab')).toHaveCount(7);
+    await expect(dialog.locator('[role="tab"][aria-disabled="true"]')).toHaveCount(5);
+    await expect(dialog.locator('#exportTimelineCsv')).toHaveCount(0);
     await dialog.getByRole('tab', { name: 'Timeline' }).click();
+    await expect(dialog.getByRole('tab', { name: 'Export:' })).toContainText('Export:');
+    await expect(dialog.locator('#exportTimelineCsv')).toBeVisible();
     const panels = dialog.locator('#timeline > li');
     await expect(panels).toHaveCount(10);
     const headers = dialog.locator('#timeline .timeline-event-header');
