@@ -70,6 +70,8 @@ export class ReportModalComponent implements OnInit {
   readonly canSubmitPayment = inject(UserService).hasRoles(['submit-payments', 'read-charges']);
   readonly showPaymentArea = this.canSubmitPayment && Number(this.vehicle.payoffAmount) > 0;
   readonly showCSVExport = signal(false);
+  /** The empty disabled tabs that stand between the Timeline tab and the export control. */
+  readonly spacerTabs = [2, 3, 4, 5];
 
   ngOnInit(): void {
     this.reports
@@ -97,6 +99,12 @@ export class ReportModalComponent implements OnInit {
         },
       });
     }
+  }
+
+  /** A projection rewrites the unit's total of fees and interest; the page's row keeps it. */
+  feesInterestChanged(total: number | undefined): void {
+    this.vehicle.totalFeesInterest = total;
+    this.totalFeesInterest.set(total);
   }
 
   tabChanged(index: number): void {

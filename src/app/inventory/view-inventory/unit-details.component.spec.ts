@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { ToastrService } from 'ngx-toastr';
+import { BehaviorSubject, NEVER, Subject } from 'rxjs';
+import { FeeList } from '../../shared/models/fee-list.model';
+import { FinanceService } from '../../shared/services/finance.service';
+import { ErrorLogger } from '../../shell/error/error-logger';
+import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { InventoryReportAdapter } from '../../shared/adapters/inventory-report.adapter';
 import { CARRIER_TRACKING_URL } from '../../shared/carrier/carrier-tracking';
 import { ReportService } from '../../shared/report/report.service';
@@ -11,6 +16,9 @@ import { UnitDetailsComponent } from './unit-details.component';
 // Date-sensitive: the clock stands at 2025-01-06 noon in New York.
 describe('UnitDetailsComponent', () => {
   const manifest = new BehaviorSubject<unknown>(null);
+  let fees: Subject<FeeList>;
+  const getFees = vi.fn(() => fees);
+  const spinner = { show: vi.fn(() => Promise.resolve(true)), hide: vi.fn(() => Promise.resolve(true)), getSpinner: () => NEVER };
 
   function render(fields: Record<string, unknown>) {
     TestBed.configureTestingModule({
@@ -20,6 +28,9 @@ describe('UnitDetailsComponent', () => {
         { provide: ApplicationManifestService, useValue: { getManifest: () => manifest } },
         { provide: CARRIER_TRACKING_URL, useValue: 'https://carrier.test/fedextrack/' },
         { provide: ReportService, useValue: {} },
+        { provide: FinanceService, useValue: { getFees } },
+        { provide: SpinnerService, useValue: spinner },
+        { provide: ToastrService, useValue: { error: vi.fn() } },
       ],
     });
     const fixture = TestBed.createComponent(UnitDetailsComponent);
@@ -33,6 +44,8 @@ describe('UnitDetailsComponent', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-01-06T17:00:00Z'));
     manifest.next(null);
+    fees = new Subject();
+    vi.clearAllMocks();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -67,5 +80,54 @@ describe('UnitDetailsComponent', () => {
     manifest.next({ features: { fedexTracking: true } });
     const details = render({ type: 'ACTIVE', trackingDate, trackingNumber }).componentInstance;
     expect(details.left().find((r) => r.item.attr === 'trackingNumber')!.trackingLink).toBe(link);
+  });
+
+  describe('fee breakdown of a unit on floorplan', () => {
+    const toggle = (fixture: ReturnType<typeof render>, attr: string) =>
+      fixture.nativeElement.querySelector(`#${attr}Toggle`) as HTMLButtonElement | null;
+
+    it.each([
+      ['fees', 'app-fee-details'],
+      ['otherFees', 'app-other-fee-details'],
+    ])('the %s row fetches the contract fees once and shows %s; closing and opening asks no more', (attr, list) => {
+      const fixture = render({ type: 'ACTIVE', contractId: 91000001, fees: '25.00', otherFees: '12.50' });
+      toggle(fixture, attr)!.click();
+      expect(getFees).toHaveBeenCalledExactlyOnceWith('91000001');
+      expect(spinner.show).toHaveBeenCalledTimes(1);
+      fees.next(Object.assign(new FeeList(), { fees: [{ ChargeName: 'Audit Fee', ChargeAmount: 15 }], otherFees: [{ ChargeName: 'Lot Check', ChargeAmount: 12.5 }] }));
+      fixture.detectChanges();
+      expect(spinner.hide).toHaveBeenCalledTimes(1);
+      expect(fixture.nativeElement.querySelector(`#${attr}Breakdown ${list}`)).not.toBeNull();
+      toggle(fixture, attr)!.click();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector(`#${attr}Breakdown`)).toBeNull();
+      toggle(fixture, attr)!.click();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector(`#${attr}Breakdown`)).not.toBeNull();
+      expect(getFees).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failed fetch hides the spinner, logs "getFees" and fetches again on the next click', () => {
+      const log = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
+      const fixture = render({ type: 'ACTIVE', contractId: 91000001, fees: '25.00' });
+      toggle(fixture, 'fees')!.click();
+      fees.error(new Error('down'));
+      expect(spinner.hide).toHaveBeenCalledTimes(1);
+      expect(log).toHaveBeenCalledWith(expect.any(Error), 'getFees');
+      fees = new Subject();
+      toggle(fixture, 'fees')!.click();
+      toggle(fixture, 'fees')!.click();
+      expect(getFees).toHaveBeenCalledTimes(2);
+      log.mockRestore();
+    });
+
+    it.each([
+      ['a unit on floorplan with no fees', { type: 'ACTIVE', fees: '0.00', otherFees: '0' }],
+      ['a paid-off unit', { type: 'PAID-OFF', fees: '25.00', otherFees: '12.50' }],
+    ])('%s shows no plus icon on its fee rows', (_case, fields) => {
+      const fixture = render(fields);
+      expect(toggle(fixture, 'fees')).toBeNull();
+      expect(toggle(fixture, 'otherFees')).toBeNull();
+    });
   });
 });

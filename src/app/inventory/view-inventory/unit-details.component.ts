@@ -1,13 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, model } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { CARRIER_TRACKING_URL, carrierTrackingAddress } from '../../shared/carrier/carrier-tracking';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
 import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
-import { DetailAddressComponent } from '../shared/detail-address.component';
+import { VehicleTimelineEvent } from '../../shared/models/vehicle-timeline-event.model';
 import { ViewInventorySharedModule } from '../shared/view-inventory-shared.module';
 import { ViewInventoryUtil } from '../shared/view-inventory.util';
+import { DetailItemComponent } from './detail-item.component';
 import type { UnitRecord } from './report-modal.component';
 
 /** One row of a unit's details. */
@@ -51,7 +52,7 @@ export const paidoffRightUiBoxItems: UnitDetailItem[] = [
 const INDENTED_PAID = new Set(['interest', 'fees', 'otherFees', 'vip']);
 
 /** A shown row: its title key, its value text and how it shows. */
-interface ShownRow {
+export interface ShownRow {
   item: UnitDetailItem;
   value: string;
   indented: boolean;
@@ -62,7 +63,7 @@ interface ShownRow {
 /** The unit's values in boxes: the floorplan layout for an active unit, else the paid-off layout. */
 @Component({
   selector: 'app-unit-details',
-  imports: [ViewInventorySharedModule, DetailAddressComponent],
+  imports: [ViewInventorySharedModule, DetailItemComponent],
   templateUrl: './unit-details.component.html',
   styleUrl: './unit-details.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -70,7 +71,9 @@ interface ShownRow {
 export class UnitDetailsComponent {
   readonly vehicle = input.required<UnitRecord>();
   /** The unit's total of fees and interest; undefined while unknown. */
-  readonly totalFeesInterest = input<number | undefined>(undefined);
+  readonly totalFeesInterest = model<number | undefined>(undefined);
+  /** The timeline; undefined until it arrives. */
+  readonly events = input<VehicleTimelineEvent[] | undefined>(undefined);
   readonly timelineFailed = input(false);
 
   private readonly qorDate = inject(QorDatePipe);

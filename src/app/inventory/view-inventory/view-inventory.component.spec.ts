@@ -73,6 +73,9 @@ describe('ViewInventoryComponent', () => {
     ));
     expect(page.dataSource.data.map((r) => r.rowClass)).toEqual(['', 'overdue', 'scheduled', 'paid']);
     expect(page.getColumnNames(true).slice(0, 3)).toEqual(['fundedDate', 'year', 'fedexTracking']);
+    // The unit table ends with the Details icon; the sort control and the exports keep the definition's columns.
+    expect(page.getColumnNames(true).at(-1)).toBe('details');
+    expect(page.getColumnNames()).not.toContain('details');
     expect(page.getSummaryColumns()[0]).toBe('averageTurnTime');
     page.changeReportType('all');
     expect(reports.getReport).toHaveBeenLastCalledWith('viewinventory', { dealerId: '51401' }, {}, expect.anything());

@@ -254,6 +254,7 @@ export class ViewInventoryComponent implements AfterViewInit {
     if (!withExtras) return columns;
     if (this.fedexTrackingEnabled()) columns.splice(2, 0, 'fedexTracking');
     if (this.hasReadDocumentsPermission) columns.push('docsColumn');
+    columns.push('details');
     return columns;
   }
 
@@ -274,7 +275,9 @@ export class ViewInventoryComponent implements AfterViewInit {
   /** The unit dialog, opened in this page's container so it reaches the page's own instances. */
   openUnit(unit: InventoryItem): void {
     const data: ReportModalData = { vehicle: unit, charge: this.finance.getVehicleCharges({ stockNumbers: String(unit.stockNumber) }) };
-    this.dialog.open(ReportModalComponent, { data, viewContainerRef: this.viewContainerRef, width: '960px', maxWidth: '95vw', autoFocus: 'dialog' });
+    this.dialog.open(ReportModalComponent, {
+      data, viewContainerRef: this.viewContainerRef, panelClass: 'qor-modal', width: '960px', maxWidth: '95vw', autoFocus: 'dialog',
+    });
   }
 
   openFedex(unit: InventoryItem): void {

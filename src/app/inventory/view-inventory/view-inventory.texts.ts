@@ -28,6 +28,7 @@ export const COLUMN_TITLE_KEYS: Record<string, string> = {
   totalInvestment: 'reports.viewInventoryReport.totalInvestment',
   paidOffDate: 'reports.viewInventoryReport.paidOffDate',
   docsColumn: 'reports.docsColumn',
+  details: 'reports.viewInventoryReport.details',
 };
 
 /** The title key of each summary column. */
