@@ -291,9 +291,14 @@ function dealerOfContract(ctx: BackendContext, req: FastifyRequest, contractId: 
   const caller = callerOf(req);
   const all = ctx.store.get<Record<string, unknown>>('charges');
   const dealers = caller.staff ? Object.keys(all) : activeDealerIdsOf(ctx, caller.qoruserid);
+  const paid = ctx.store.has('paidOffUnits') ? ctx.store.get<Record<string, PaidOffUnit[]>>('paidOffUnits') : {};
+  // Looked up in the seeds themselves: building every unit of the dealer for each link made a list's
+  // background fetch of thousands of links crawl.
   for (const dealerId of dealers) {
-    const unit = inventoryOf(ctx, dealerId).find((u) => String(u['contractId']) === contractId);
-    if (unit) return { dealerId, vin: String(unit['vin']) };
+    const floored = seedChargesOf(ctx, dealerId).vehicles.find((v) => String(v.contractID) === contractId);
+    if (floored) return { dealerId, vin: String(floored['vin']) };
+    const gone = (paid[dealerId] ?? []).find((u) => String(u.contractId) === contractId);
+    if (gone) return { dealerId, vin: String(gone['vin']) };
   }
   return undefined;
 }
