@@ -155,11 +155,15 @@ async function main(): Promise<void> {
       return w.__scroll.px;
     });
     const end = await marks(page);
-    const during = end.tasks.filter(([startTime]) => startTime >= end.reportAt && startTime <= end.lastLinkAt);
-    const longest = Math.max(0, ...during.map(([, d]) => d));
+    // The load's own work (adapting the units, the summary, the first cards) ends with the first card drawn;
+    // the links are fetched from then on.
+    const loading = end.tasks.filter(([t]) => t >= end.reportAt && t < end.firstCard);
+    const fetching = end.tasks.filter(([t]) => t >= end.firstCard && t <= end.lastLinkAt);
+    const longest = (tasks: [number, number][]) => Math.max(0, ...tasks.map(([, d]) => d)).toFixed(0);
     const spanS = (end.lastLinkAt - end.reportAt) / 1000;
     console.log(`document links fetched: ${end.links} of ${wanted} in ${spanS.toFixed(1)} s after the report arrived${end.links < wanted ? ' (wait ended: bounded)' : ''}`);
-    console.log(`long tasks (over 50 ms) meanwhile: ${during.length}; the longest ${longest.toFixed(0)} ms; the list scrolled ${scrolled} px meanwhile`);
+    console.log(`long tasks (over 50 ms) of the load, until the first cards: ${loading.length}, the longest ${longest(loading)} ms`);
+    console.log(`long tasks while the links were fetched: ${fetching.length}, the longest ${longest(fetching)} ms; the list scrolled ${scrolled} px meanwhile`);
     await browser.close();
   } catch (err) {
     console.error(err);
