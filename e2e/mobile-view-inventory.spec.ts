@@ -2,7 +2,7 @@ import { Page, devices, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
-import { API_ORIGIN, fillProviderLogin, resetBackend } from './support/session';
+import { API_ORIGIN, accessTokenOf, fillProviderLogin, resetBackend } from './support/session';
 
 // Dealer 51401 (seed/charges.inventory.json, paidOffUnits.inventory.json), its user "inventory.dealer".
 const USER = 'inventory.dealer';
@@ -254,7 +254,11 @@ test.describe('phone inventory', () => {
       'Purchase Source', 'Principal', 'Interest', 'Fees', 'Other Fees', 'VIP', 'Total Fees/Interest', 'Total Investment',
     ]);
     await expect(dialog(page).locator('#tdm')).toContainText('Atlanta Branch');
-    await expect(dialog(page).locator('#totalFeesInterest')).toBeAttached();
+    // Five months on floorplan: $100.00 interest, $40.00 VIP and one $25.00 late fee over the funded $15,000.00.
+    const row = (label: string) => dialog(page).locator('#paidUnitRows > li.row').filter({ hasText: new RegExp(`^\\s*${label}:`) }).locator('strong');
+    await expect(row('Funded Amount')).toHaveText('$15,000.00');
+    await expect(row('Total Investment')).toHaveText('$15,165.00');
+    await expect(dialog(page).locator('#totalFeesInterest')).toHaveText('$165.00');
     await expect(dialog(page).locator('#paidOffTrackingButton #trackingHyperLink')).toBeVisible();
     await expect(dialog(page).locator('#viewTitle')).toBeVisible();
     await dialog(page).getByRole('tab', { name: 'Timeline' }).click();
@@ -270,6 +274,49 @@ test.describe('phone inventory', () => {
     await card(page, '84001002').locator('.detail-info').click();
     await expect(dialog(page).locator('#activeTrackingNumber')).toHaveText('794612340002');
     await expect(dialog(page).locator('#trackingHyperLink')).toHaveCount(0);
+  });
+
+  test('Total Fees/Interest of a paid unit is its total investment minus its funded amount, other fees included', async ({ page }) => {
+    // Dealer 52201 (seed/*.invb.json): 92000103 paid off after 160 days, with $12.50 of other fees.
+    await signInOnPhone(page, 'invb.dealer');
+    await navigateInApp(page, '/viewInventory');
+    await expect(cards(page)).toHaveCount(2, { timeout: 20_000 });
+    await chooseList(page, 'Units Paid Off');
+    await card(page, '92000103').locator('.detail-info').click();
+    const row = (label: string) => dialog(page).locator('#paidUnitRows > li.row').filter({ hasText: new RegExp(`^\\s*${label}:`) }).locator('strong');
+    await expect(row('Total Investment')).toHaveText('$15,177.50');
+    await expect(row('Interest')).toHaveText('$100.00');
+    await expect(row('Other Fees')).toHaveText('$12.50');
+    await expect(dialog(page).locator('#totalFeesInterest')).toHaveText('$177.50');
+  });
+
+  test('a unit of another type: an empty Details tab, and its timeline with every event in its place', async ({ page }) => {
+    // Dealer 52201 (seed/*.invb.json): 92000102 is of type "PENDING", listed with the units on floorplan.
+    await signInOnPhone(page, 'invb.dealer');
+    await navigateInApp(page, '/viewInventory');
+    await expect(cards(page)).toHaveCount(2, { timeout: 20_000 });
+    await card(page, '92000102').locator('.detail-info').click();
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).getByRole('tab', { name: 'Details' })).toHaveAttribute('aria-selected', 'true');
+    // The Details tab's panel is there and shown, holding nothing.
+    const details = dialog(page).getByRole('tabpanel');
+    await expect(details).toHaveAttribute('aria-hidden', 'false');
+    await expect(details).toHaveText(/^\s*$/);
+    await expect(dialog(page).locator('#activeUnitRows, #paidUnitRows')).toHaveCount(0);
+
+    const answer = await page.request.get(`${API_ORIGIN}/api/report/vehicletimeline?dealerId=52201&stockNumber=92000102`, {
+      headers: { Authorization: await accessTokenOf(page) },
+    });
+    const events = (await answer.json()) as { eventType: string }[];
+    expect(events.length).toBeGreaterThan(1);
+    await dialog(page).getByRole('tab', { name: 'Timeline' }).click();
+    await expect(dialog(page).locator('#timelineEvent_0')).toBeVisible();
+    await expect(dialog(page).locator('app-mobile-view-inventory-timeline .unit-block')).toContainText('2021 • Subaru • Outback • Green');
+    const ids = await dialog(page).locator('[id^="timelineEvent_"]').evaluateAll((els) => els.map((e) => e.id));
+    expect(ids).toEqual(events.map((_, i) => `timelineEvent_${i}`));
+    // On the phone the fee lists stand open, without the icons that toggle them.
+    await expect(dialog(page).locator('app-timeline-event .fee-toggle, app-timeline-event .other-fee-toggle')).toHaveCount(0);
+    await expectAccessible(page, 'mat-dialog-container');
   });
 
   test('the summary dialog for each list', async ({ page }) => {

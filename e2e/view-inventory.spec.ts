@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { expectAccessible } from './support/axe';
 import { navigateInApp } from './support/in-app-navigation';
@@ -30,6 +30,28 @@ async function openInventory(page: Page): Promise<void> {
 
 const rows = (page: Page) => page.locator('app-view-inventory mat-row');
 const stockNumbers = async (page: Page) => (await rows(page).locator('.mat-column-stockNumber').allTextContents()).map((t) => t.replace('Stock Num', '').trim());
+
+/** Dealer 52201 (seed/*.invb.json) given `count` units on floorplan, each with its own contract, stock number, VIN and days. */
+async function seedManyUnits(request: APIRequestContext, count: number): Promise<void> {
+  const charges = (await (await request.get(`${API_ORIGIN}/__test/seed/charges`)).json()) as Record<string, { vehicles: Record<string, unknown>[] }>;
+  const [model] = charges['52201'].vehicles;
+  charges['52201'].vehicles = Array.from({ length: count }, (_, i) => ({
+    ...model,
+    contractID: String(92100000 + i),
+    stockNumber: String(92100000 + i),
+    vin: `1FTEW1EP5${String(i).padStart(8, '0')}`,
+    inventoryType: 'ACTIVE',
+    dueOffset: (i % 40) - 5,
+    fundedOffset: -30 - (i % 200),
+  }));
+  expect((await request.put(`${API_ORIGIN}/__test/seed/charges`, { data: charges })).ok()).toBeTruthy();
+}
+
+async function openAs(page: Page, username: string): Promise<void> {
+  await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
+  await signIn(page, username);
+  await navigateInApp(page, '/viewInventory');
+}
 
 async function chooseList(page: Page, name: string): Promise<void> {
   await page.locator('#reportTypeSelect').click();
@@ -164,5 +186,43 @@ test.describe('web inventory', () => {
     await expect(rows(page).first().locator('.mat-column-stockNumber .cell-label')).toHaveText('Stock Num');
     await expect(page.locator('#mobileSortSelect')).toBeVisible();
     await expectAccessible(page, 'app-view-inventory');
+  });
+
+  test.describe('dealers of other sizes and kinds', () => {
+    test('the empty dealer: "No records found.", the list choice, and no table, pager or export', async ({ page }) => {
+      // Dealer 52002 (seed/*.inventory-mobile.json) has no units.
+      await openAs(page, 'mobile.empty');
+      await expect(page.locator('app-view-inventory p.no-records').first()).toHaveText('No records found.', { timeout: 20_000 });
+      await expect(page.locator('#reportTypeSelect')).toBeVisible();
+      await expect(rows(page)).toHaveCount(0);
+      await expect(page.locator('app-view-inventory mat-paginator')).toBeHidden();
+      await expect(page.locator('app-view-inventory .summary')).toHaveCount(0);
+      await expect(page.locator('#exportCsv')).toHaveCount(0);
+      await expect(page.locator('#inventoryFilter')).toHaveCount(0);
+      await expectAccessible(page, 'app-view-inventory');
+    });
+
+    test('the rental dealer\'s totals have no Avg Turn Time', async ({ page }) => {
+      // Dealer 52001 (seed/*.inventory-mobile.json), contract type "Rental", two units.
+      await openAs(page, 'mobile.rental');
+      await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
+      await expect(page.locator('#summary_unitsOnFloorplan')).toContainText('2');
+      await expect(page.locator('#summary_averageTurnTime')).toHaveCount(0);
+      await expect(page.locator('.summary-cell').first()).not.toContainText('Avg Turn Time');
+    });
+
+    test('5,000 units: the first page of ten, earliest due first, and the pager counting them all', async ({ page, request }) => {
+      await seedManyUnits(request, 5000);
+      await openAs(page, 'invb.dealer');
+      await expect(rows(page)).toHaveCount(10, { timeout: 60_000 });
+      await expect(page.locator('#summary_unitsOnFloorplan')).toContainText('5000');
+      await expect(page.locator('app-view-inventory .mat-mdc-paginator-range-label')).toHaveText(/^\s*1 [–-] 10 of 5000\s*$/);
+      // Due five days before today comes first.
+      await expect(rows(page).first().locator('.mat-column-dueDate')).toContainText('01/01/25');
+      await page.getByRole('button', { name: 'Last page' }).click();
+      await expect(page.locator('app-view-inventory .mat-mdc-paginator-range-label')).toHaveText(/4991 [–-] 5000 of 5000/);
+      await expect(rows(page)).toHaveCount(10);
+      await expect(rows(page).first().locator('.mat-column-dueDate')).toContainText('02/09/25');
+    });
   });
 });

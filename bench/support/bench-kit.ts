@@ -4,6 +4,7 @@
  * figures (median and range of interleaved runs).
  */
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = process.env['DEMO_PASSWORD'] ?? 'Portal#Demo1';
@@ -27,6 +28,16 @@ export async function waitFor(url: string, ms = 60_000): Promise<void> {
 export function ngBuild(outputPath: string, configuration?: string, project?: string): void {
   const args = ['ng', 'build', ...(project ? [project] : []), ...(configuration ? ['--configuration', configuration] : []), `--output-path=${outputPath}`];
   execFileSync('npx', args, { stdio: 'inherit' });
+}
+
+/**
+ * The portal's local build where the end-to-end runner keeps it (`.e2e-build/<port>/local`), made there
+ * when missing. Building into `.e2e-build/<port>` itself would wipe the runner's builds inside it.
+ */
+export function localBuild(port: number): string {
+  const out = `.e2e-build/${port}/local`;
+  if (!existsSync(`${out}/browser/index.html`)) ngBuild(out, 'local');
+  return `${out}/browser`;
 }
 
 /** The local back end and sign-in provider on the two ports after `port`, serving the built portal on `port`. */

@@ -177,12 +177,30 @@ function activeUnit(today: string, seed: SeedVehicle): Row {
   };
 }
 
+/**
+ * What a paid-off unit cost over its life, as its timeline tells: the accrued
+ * interest, the fees (late fees and the like), the VIP charges, and the total
+ * investment (funded amount plus all of these). A seed may state any of them.
+ */
+function paidOffCosts(today: string, seed: PaidOffUnit): Row {
+  const events = paidOffTimeline(today, seed);
+  const sum = (keep: (e: Row) => boolean) => events.filter(keep).reduce((total, e) => total + Number(e['eventAmount']), 0);
+  const interest = seed['interest'] !== undefined ? Number(seed['interest']) : sum((e) => e['eventType'] === 'ACCRUED_INTEREST');
+  const vip = seed['vip'] !== undefined ? Number(seed['vip']) : sum((e) => e['eventType'] === 'FEE' && e['eventDescription'] === 'VIP');
+  const fees = seed['fees'] !== undefined ? Number(seed['fees']) : sum((e) => e['eventType'] === 'FEE' && e['eventDescription'] !== 'VIP');
+  const otherFees = Number(seed['otherFees'] ?? 0);
+  const totalInvestment = seed['totalInvestment'] !== undefined
+    ? Number(seed['totalInvestment'])
+    : Number(seed['fundedAmount'] ?? 0) + interest + fees + otherFees + vip;
+  return { interest: money(interest), fees: money(fees), otherFees: money(otherFees), vip: money(vip), totalInvestment: money(totalInvestment) };
+}
+
 function paidOffUnit(today: string, seed: PaidOffUnit): Row {
   const { fundedOffset, paidOffOffset, trackingOffset, ...rest } = seed;
   return {
     ...rest,
-    days: String(paidOffOffset - fundedOffset), principalBalance: '0.00', principal: '0.00', fees: '0.00', otherFees: '0.00', amountDue: '0.00',
-    payoffAmount: '0.00', interest: '0.00', vip: '0.00', curtailAmount: '0.00', totalDue: '0.00', pastDueAmount: '0.00',
+    days: String(paidOffOffset - fundedOffset), principalBalance: '0.00', principal: '0.00', amountDue: '0.00',
+    payoffAmount: '0.00', curtailAmount: '0.00', totalDue: '0.00', pastDueAmount: '0.00', ...paidOffCosts(today, seed),
     fundedDate: dayFrom(today, fundedOffset), paidOffDate: dayFrom(today, paidOffOffset), dueDate: null, scheduledDate: null,
     projectedPayoffDate: null, asOfDate: today, type: 'PAID-OFF', titleDeliveryMethod: 'PICKUP', tdmPickupBranchName: 'Atlanta Branch',
     trackingDate: typeof trackingOffset === 'number' ? monthFirst(dayFrom(today, trackingOffset)) : '',
@@ -258,6 +276,10 @@ function timelineOfStock(ctx: BackendContext, dealerId: string, stockNumber: str
   const paid = ctx.store.has('paidOffUnits') ? (ctx.store.get<Record<string, PaidOffUnit[]>>('paidOffUnits')[dealerId] ?? []) : [];
   const unit = paid.find((u) => String(u.stockNumber) === stockNumber);
   if (!unit) return undefined;
+  return paidOffTimeline(today, unit);
+}
+
+function paidOffTimeline(today: string, unit: PaidOffUnit): Row[] {
   return timelineOf(today, {
     contractId: unit.contractId, fundedOffset: unit.fundedOffset, fundedAmount: Number(unit['fundedAmount'] ?? 0), interest: 0, curtailAmount: 0,
     curtailmentsUsed: 0, paidOffOffset: unit.paidOffOffset,
@@ -269,9 +291,14 @@ function dealerOfContract(ctx: BackendContext, req: FastifyRequest, contractId: 
   const caller = callerOf(req);
   const all = ctx.store.get<Record<string, unknown>>('charges');
   const dealers = caller.staff ? Object.keys(all) : activeDealerIdsOf(ctx, caller.qoruserid);
+  const paid = ctx.store.has('paidOffUnits') ? ctx.store.get<Record<string, PaidOffUnit[]>>('paidOffUnits') : {};
+  // Looked up in the seeds themselves: building every unit of the dealer for each link made a list's
+  // background fetch of thousands of links crawl.
   for (const dealerId of dealers) {
-    const unit = inventoryOf(ctx, dealerId).find((u) => String(u['contractId']) === contractId);
-    if (unit) return { dealerId, vin: String(unit['vin']) };
+    const floored = seedChargesOf(ctx, dealerId).vehicles.find((v) => String(v.contractID) === contractId);
+    if (floored) return { dealerId, vin: String(floored['vin']) };
+    const gone = (paid[dealerId] ?? []).find((u) => String(u.contractId) === contractId);
+    if (gone) return { dealerId, vin: String(gone['vin']) };
   }
   return undefined;
 }
