@@ -1,3 +1,4 @@
+import { formatCurrency } from '@angular/common';
 import { QorCurrencyPipe } from './qor-currency.pipe';
 
 describe('QorCurrencyPipe', () => {
@@ -24,5 +25,29 @@ describe('QorCurrencyPipe', () => {
 
   it.each(['abc', '12,50', NaN, Infinity, {}])('gives no text for %j, which is no number', (value) => {
     expect(pipe.transform(value)).toBe('');
+  });
+
+  describe('gives the text of the framework formatter it stands in for', () => {
+    const angular = (amount: number) => {
+      const text = formatCurrency(Math.abs(amount), 'en-US', '$', 'USD', '1.2-3');
+      return amount < 0 ? `(${text})` : text;
+    };
+
+    it.each([
+      0.0045, 0.0049999, 0.9995, 9.9995, 99.9996, 999999.9995, 1.005, 1.0015, 2.675, 10.1, 100, 1000, 12345.6789,
+      999.9994, 1e20, 1.5e21, 1e-7, 5e-4, 4.9e-4, 123456789012.345, Number.MAX_SAFE_INTEGER, 0.1 + 0.2,
+    ])('%s', (amount) => {
+      expect(pipe.transform(amount)).toBe(angular(amount));
+      expect(pipe.transform(-amount)).toBe(angular(-amount));
+    });
+
+    it('for many amounts of every size and precision', () => {
+      let seed = 7;
+      const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+      for (let i = 0; i < 20000; i++) {
+        const amount = Number((random() * 10 ** Math.floor(random() * 10)).toFixed(Math.floor(random() * 7)));
+        expect(pipe.transform(amount)).toBe(angular(amount));
+      }
+    });
   });
 });

@@ -16,6 +16,17 @@ describe('zoned wall clocks', () => {
     expect(format(plainWallClock(ms, zone), FORMAT)).toBe(expected);
   });
 
+  // GMT is read without the zone library where a plain date can hold its wall clock.
+  it.each([
+    // A wall time that the spring clock change skips in North American device zones.
+    ['a GMT time missing from the device clock', Date.UTC(2024, 2, 10, 2, 30), '2024-03-10 02:30:00.000'],
+    ['a GMT time the autumn change repeats', Date.UTC(2024, 10, 3, 1, 30), '2024-11-03 01:30:00.000'],
+    ['a year a plain date reads as the 1900s', new Date(0).setUTCFullYear(50, 5, 1), '0050-06-01 00:00:00.000'],
+  ])('%s', (_case, ms, expected) => {
+    expect(format(zonedWallClock(ms, 'GMT'), FORMAT)).toBe(expected);
+    expect(format(zonedWallClock(ms, 'UTC'), FORMAT)).toBe(expected);
+  });
+
   it('still formats in the named zone when Date is replaced by a function that hands back plain dates', () => {
     const Native = globalThis.Date;
     // As a test clock does: the constructor returns a native date, so subclasses lose their own methods.

@@ -11,6 +11,10 @@ import { TZDate, tzOffset } from '@date-fns/tz';
  * zone's wall clock instead.
  */
 export function zonedWallClock(ms: number, zone: string): Date {
+  if (zone === 'GMT' || zone === 'UTC') {
+    const gmt = gmtWallClock(ms);
+    if (gmt) return gmt;
+  }
   const zoned = new TZDate(ms, zone);
   return zoned instanceof TZDate ? zoned : plainWallClock(ms, zone);
 }
@@ -27,4 +31,19 @@ export function plainWallClock(ms: number, zone: string): Date {
     wall.getUTCSeconds(),
     wall.getUTCMilliseconds(),
   );
+}
+
+/**
+ * A plain date holding GMT's wall clock at `ms`, built without the zone library's
+ * look-ups (exports format thousands of dates); null where the device's zone has no
+ * such wall time (a clock change skips it) or the year is one a plain date misreads.
+ */
+function gmtWallClock(ms: number): Date | null {
+  const at = new Date(ms);
+  const year = at.getUTCFullYear();
+  if (!Number.isFinite(year) || year < 100) return null;
+  const wall = new Date(year, at.getUTCMonth(), at.getUTCDate(), at.getUTCHours(), at.getUTCMinutes(), at.getUTCSeconds(), at.getUTCMilliseconds());
+  const same =
+    wall.getDate() === at.getUTCDate() && wall.getHours() === at.getUTCHours() && wall.getMinutes() === at.getUTCMinutes();
+  return same ? wall : null;
 }
