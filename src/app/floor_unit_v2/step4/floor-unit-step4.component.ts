@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, DoCheck, HostListener, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, DoCheck, HostListener, OnInit, effect, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
 import { MatExpansionModule } from '@angular/material/expansion';
@@ -7,6 +7,9 @@ import { SharedModule } from '../../shared/shared.module';
 import { CustomerService } from '../../shell/dealer/customer.service';
 import { Dealer } from '../../shell/dealer/dealer.model';
 import { UserService } from '../../shell/user/user.service';
+import { DocumentUploadComponent } from '../doc-upload/document-upload.component';
+import { DocUploadDropState } from '../doc-upload/doc-upload-drop-state';
+import { DocDropEntry, DocListEntry } from '../doc-upload/doc-upload-item.model';
 import { AUTHORIZATION_STATUSES, DOCUMENT_CARDS, DocumentCode, cardRows, isRequired } from './document-cards';
 
 /** What the step reads of the page: the title status of the page's select. */
@@ -21,7 +24,9 @@ export interface Step4Data {
  */
 @Component({
   selector: 'app-step4',
-  imports: [SharedModule, MatExpansionModule],
+  imports: [SharedModule, MatExpansionModule, DocumentUploadComponent],
+  // The lists live with the step: shown anew, it starts empty.
+  providers: [DocUploadDropState],
   templateUrl: './floor-unit-step4.component.html',
   styleUrl: './floor-unit-step4.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,6 +37,8 @@ export class FloorUnitStep4Component implements OnInit, DoCheck {
   private readonly document = inject(DOCUMENT);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  /** The per-type lists, image records and drop counters. */
+  readonly uploads = inject(DocUploadDropState);
 
   /** The page's holder; its title status changes in place, so it is read on every check. */
   readonly data = input<Step4Data | undefined>(undefined);
@@ -43,6 +50,21 @@ export class FloorUnitStep4Component implements OnInit, DoCheck {
 
   protected readonly cards = DOCUMENT_CARDS;
   private drawnStatus: string | undefined;
+  private listedCounts: Partial<Record<DocumentCode, number>> = {};
+
+  constructor() {
+    // A card's panel closes at its first listed file and opens again when the last is removed.
+    effect(() => {
+      const lists = this.uploads.lists();
+      for (const code of Object.keys(DOCUMENT_CARDS) as DocumentCode[]) {
+        const count = lists[code]?.length ?? 0;
+        const before = this.listedCounts[code] ?? 0;
+        if (before === 0 && count > 0) this.setPanel(code, false);
+        else if (before > 0 && count === 0) this.setPanel(code, true);
+        this.listedCounts[code] = count;
+      }
+    });
+  }
 
   ngOnInit(): void {
     this.document.defaultView?.scrollTo(0, 0);
@@ -75,6 +97,14 @@ export class FloorUnitStep4Component implements OnInit, DoCheck {
 
   isRequired(code: DocumentCode): boolean {
     return isRequired(code, this.data()?.titleStatus);
+  }
+
+  dropped(entries: DocDropEntry[], type: DocumentCode): void {
+    this.uploads.dropped(entries, type);
+  }
+
+  removeFiles(entry: DocListEntry, type: DocumentCode): void {
+    this.uploads.removeFiles(entry, type);
   }
 
   setPanel(code: DocumentCode, open: boolean): void {

@@ -3,6 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { arrowDown } from 'ionicons/icons';
 import { ToastrService } from 'ngx-toastr';
+import { DocumentUploadComponent } from '../doc-upload/document-upload.component';
+import { DocUploadDropState } from '../doc-upload/doc-upload-drop-state';
+import { DocDropEntry, DocListEntry } from '../doc-upload/doc-upload-item.model';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
 import { VerificationService } from '../../shared/services/verification.service';
 import { SharedModule } from '../../shared/shared.module';
@@ -28,7 +31,9 @@ export const COMMENT_MAX_LENGTH = 1000;
  */
 @Component({
   selector: 'app-step5',
-  imports: [SharedModule],
+  imports: [SharedModule, DocumentUploadComponent],
+  // The lists live with the step: shown anew, it starts empty.
+  providers: [DocUploadDropState],
   templateUrl: './floor-unit-step5.component.html',
   styleUrl: './floor-unit-step5.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,6 +46,8 @@ export class FloorUnitStep5Component implements OnInit {
   private readonly toastr = inject(ToastrService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  /** The per-type lists, image records and drop counters. */
+  readonly uploads = inject(DocUploadDropState);
 
   protected readonly commentMaxLength = COMMENT_MAX_LENGTH;
   protected readonly zones = PHOTO_ZONES;
@@ -85,6 +92,14 @@ export class FloorUnitStep5Component implements OnInit {
           ErrorLogger.error(err, 'generatePdfFile');
         },
       });
+  }
+
+  dropped(entries: DocDropEntry[], type: string): void {
+    this.uploads.dropped(entries, type);
+  }
+
+  removeFiles(entry: DocListEntry, type: string): void {
+    this.uploads.removeFiles(entry, type);
   }
 
   onComment(value: string): void {
