@@ -58,7 +58,7 @@ test.describe('Floor a Unit 2.0 on the desktop', () => {
     await stepSelect(page).selectOption({ label: 'Docs Upload' });
     for (const n of [1, 2, 3]) await expect(stepEntry(page, n)).toHaveClass(/fu-step-complete/);
     await expect(page.locator('select[name="titleStatusSelect"]')).toHaveValue('lienFreeMe');
-    await expect(page.getByText('This step is not available yet.')).toBeVisible();
+    await expect(page.locator('app-step4').getByRole('heading', { name: 'Document Upload' })).toBeVisible();
     await stepSelect(page).selectOption({ label: 'Confirmation' });
     await expect(page.locator('select[name="titleStatusSelect"]')).toHaveCount(0);
     await expect(page.locator('.fu-step > *')).toHaveCount(0);
