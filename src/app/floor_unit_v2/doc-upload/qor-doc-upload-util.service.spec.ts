@@ -14,7 +14,7 @@ import { SKIP_ACCESS_TOKEN } from '../../shell/auth/access-token-context';
 import { accessTokenInterceptor } from '../../shell/user/access-token.interceptor';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { DocUploadItem } from './doc-upload-item.model';
-import { QorDocUploadUtil, SIZE_REFUSAL, TYPE_REFUSAL } from './qor-doc-upload-util.service';
+import { QorDocUploadUtil, SIZE_REFUSAL, TYPE_REFUSAL, jpegHeaderLength } from './qor-doc-upload-util.service';
 
 // Runs in every zone of the suite: creation dates are New York time wherever the device is.
 
@@ -44,6 +44,23 @@ const SOUTH_WEST_JPEG = exifJpeg({
     [piexif.GPSIFD['GPSLongitude']]: [[43, 1], [10, 1], [21, 1]],
   },
 });
+
+/** The dated JPEG followed by `bytes` of image data after its end, as a camera photo is large. */
+function padded(jpeg: Uint8Array, bytes: number): Uint8Array {
+  const out = new Uint8Array(jpeg.length + bytes);
+  out.set(jpeg);
+  return out;
+}
+
+/** The dated JPEG with comment segments of `total` bytes between its start and its EXIF segment. */
+function commentsFirst(jpeg: Uint8Array, total: number): Uint8Array {
+  const parts: number[] = [0xff, 0xd8];
+  for (let left = total; left > 0; left -= 65533) {
+    const size = Math.min(left, 65533);
+    parts.push(0xff, 0xfe, (size + 2) >> 8, (size + 2) & 0xff, ...new Uint8Array(size));
+  }
+  return Uint8Array.from([...parts, ...jpeg.slice(2)]);
+}
 
 function fileOf(name: string, type: string, content: Uint8Array | number, lastModified = MODIFIED_SUMMER): File {
   const bytes = typeof content === 'number' ? new Uint8Array(content) : content;
@@ -168,6 +185,24 @@ describe('QorDocUploadUtil', () => {
       await describeFile(fileOf('bill.pdf', 'application/pdf', 10));
       await describeFile(fileOf('scan.tiff', 'image/tiff', 10));
       expect(read).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['with 3 MB of image data', padded(DATED_JPEG, 3 * 1024 * 1024)],
+      ['whose EXIF follows 300 KB of comments', commentsFirst(DATED_JPEG, 300 * 1024)],
+    ])('finds the capture date of a large JPEG %s', async (_case, bytes) => {
+      const { item } = await describeFile(fileOf('big.jpg', 'image/jpeg', bytes));
+      expect(item.creationDateString).toBe('08/15/2023 02:05:09 PM EDT');
+      expect(item.imageSource?.length).toBeGreaterThan((bytes.length * 4) / 3);
+    });
+
+    it.each([
+      ['a JPEG header', [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0, 0, 0xff, 0xda, 1, 2], 10],
+      ['PNG bytes', [0x89, 0x50, 0x4e, 0x47], null],
+      ['a header cut short', [0xff, 0xd8, 0xff, 0xe1, 0x40, 0x00, 0, 0], null],
+      ['fill bytes between segments', [0xff, 0xd8, 0x00, 0xff, 0xda], null],
+    ])('jpegHeaderLength of %s is %s', (_case, bytes, length) => {
+      expect(jpegHeaderLength(Uint8Array.from(bytes))).toBe(length);
     });
 
     it('gives a south-west position negative latitude and longitude', async () => {

@@ -17,6 +17,25 @@ export const MAX_FILE_BYTES = 50 * AppConstants.FILE_SIZE_CONVERSION_BASE * AppC
 export const SIZE_REFUSAL = 'Max size of a file allowed is 50MB.';
 export const TYPE_REFUSAL = 'file types accepted .jpg, .gif, .png, .bmp, .tif, .tiff, and .pdf.';
 
+/** How much of a file's head is searched for the JPEG header (EXIF sits before the image data). */
+export const JPEG_HEAD_BYTES = 256 * 1024;
+
+/**
+ * The length of a JPEG's header segments, up to and including the start-of-scan
+ * marker, or null when the bytes do not show it (not JPEG, fill bytes, or a
+ * header longer than the bytes given).
+ */
+export function jpegHeaderLength(bytes: Uint8Array): number | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    if (bytes[at + 1] === 0xda) return at + 2;
+    at += 2 + ((bytes[at + 2] << 8) | bytes[at + 3]);
+  }
+  return null;
+}
+
 /** The whole file as a data URL; fails when the browser cannot read it. */
 export function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -75,7 +94,7 @@ export class QorDocUploadUtil {
         this.handleUploadError(err);
         return undefined;
       }
-      await this.readExif(item, item.imageSource);
+      await this.readExif(item, await this.exifSourceOf(file, item.imageSource));
     }
     return (await this.uploadPhoto(item)) ? this.imageOf(item) : undefined;
   }
@@ -118,6 +137,22 @@ export class QorDocUploadUtil {
     } catch {
       item.lat = 0;
       item.long = 0;
+    }
+  }
+
+  /**
+   * What the EXIF reader is given: the JPEG's header segments alone when they
+   * are found in the file's head, else the whole data URL. The reader decodes
+   * all it is given on the main thread; a drop of twenty camera photos would
+   * otherwise decode every image twice, one after another.
+   */
+  private async exifSourceOf(file: File, dataUrl: string): Promise<string> {
+    try {
+      const head = new Uint8Array(await file.slice(0, JPEG_HEAD_BYTES).arrayBuffer());
+      const length = jpegHeaderLength(head);
+      return length === null ? dataUrl : await readAsDataUrl(file.slice(0, length, file.type));
+    } catch {
+      return dataUrl;
     }
   }
 
