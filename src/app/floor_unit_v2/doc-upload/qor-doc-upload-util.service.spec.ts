@@ -148,24 +148,26 @@ describe('QorDocUploadUtil', () => {
   });
 
   describe('metadata', () => {
-    let uploadFromBrowser: ReturnType<typeof vi.fn>;
+    let grantAsked: ReturnType<typeof vi.fn>;
 
     beforeEach(() => {
       // An upload that succeeds at once.
-      uploadFromBrowser = vi.spyOn(TestBed.inject(PhotoUploadService), 'uploadFromBrowser').mockReturnValue(of({}));
+      const uploads = TestBed.inject(PhotoUploadService);
+      grantAsked = vi.spyOn(uploads, 'getTempDocUrl').mockReturnValue(of({ presignedURL: PRESIGNED }));
+      vi.spyOn(uploads, 'putDocumentFromDeskTopToPresignedUrl').mockReturnValue(of(null));
     });
 
     async function describeFile(file: File): Promise<{ item: DocUploadItem; args: unknown[] }> {
       const item = itemOf(file);
       const image = await util.validateImage(item);
       expect(image).toEqual({ id: item.fileName, type: 'bos', fromAppViaCamera: false });
-      return { item, args: uploadFromBrowser.mock.calls.at(-1) as unknown[] };
+      return { item, args: grantAsked.mock.calls.at(-1) as unknown[] };
     }
 
     it('takes the EXIF capture date as New York wall time', async () => {
       const { item, args } = await describeFile(fileOf('car.jpg', 'image/jpeg', DATED_JPEG));
       expect(item.creationDateString).toBe('08/15/2023 02:05:09 PM EDT');
-      expect(args).toEqual([item.fileName, item.selectedFile, 0, 0, '08/15/2023 02:05:09 PM EDT']);
+      expect(args).toEqual([item.fileName, 0, 0, '08/15/2023 02:05:09 PM EDT']);
       expect(item.imageSource?.startsWith('data:image/jpeg;base64,')).toBe(true);
     });
 
@@ -177,7 +179,7 @@ describe('QorDocUploadUtil', () => {
     ])('gives %s position 0 and its last-modification time', async (_case, name, type, content, modified, text) => {
       const { item, args } = await describeFile(fileOf(name, type, content, modified));
       expect([item.lat, item.long, item.creationDateString]).toEqual([0, 0, text]);
-      expect(args.slice(2)).toEqual([0, 0, text]);
+      expect(args.slice(1)).toEqual([0, 0, text]);
     });
 
     it('reads no PDF or TIFF content as a data URL', async () => {
@@ -253,7 +255,10 @@ describe('QorDocUploadUtil', () => {
       expect(grant.request.headers.get('x-amz-meta-creationdate')).toBe('03/14/2024 10:00:00 AM EDT');
       grant.flush({ presignedURL: PRESIGNED });
       const put = await next(PRESIGNED, 'PUT');
-      expect(new Uint8Array(put.request.body as ArrayBuffer)).toEqual(bytes);
+      // A Blob without a type: the browser adds no content type to it.
+      const body = put.request.body as Blob;
+      expect(body.type).toBe('');
+      expect(new Uint8Array(await body.arrayBuffer())).toEqual(bytes);
       expect(put.request.context.get(SKIP_ACCESS_TOKEN)).toBe(true);
       expect(put.request.headers.get('Authorization')).toBeNull();
       expect(put.request.headers.get('Content-Type')).toBeNull();

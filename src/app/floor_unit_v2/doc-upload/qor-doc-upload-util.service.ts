@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, forkJoin, from, switchMap } from 'rxjs';
 import { PhotoUploadService } from '../../flooring/photo/photo-upload.service';
 import { PhotoService } from '../../flooring/photo/photo.service';
 import { instantOfExifDate, photoUploadCreationDate } from '../../flooring/photo/upload-dates';
@@ -34,6 +34,16 @@ export function jpegHeaderLength(bytes: Uint8Array): number | null {
     at += 2 + ((bytes[at + 2] << 8) | bytes[at + 3]);
   }
   return null;
+}
+
+/**
+ * The file's bytes, read now (an unreadable file fails here), as a Blob
+ * without a type: it goes out with no content type, and the browser sends a
+ * Blob far more cheaply than an ArrayBuffer, which it copies on the page's
+ * thread: twenty photos of a drop would otherwise go out one after another.
+ */
+export async function bytesOf(file: Blob): Promise<Blob> {
+  return new Blob([await file.arrayBuffer()]);
 }
 
 /** The whole file as a data URL; fails when the browser cannot read it. */
@@ -101,11 +111,14 @@ export class QorDocUploadUtil {
 
   /** Grant and file bytes side by side, then the PUT; true when it succeeded. */
   async uploadPhoto(item: DocUploadItem): Promise<boolean> {
+    const lat = item.lat ?? 0;
+    const long = item.long ?? 0;
     try {
-      await firstValueFrom(
-        this.uploads.uploadFromBrowser(item.fileName, item.selectedFile, item.lat ?? 0, item.long ?? 0, item.creationDateString),
-        { defaultValue: undefined },
+      // Side by side; a failed read gives up the grant request with it.
+      const upload = forkJoin([this.uploads.getTempDocUrl(item.fileName, lat, long, item.creationDateString), from(bytesOf(item.selectedFile))]).pipe(
+        switchMap(([grant, bytes]) => this.uploads.putDocumentFromDeskTopToPresignedUrl(grant.presignedURL, bytes, lat, long, item.creationDateString)),
       );
+      await firstValueFrom(upload, { defaultValue: undefined });
       return true;
     } catch (err) {
       this.handleUploadError(err);
