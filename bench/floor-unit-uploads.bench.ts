@@ -6,13 +6,15 @@
  *   - one file: from the choice to the file listed;
  *   - twenty files: from the choice to all twenty listed, and the ratio to one
  *     file (side by side, twenty should take far less than twenty times one);
- *   - the peak JavaScript heap of the page while the twenty are handled.
+ *   - the peak JavaScript heap of the page while the twenty are handled (V8's
+ *     heap: large strings the browser keeps outside it, such as the photos'
+ *     data URLs, are not counted).
  * Both include the drop zone's own wait of about 200 ms before it reports a
  * choice. The back end keeps the uploads in memory; it is reset between runs.
  *
  *   npx tsx bench/floor-unit-uploads.bench.ts [runs] [port]
  *
- * Uses the portal build in .e2e-build/<port>/browser (made by
+ * Uses the portal build in .e2e-build/<port>/local/browser (made by
  * `E2E_PORT=<port> node scripts/e2e.mjs ...`); builds it when missing.
  */
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,7 +26,9 @@ import { CHROMIUM_ARGS, CHROMIUM_PATH, ngBuild, signIn, startBackend, stopBacken
 
 const runs = Number(process.argv[2] ?? 3);
 const port = Number(process.argv[3] ?? process.env['E2E_PORT'] ?? 6100);
-const dist = `.e2e-build/${port}/browser`;
+/** Where the end-to-end runner builds the portal's "local" configuration. */
+const build = `.e2e-build/${port}/local`;
+const dist = `${build}/browser`;
 const api = `http://localhost:${port + 1}`;
 const portal = `http://localhost:${port}`;
 const USER = 'step45.dealer';
@@ -101,7 +105,7 @@ async function choose(page: Page, cdp: CDPSession, paths: string[]): Promise<{ m
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(dist)) ngBuild(`.e2e-build/${port}`, 'local');
+  if (!existsSync(dist)) ngBuild(build, 'local');
   const dir = mkdtempSync(join(tmpdir(), 'floor-unit-uploads-'));
   const paths = Array.from({ length: FILES }, (_, i) => {
     const path = join(dir, `unit-photo-${i + 1}.jpg`);
