@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, forkJoin, from, switchMap } from 'rxjs';
 import { PhotoUploadService } from '../../flooring/photo/photo-upload.service';
 import { PhotoService } from '../../flooring/photo/photo.service';
 import { instantOfExifDate, photoUploadCreationDate } from '../../flooring/photo/upload-dates';
@@ -16,6 +16,35 @@ export const ACCEPTED_EXTENSIONS: readonly string[] = ['.pdf', '.jpg', '.jpeg', 
 export const MAX_FILE_BYTES = 50 * AppConstants.FILE_SIZE_CONVERSION_BASE * AppConstants.FILE_SIZE_CONVERSION_BASE;
 export const SIZE_REFUSAL = 'Max size of a file allowed is 50MB.';
 export const TYPE_REFUSAL = 'file types accepted .jpg, .gif, .png, .bmp, .tif, .tiff, and .pdf.';
+
+/** How much of a file's head is searched for the JPEG header (EXIF sits before the image data). */
+export const JPEG_HEAD_BYTES = 256 * 1024;
+
+/**
+ * The length of a JPEG's header segments, up to and including the start-of-scan
+ * marker, or null when the bytes do not show it (not JPEG, fill bytes, or a
+ * header longer than the bytes given).
+ */
+export function jpegHeaderLength(bytes: Uint8Array): number | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    if (bytes[at + 1] === 0xda) return at + 2;
+    at += 2 + ((bytes[at + 2] << 8) | bytes[at + 3]);
+  }
+  return null;
+}
+
+/**
+ * The file's bytes, read now (an unreadable file fails here), as a Blob
+ * without a type: it goes out with no content type, and the browser sends a
+ * Blob far more cheaply than an ArrayBuffer, which it copies on the page's
+ * thread: twenty photos of a drop would otherwise go out one after another.
+ */
+export async function bytesOf(file: Blob): Promise<Blob> {
+  return new Blob([await file.arrayBuffer()]);
+}
 
 /** The whole file as a data URL; fails when the browser cannot read it. */
 export function readAsDataUrl(file: Blob): Promise<string> {
@@ -75,18 +104,21 @@ export class QorDocUploadUtil {
         this.handleUploadError(err);
         return undefined;
       }
-      await this.readExif(item, item.imageSource);
+      await this.readExif(item, await this.exifSourceOf(file, item.imageSource));
     }
     return (await this.uploadPhoto(item)) ? this.imageOf(item) : undefined;
   }
 
   /** Grant and file bytes side by side, then the PUT; true when it succeeded. */
   async uploadPhoto(item: DocUploadItem): Promise<boolean> {
+    const lat = item.lat ?? 0;
+    const long = item.long ?? 0;
     try {
-      await firstValueFrom(
-        this.uploads.uploadFromBrowser(item.fileName, item.selectedFile, item.lat ?? 0, item.long ?? 0, item.creationDateString),
-        { defaultValue: undefined },
+      // Side by side; a failed read gives up the grant request with it.
+      const upload = forkJoin([this.uploads.getTempDocUrl(item.fileName, lat, long, item.creationDateString), from(bytesOf(item.selectedFile))]).pipe(
+        switchMap(([grant, bytes]) => this.uploads.putDocumentFromDeskTopToPresignedUrl(grant.presignedURL, bytes, lat, long, item.creationDateString)),
       );
+      await firstValueFrom(upload, { defaultValue: undefined });
       return true;
     } catch (err) {
       this.handleUploadError(err);
@@ -118,6 +150,22 @@ export class QorDocUploadUtil {
     } catch {
       item.lat = 0;
       item.long = 0;
+    }
+  }
+
+  /**
+   * What the EXIF reader is given: the JPEG's header segments alone when they
+   * are found in the file's head, else the whole data URL. The reader decodes
+   * all it is given on the main thread; a drop of twenty camera photos would
+   * otherwise decode every image twice, one after another.
+   */
+  private async exifSourceOf(file: File, dataUrl: string): Promise<string> {
+    try {
+      const head = new Uint8Array(await file.slice(0, JPEG_HEAD_BYTES).arrayBuffer());
+      const length = jpegHeaderLength(head);
+      return length === null ? dataUrl : await readAsDataUrl(file.slice(0, length, file.type));
+    } catch {
+      return dataUrl;
     }
   }
 
