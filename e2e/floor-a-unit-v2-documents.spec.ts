@@ -24,6 +24,9 @@ const statusSelect = (page: Page) => page.locator('select[name="titleStatusSelec
 const docCard = (page: Page, code: string) => page.locator(`app-step4 .doc-card[data-type="${code}"]`);
 const zone = (page: Page, code: string) => page.locator(`app-step5 .zone[data-type="${code}"]`);
 const listedNames = (where: Locator) => where.locator('.doc-upload__name');
+/** The type codes of the cards, row by row. */
+const rowTypes = (page: Page) =>
+  page.locator('app-step4 .doc-row').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll<HTMLElement>('.doc-card')].map((c) => c.dataset['type'])));
 const printButton = (page: Page) => page.locator('app-step5 .print-daily');
 const errorToasts = (page: Page) => page.locator('.toast-error');
 
@@ -62,12 +65,10 @@ for (const [form, options] of [['desktop', {}], ['Pixel 7', pixel]] as const) {
     test('the cards follow the page\'s title status; lists survive a swap and are gone with the step', async ({ page }) => {
       await openStep(page, 'Docs Upload');
       const heading = (code: string) => docCard(page, code).locator('h3');
-      await expect(page.locator('app-step4 .doc-row')).toHaveCount(2);
-      await expect(page.locator('app-step4 .doc-row').nth(0).locator('.doc-card')).toHaveCount(2);
-      await expect(heading('bos')).toHaveText(/^Signed Bill of Sale\s*\*\s*$/);
-      await expect(heading('title')).toHaveText(/^Title\s*\*\s*$/);
+      await expect.poll(() => rowTypes(page)).toEqual([['bos', 'title'], ['optional']]);
+      await expect(heading('bos')).toHaveText(/^\s*Signed Bill of Sale\s*\*\s*$/);
+      await expect(heading('title')).toHaveText(/^\s*Title\s*\*\s*$/);
       await expect(heading('optional')).toHaveText('Optional Documents');
-      await expect(page.locator('app-step4 .doc-row').nth(1).locator('.doc-card')).toHaveCount(1);
       const optional = (await docCard(page, 'optional').boundingBox())!;
       const bos = (await docCard(page, 'bos').boundingBox())!;
       if (form === 'desktop') {
@@ -83,14 +84,13 @@ for (const [form, options] of [['desktop', {}], ['Pixel 7', pixel]] as const) {
       await expect(docCard(page, 'title').locator('.dealer-name')).toHaveText(DEALER_NAME);
 
       await statusSelect(page).selectOption('titleSeller');
-      await expect(heading('title')).toHaveText(/^Title$/);
-      await expect(page.locator('app-step4 .doc-card')).toHaveCount(3);
+      await expect(heading('title')).toHaveText(/^\s*Title\s*$/);
+      await expect.poll(() => rowTypes(page)).toEqual([['bos', 'title'], ['optional']]);
 
       await statusSelect(page).selectOption('titleBank');
-      await expect(docCard(page, 'title')).toHaveCount(0);
-      await expect(page.locator('app-step4 .doc-row').nth(0).locator('.doc-card')).toHaveAttribute('data-type', /bos|payoffAuthorization/);
-      await expect(heading('payoffAuthorization')).toHaveText(/^Authorization for Payoff\s*\*/);
-      await expect(page.locator('app-step4 .doc-row').nth(1).locator('.doc-card').first()).toHaveAttribute('data-type', 'powerOfAttorney');
+      await expect.poll(() => rowTypes(page)).toEqual([['bos', 'payoffAuthorization'], ['powerOfAttorney', 'optional']]);
+      await expect(heading('payoffAuthorization')).toHaveText(/^\s*Authorization for Payoff\s*\*\s*$/);
+      await expect(heading('powerOfAttorney')).toContainText('Power of Attorney, Reassignment, or Title (based on state requirement)');
 
       // Two title files come back after "titleMe".
       await statusSelect(page).selectOption('lienFreeMe');
@@ -162,6 +162,7 @@ test.describe('documents step uploads', () => {
   test('while a drop\'s grants are held the spinner covers the browse button', async ({ page, request }) => {
     await openStep(page, 'Docs Upload');
     const button = docCard(page, 'optional').locator('.doc-upload__browse');
+    await button.scrollIntoViewIfNeeded();
     const box = (await button.boundingBox())!;
     expect((await request.post(`${API_ORIGIN}/__test/delays`, { data: { method: 'POST', path: '^/api/document/temp/$', ms: 3000 } })).ok()).toBeTruthy();
     await browse(docCard(page, 'optional'), pdfFile('quote.pdf'));
@@ -176,6 +177,10 @@ test.describe('documents step uploads', () => {
   });
 
   test('a failing PUT: one toast per file, nothing listed, the report without the signed query', async ({ page, request }) => {
+    const grants: Array<{ presignedURL: string }> = [];
+    page.on('response', async (r) => {
+      if (r.url().endsWith('/document/temp/') && r.request().method() === 'POST') grants.push(await r.json());
+    });
     await openStep(page, 'Docs Upload');
     const reports = reportsOf(page, 'handleUploadError');
     await failNext(request, { method: 'PUT', path: '^/api/storage/', status: 500, times: 2 });
@@ -183,7 +188,10 @@ test.describe('documents step uploads', () => {
     await expect(errorToasts(page).filter({ hasText: UPLOAD_FAILED })).toHaveCount(2);
     await expect(listedNames(docCard(page, 'bos'))).toHaveCount(0);
     await expect.poll(() => reports.length).toBe(2);
+    expect(grants).toHaveLength(2);
+    const paths = grants.map((g) => new URL(g.presignedURL).pathname);
     for (const line of reports) {
+      expect(paths.some((p) => line.includes(p))).toBe(true);
       expect(line).not.toMatch(/signature=|expires=/);
     }
   });
@@ -197,7 +205,7 @@ test.describe('documents step uploads', () => {
     await openStep(page, 'Docs Upload');
     const name = '<img src=x onerror=alert(1)>.exe';
     await browse(docCard(page, 'bos'), { name, mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
-    const toast = errorToasts(page).filter({ hasText: 'Invalid file' });
+    const toast = errorToasts(page).filter({ hasText: 'Invalid file' }).locator('.toast-message');
     await expect(toast).toHaveText(`Invalid file: ${name}. file types accepted .jpg, .gif, .png, .bmp, .tif, .tiff, and .pdf.`);
     await expect(toast.locator('img')).toHaveCount(0);
     expect(dialogs).toEqual([]);
@@ -219,7 +227,11 @@ test.describe('photos step', () => {
   test('shows the day\'s number and prints it with the GMT issue date; a second visit asks again', async ({ page, request }) => {
     await sameDay(page, request);
     const asked = await dailyPoAsked(page);
+    const answer = page.waitForResponse((r) => r.url().includes('/verification/dailypo'));
     await openStep(page, 'Verification');
+    // The seeded issue time, 22:00 in New York, with its offset.
+    expect(await (await answer).json()).toEqual([{ poNumber: DAILY_NUMBER, issueDate: `${TODAY}T22:00:00-05:00`, expirationDate: '2026-12-11' }]);
+    expect((await answer).url()).toContain(`poDate=${TODAY}`);
     await expect(printButton(page)).toHaveText(`Print Daily Number: ${DAILY_NUMBER}`);
     await expect(printButton(page)).toBeEnabled();
     const download = page.waitForEvent('download');
