@@ -143,6 +143,7 @@ test.describe('Floor a Unit 2.0 on the desktop', () => {
     await expect(page.locator('select[name="titleStatusSelect"]')).toHaveValue('lienFreeMe');
     await expect(page.locator('.fu-step > *')).toHaveCount(1);
     await expect(page.locator('app-step1, app-step2, app-step3')).toHaveCount(0);
+    await expect(page.locator('app-step4').getByRole('heading', { name: 'Document Upload' })).toBeVisible();
     await stepSelect(page).selectOption({ label: 'Confirmation' });
     await expect(page.locator('select[name="titleStatusSelect"]')).toHaveCount(0);
     await expect(page.locator('.fu-step > *')).toHaveCount(0);

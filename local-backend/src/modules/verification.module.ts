@@ -1,6 +1,8 @@
 import { FastifyInstance } from 'fastify';
 import { BackendContext, callerOf, sendError } from '../api/backend-context.ts';
 import { DEALER_ID_PATTERN, activeDealerIdsOf, requireDealerRead, requireDealerWrite } from '../api/dealer-access.ts';
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
 import { dayFrom } from './charges.data.ts';
 import { DocumentGrant } from './upload-names.ts';
 
@@ -9,6 +11,20 @@ import { DocumentGrant } from './upload-names.ts';
  * due dates as day offsets from today) and the daily purchase-order number
  * (seed "dailyPo", per dealer).
  */
+
+/** A dealer's daily number; `issueTime` ("HH:mm", New York) makes the answer's issue date a point in time. */
+interface DailyPoEntry {
+  poNumber: string;
+  issueTime?: string;
+}
+
+/** The day's issue date: the day itself, or the New York time of issue with its offset. */
+function issueDateOf(day: string, issueTime?: string): string {
+  if (!issueTime) return day;
+  const [year, month, date] = day.split('-').map(Number);
+  const [hours, minutes] = issueTime.split(':').map(Number);
+  return format(new TZDate(year, month - 1, date, hours, minutes, 0, 'America/New_York'), "yyyy-MM-dd'T'HH:mm:ssXXX");
+}
 
 interface StoredTask {
   id: string;
@@ -61,14 +77,14 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
     async (req, reply) => {
       // Without a dealer the number is that of the caller's (first) dealer; a named dealer must be one of theirs.
       const { poDate } = req.query;
-      const numbers = ctx.store.get<Record<string, { poNumber: string }>>('dailyPo');
+      const numbers = ctx.store.get<Record<string, DailyPoEntry>>('dailyPo');
       const own = activeDealerIdsOf(ctx, callerOf(req).qoruserid);
       if (req.query.dealerId && !requireDealerRead(ctx, req, reply, req.query.dealerId)) return reply;
       const dealerId = req.query.dealerId ?? own[0];
       const entry = dealerId ? numbers[dealerId] : undefined;
       // A number is issued for one day only: the back end's today.
       if (!entry || poDate !== ctx.today()) return [];
-      return [{ poNumber: entry.poNumber, issueDate: poDate, expirationDate: dayFrom(poDate, 1) }];
+      return [{ poNumber: entry.poNumber, issueDate: issueDateOf(poDate, entry.issueTime), expirationDate: dayFrom(poDate, 1) }];
     },
   );
 

@@ -9,6 +9,7 @@ import { CreditSummary } from '../../shared/models/credit-summary.model';
 import { FinanceService } from '../../shared/services/finance.service';
 import { CustomerService } from '../../shell/dealer/customer.service';
 import { ErrorLogger } from '../../shell/error/error-logger';
+import { QorDocUploadUtil } from '../doc-upload/qor-doc-upload-util.service';
 import { ApplicationManifest } from '../../shell/manifest/application-manifest.model';
 import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
 import { PlatformService } from '../../shell/platform/platform.service';
@@ -58,6 +59,8 @@ describe('FloorUnitComponent', () => {
         { provide: FinanceService, useValue: { getCreditDetails } },
         { provide: PlatformService, useValue: { is: (t: string) => t === 'ipad' && ipad, isNotMobileFeatureToggle: () => of(true), isNativeApp: () => false, getNativePlatform: () => 'web' } },
         { provide: ToastrService, useValue: { error: toastError } },
+        // Step 4's uploads are tested with the step; here nothing is dropped.
+        { provide: QorDocUploadUtil, useValue: {} },
       ],
     });
     harness = await RouterTestingHarness.create();

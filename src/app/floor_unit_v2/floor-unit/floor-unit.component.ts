@@ -23,6 +23,8 @@ import { NapBlackBookComponent } from '../../flooring/valuation/nap-black-book/n
 import { FloorUnitStep1Component } from '../step1/floor-unit-step1.component';
 import { FloorUnitStep2Component } from '../step2/floor-unit-step2.component';
 import { FloorUnitStep3Component } from '../step3/floor-unit-step3.component';
+import { FloorUnitStep4Component } from '../step4/floor-unit-step4.component';
+import { FloorUnitStep5Component } from '../step5/floor-unit-step5.component';
 import { FLOOR_UNIT_STEPS, FloorUnitStep, STEP_OPTIONS, TITLE_STATUSES, isStepComplete, isStepCurrent, stepIcon } from './floor-unit-steps';
 import { creditLoadErrorHandler } from '../../flooring/request-nap/credit-load-error';
 
@@ -40,7 +42,7 @@ export interface FloorUnitNap {
  */
 @Component({
   selector: 'app-floor-unit',
-  imports: [SharedModule, QorProgressbarComponent, NapBlackBookComponent, FloorUnitStep1Component, FloorUnitStep2Component, FloorUnitStep3Component],
+  imports: [SharedModule, QorProgressbarComponent, NapBlackBookComponent, FloorUnitStep1Component, FloorUnitStep2Component, FloorUnitStep3Component, FloorUnitStep4Component, FloorUnitStep5Component],
   templateUrl: './floor-unit.component.html',
   styleUrl: './floor-unit.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

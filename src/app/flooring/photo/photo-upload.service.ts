@@ -59,10 +59,14 @@ export class PhotoUploadService {
     });
   }
 
-  /** The browser's PUT: the file's bytes as they are, with no content type and no token. */
+  /**
+   * The browser's PUT: the file's bytes as they are, with no content type and no token.
+   * A Blob without a type goes out without a content type too, and is handed to
+   * the network without the copy an ArrayBuffer body costs the page.
+   */
   putDocumentFromDeskTopToPresignedUrl(
     presignedUrl: string,
-    bytes: ArrayBuffer,
+    bytes: ArrayBuffer | Blob,
     latitude: number,
     longitude: number,
     creationDate?: string | null,

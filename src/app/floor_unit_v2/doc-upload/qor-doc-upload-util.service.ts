@@ -1,0 +1,175 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { ToastrService } from 'ngx-toastr';
+import { firstValueFrom, forkJoin, from, switchMap } from 'rxjs';
+import { PhotoUploadService } from '../../flooring/photo/photo-upload.service';
+import { PhotoService } from '../../flooring/photo/photo.service';
+import { instantOfExifDate, photoUploadCreationDate } from '../../flooring/photo/upload-dates';
+import { AppConstants } from '../../shell/constants/app-constants';
+import { ErrorLogger } from '../../shell/error/error-logger';
+import { NapImage } from '../../flooring/models/nap-image.model';
+import { DocUploadItem } from './doc-upload-item.model';
+
+/** The accepted extensions, compared with their dot and exact letter case. */
+export const ACCEPTED_EXTENSIONS: readonly string[] = ['.pdf', '.jpg', '.jpeg', '.png', '.gif', '.bmp', '.tif', '.tiff'];
+/** Files must be below 50 MiB. */
+export const MAX_FILE_BYTES = 50 * AppConstants.FILE_SIZE_CONVERSION_BASE * AppConstants.FILE_SIZE_CONVERSION_BASE;
+export const SIZE_REFUSAL = 'Max size of a file allowed is 50MB.';
+export const TYPE_REFUSAL = 'file types accepted .jpg, .gif, .png, .bmp, .tif, .tiff, and .pdf.';
+
+/** How much of a file's head is searched for the JPEG header (EXIF sits before the image data). */
+export const JPEG_HEAD_BYTES = 256 * 1024;
+
+/**
+ * The length of a JPEG's header segments, up to and including the start-of-scan
+ * marker, or null when the bytes do not show it (not JPEG, fill bytes, or a
+ * header longer than the bytes given).
+ */
+export function jpegHeaderLength(bytes: Uint8Array): number | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    if (bytes[at + 1] === 0xda) return at + 2;
+    at += 2 + ((bytes[at + 2] << 8) | bytes[at + 3]);
+  }
+  return null;
+}
+
+/**
+ * The file's bytes, read now (an unreadable file fails here), as a Blob
+ * without a type: it goes out with no content type, and the browser sends a
+ * Blob far more cheaply than an ArrayBuffer, which it copies on the page's
+ * thread: twenty photos of a drop would otherwise go out one after another.
+ */
+export async function bytesOf(file: Blob): Promise<Blob> {
+  return new Blob([await file.arrayBuffer()]);
+}
+
+/** The whole file as a data URL; fails when the browser cannot read it. */
+export function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/**
+ * Checks, describes and uploads the files that the documents and photos steps
+ * take from the dealer's computer. It keeps no state between calls; every
+ * promise it answers settles (never rejects), with the stored file's image
+ * record or with nothing for a refused or failed file, so a drop can count
+ * each of its files as handled.
+ */
+@Injectable({ providedIn: 'root' })
+export class QorDocUploadUtil {
+  private readonly photos = inject(PhotoService);
+  private readonly uploads = inject(PhotoUploadService);
+  private readonly translate = inject(TranslateService);
+  private readonly toastr = inject(ToastrService);
+
+  /** Checks the file and, when it is accepted, uploads it. */
+  async validateImage(item: DocUploadItem): Promise<NapImage | undefined> {
+    const { name, size } = item.selectedFile;
+    const typeAllowed = this.isFileAllowed(name);
+    if (typeAllowed && this.isFileSizeAllowed(size)) return this.getLatAndLongFromImage(item);
+    // Fixed English; a toast shows its text as text, so markup in a name stays literal.
+    this.toastr.error(`Invalid file: ${name}. ${typeAllowed ? SIZE_REFUSAL : TYPE_REFUSAL}`, '', AppConstants.toastOptions);
+    return undefined;
+  }
+
+  /** The name's last extension, dot included, is one of the accepted ones, letter case included. */
+  isFileAllowed(name: string): boolean {
+    const dot = (name ?? '').lastIndexOf('.');
+    return dot >= 0 && ACCEPTED_EXTENSIONS.includes(name.slice(dot));
+  }
+
+  isFileSizeAllowed(size: number): boolean {
+    return Number.isFinite(size) && size >= 0 && size < MAX_FILE_BYTES;
+  }
+
+  /** Fills position, creation date and (for images) the data URL, then uploads. */
+  async getLatAndLongFromImage(item: DocUploadItem): Promise<NapImage | undefined> {
+    const file = item.selectedFile;
+    item.lat = 0;
+    item.long = 0;
+    item.creationDateString = photoUploadCreationDate(new Date(file.lastModified || Date.now()));
+    if ((file.type ?? '').includes('image') && item.fileExtention !== 'tiff') {
+      try {
+        item.imageSource = await readAsDataUrl(file);
+      } catch (err) {
+        // Content that cannot be read cannot be uploaded either.
+        this.handleUploadError(err);
+        return undefined;
+      }
+      await this.readExif(item, await this.exifSourceOf(file, item.imageSource));
+    }
+    return (await this.uploadPhoto(item)) ? this.imageOf(item) : undefined;
+  }
+
+  /** Grant and file bytes side by side, then the PUT; true when it succeeded. */
+  async uploadPhoto(item: DocUploadItem): Promise<boolean> {
+    const lat = item.lat ?? 0;
+    const long = item.long ?? 0;
+    try {
+      // Side by side; a failed read gives up the grant request with it.
+      const upload = forkJoin([this.uploads.getTempDocUrl(item.fileName, lat, long, item.creationDateString), from(bytesOf(item.selectedFile))]).pipe(
+        switchMap(([grant, bytes]) => this.uploads.putDocumentFromDeskTopToPresignedUrl(grant.presignedURL, bytes, lat, long, item.creationDateString)),
+      );
+      await firstValueFrom(upload, { defaultValue: undefined });
+      return true;
+    } catch (err) {
+      this.handleUploadError(err);
+      return false;
+    }
+  }
+
+  handleUploadError(error: unknown): void {
+    this.showUploadError();
+    // The logger strips query strings: a pre-signed address's signature is not reported.
+    ErrorLogger.error(error, 'handleUploadError');
+  }
+
+  showUploadError(): void {
+    this.toastr.error(this.translate.instant('requestNap.errorUploadingMsg'), '', AppConstants.toastOptions);
+  }
+
+  /**
+   * Capture date and position of JPEG data. A JPEG whose EXIF cannot be parsed
+   * keeps position 0 and its last-modification time and is still uploaded.
+   */
+  private async readExif(item: DocUploadItem, dataUrl: string): Promise<void> {
+    try {
+      const [original, tags] = await Promise.all([this.photos.getPhotoExifCreationDate(dataUrl), this.photos.getExifGeotags(dataUrl)]);
+      item.lat = tags?.lat || 0;
+      item.long = tags?.long || 0;
+      const taken = instantOfExifDate(original);
+      if (taken) item.creationDateString = photoUploadCreationDate(taken);
+    } catch {
+      item.lat = 0;
+      item.long = 0;
+    }
+  }
+
+  /**
+   * What the EXIF reader is given: the JPEG's header segments alone when they
+   * are found in the file's head, else the whole data URL. The reader decodes
+   * all it is given on the main thread; a drop of twenty camera photos would
+   * otherwise decode every image twice, one after another.
+   */
+  private async exifSourceOf(file: File, dataUrl: string): Promise<string> {
+    try {
+      const head = new Uint8Array(await file.slice(0, JPEG_HEAD_BYTES).arrayBuffer());
+      const length = jpegHeaderLength(head);
+      return length === null ? dataUrl : await readAsDataUrl(file.slice(0, length, file.type));
+    } catch {
+      return dataUrl;
+    }
+  }
+
+  private imageOf(item: DocUploadItem): NapImage {
+    return { id: item.fileName, type: item.fileType, fromAppViaCamera: false };
+  }
+}
