@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { SharedModule } from '../../shared/shared.module';
+import { HelpPanelStep } from '../shared/help-panel-step';
 import { AppConstants } from '../../shell/constants/app-constants';
 import { CustomerService } from '../../shell/dealer/customer.service';
 import { Dealer } from '../../shell/dealer/dealer.model';
@@ -47,7 +48,7 @@ export function removeSpaces(control: AbstractControl): ValidationErrors | null 
   styleUrl: './floor-unit-step3.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FloorUnitStep3Component implements OnInit {
+export class FloorUnitStep3Component extends HelpPanelStep implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly customers = inject(CustomerService);
   private readonly destroyRef = inject(DestroyRef);
@@ -72,7 +73,6 @@ export class FloorUnitStep3Component implements OnInit {
   readonly sellerInformation = signal(false);
   readonly showOption1 = signal(true);
   readonly showOption2 = signal(true);
-  readonly showDetails = signal(false);
   readonly formErrors = signal<Partial<Record<Step3Control, string>>>({});
   readonly dealer = signal<Dealer>(new Dealer());
   isRentalDealer: 'Y' | 'N' = 'N';
@@ -128,19 +128,6 @@ export class FloorUnitStep3Component implements OnInit {
     this.formErrors.set(errors);
   }
 
-  toggleDetails(event: Event): void {
-    event.stopPropagation();
-    this.showDetails.update((open) => !open);
-  }
-
-  stopPropagating(event: Event): void {
-    event.stopPropagation();
-  }
-
-  @HostListener('window:click')
-  onWindowClick(): void {
-    this.showDetails.set(false);
-  }
 
   /** Opens the consent form from the portal's own address, without handing it this window. */
   downloadPdf(isRental: string): void {

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, DoCheck, HostListener, OnInit, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, DoCheck, OnInit, effect, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { of, switchMap } from 'rxjs';
 import { SharedModule } from '../../shared/shared.module';
+import { HelpPanelStep } from '../shared/help-panel-step';
 import { CustomerService } from '../../shell/dealer/customer.service';
 import { Dealer } from '../../shell/dealer/dealer.model';
 import { UserService } from '../../shell/user/user.service';
@@ -31,7 +32,7 @@ export interface Step4Data {
   styleUrl: './floor-unit-step4.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FloorUnitStep4Component implements OnInit, DoCheck {
+export class FloorUnitStep4Component extends HelpPanelStep implements OnInit, DoCheck {
   private readonly users = inject(UserService);
   private readonly customers = inject(CustomerService);
   private readonly document = inject(DOCUMENT);
@@ -44,7 +45,6 @@ export class FloorUnitStep4Component implements OnInit, DoCheck {
   readonly data = input<Step4Data | undefined>(undefined);
 
   readonly dealer = signal<Dealer | undefined>(undefined);
-  readonly showDetails = signal(false);
   /** The requirement panels, open while their card lists nothing. */
   readonly panelOpen = signal<Record<DocumentCode, boolean>>({ bos: true, title: true, payoffAuthorization: true, powerOfAttorney: true, optional: true });
 
@@ -53,6 +53,7 @@ export class FloorUnitStep4Component implements OnInit, DoCheck {
   private listedCounts: Partial<Record<DocumentCode, number>> = {};
 
   constructor() {
+    super();
     // A card's panel closes at its first listed file and opens again when the last is removed.
     effect(() => {
       const lists = this.uploads.lists();
@@ -109,19 +110,5 @@ export class FloorUnitStep4Component implements OnInit, DoCheck {
 
   setPanel(code: DocumentCode, open: boolean): void {
     if (this.panelOpen()[code] !== open) this.panelOpen.update((panels) => ({ ...panels, [code]: open }));
-  }
-
-  toggleDetails(event: Event): void {
-    event.stopPropagation();
-    this.showDetails.update((open) => !open);
-  }
-
-  stopPropagating(event: Event): void {
-    event.stopPropagation();
-  }
-
-  @HostListener('window:click')
-  onWindowClick(): void {
-    this.showDetails.set(false);
   }
 }
