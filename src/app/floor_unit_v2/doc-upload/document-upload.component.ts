@@ -15,6 +15,7 @@
  */
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { NgxFileDropEntry, NgxFileDropModule } from 'ngx-file-drop';
+import { NAP_ICONS } from '../../flooring/request-nap/nap-icons';
 import { SharedModule } from '../../shared/shared.module';
 import { DocDropEntry, DocListEntry } from './doc-upload-item.model';
 import { QorByteConversionPipe } from './qor-byte-conversion.pipe';
@@ -34,6 +35,7 @@ export class DocumentUploadComponent {
   readonly variant = input<DocumentUploadVariant>('documents');
   readonly dropped = output<DocDropEntry[]>();
   readonly removed = output<DocListEntry>();
+  protected readonly icons = NAP_ICONS;
 
   protected onFileDrop(entries: NgxFileDropEntry[]): void {
     this.dropped.emit(entries as unknown as DocDropEntry[]);
