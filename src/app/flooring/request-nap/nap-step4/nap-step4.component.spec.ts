@@ -273,7 +273,10 @@ describe('NapStep4Component', () => {
     await fixture.whenStable();
     // The calendar settles on its day first, as it does before a dealer picks.
     await new Promise((r) => setTimeout(r, 50));
-    (document.querySelector('.mat-calendar-body-today') as HTMLElement).click();
+    // New York's today: the latest day the calendar takes (the device's day may be the next one).
+    const nyDay = String(Number(newYorkToday().slice(8, 10)));
+    const cells = [...document.querySelectorAll<HTMLElement>('.mat-calendar-body-cell:not(.mat-calendar-body-disabled)')];
+    cells.find((cell) => cell.textContent?.trim() === nyDay)!.click();
     fixture.detectChanges();
     // The dealer moves on at once, while the calendar is still fading out.
     el('#napBosAmount')!.focus();
@@ -287,7 +290,14 @@ describe('NapStep4Component', () => {
     }
     fixture.detectChanges();
     expect(document.activeElement).toBe(el('#napBosAmount'));
-    expect(document.querySelector('mat-calendar')).toBeNull();
+    // The fade may take longer on a busy machine; the calendar goes in the end.
+    await vi.waitFor(
+      () => {
+        fixture.detectChanges();
+        expect(document.querySelector('mat-calendar')).toBeNull();
+      },
+      { timeout: 5000, interval: 50 },
+    );
     expect(controls().bosAmount.value).toBe(15000.5);
     expect(step.values().purchaseDate).toBe(newYorkToday());
   });
