@@ -213,6 +213,8 @@ async function main(): Promise<void> {
 
       await choose(page, '#filterFieldSelect', 'Make');
       await choose(page, '#filterValueSelect', 'Jeep');
+      // The choice enables Apply on the next change detection; a click before that does nothing.
+      await page.waitForFunction(() => !(document.querySelector('#applyFilter') as HTMLButtonElement).disabled);
       field.push(await untilFirstRowChanges(page, { click: '#applyFilter' }));
       await untilFirstRowChanges(page, { click: '#clearFilter' });
 
