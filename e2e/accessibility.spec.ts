@@ -3,7 +3,8 @@ import { seriousViolations } from './support/axe';
 import { signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { chargeCard, closeCartPanel, continueToReview, openMakePayment } from './support/payment-road';
-import { resetBackend, signIn } from './support/session';
+import { API_ORIGIN, accessTokenOf, resetBackend, signIn } from './support/session';
+import { englishLeftovers, visibleTexts } from './support/visible-texts';
 
 /*
  * An axe scan (WCAG 2.2 AA) of every built screen, on a desktop and on a
@@ -174,4 +175,62 @@ test.describe('target sizes', () => {
     expect(box?.width).toBeGreaterThanOrEqual(24);
     expect(box?.height).toBeGreaterThanOrEqual(24);
   });
+});
+
+/*
+ * The portal's own texts in French and Spanish: every screen of the route
+ * table is read in English and then in the other language; a text shown the
+ * same in both that is neither seed data nor a text both languages share is
+ * English left over.
+ */
+test.describe('no English left in French and Spanish', () => {
+  test.use(DEVICES.desktop);
+
+  /** The signed-in user's language, saved as the footer's choice saves it, and the page read again. */
+  async function useLanguage(page: Page, language: string): Promise<void> {
+    const res = await page.request.put(`${API_ORIGIN}/api/userauth/user/1001/preferences`, {
+      headers: { Authorization: await accessTokenOf(page) },
+      data: { preferences: { language } },
+    });
+    expect(res.ok()).toBeTruthy();
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+  }
+
+  /** The texts of every screen of the group, by path, in one language. */
+  async function textsOf(page: Page, group: RouteCase['group'], language: string): Promise<Map<string, string[]>> {
+    await signIn(page, 'dealer.one', /\/(home|mobileHome)$/);
+    await useLanguage(page, language);
+    const texts = new Map<string, string[]>();
+    for (const route of ROUTES.filter((r) => r.group === group && r.only !== 'staff')) {
+      if (route.reach) await route.reach(page);
+      else await navigateInApp(page, route.path);
+      await expect(route.ready(page)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      texts.set(route.path, await visibleTexts(page));
+    }
+    return texts;
+  }
+
+  for (const group of ['pages', 'payment road'] as const) {
+    test(`the ${group}`, async ({ browser, request }) => {
+      test.setTimeout(240_000);
+      const read = async (language: string) => {
+        await resetBackend(request);
+        const context = await browser.newContext({ ...DEVICES.desktop, baseURL: test.info().project.use.baseURL });
+        try {
+          return await textsOf(await context.newPage(), group, language);
+        } finally {
+          await context.close();
+        }
+      };
+      const english = await read('en');
+      for (const language of ['fr', 'es']) {
+        const translated = await read(language);
+        for (const [path, texts] of translated) {
+          expect.soft(englishLeftovers(english.get(path) ?? [], texts, language), `${path} in ${language}`).toEqual([]);
+        }
+      }
+    });
+  }
 });

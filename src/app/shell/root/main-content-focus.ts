@@ -1,8 +1,20 @@
 /** Marks an element that the portal focuses itself (a page's heading, the content region): it shows its focus ring. */
 export const FOCUS_TARGET_ATTRIBUTE = 'data-focus-target';
 
+/** Whether the page shows the element: drawn, not hidden, and not shrunk to a point for screen readers alone. */
 function shown(element: HTMLElement): boolean {
-  return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+  const box = element.getBoundingClientRect();
+  return box.width > 1 && box.height > 1 && getComputedStyle(element).visibility !== 'hidden';
+}
+
+/** Set on the root element: how the user last gave input, "keyboard" or "pointer". */
+export const INPUT_ATTRIBUTE = 'data-input';
+
+/** Keeps INPUT_ATTRIBUTE of the document's root element up to date; focus rings of focus targets follow it. */
+export function trackInput(document: Document): void {
+  const note = (event: Event) => document.documentElement.setAttribute(INPUT_ATTRIBUTE, event.type === 'keydown' ? 'keyboard' : 'pointer');
+  document.addEventListener('keydown', note, true);
+  document.addEventListener('pointerdown', note, true);
 }
 
 /**

@@ -23,7 +23,7 @@ import { SpinnerComponent } from '../spinner/spinner.component';
 import { SpinnerService } from '../spinner/spinner.service';
 import { ErrorReporting, afterStartUp } from '../error/error-reporting';
 import { environment } from '../../../environments/environment';
-import { focusLost, focusMainContent } from './main-content-focus';
+import { focusLost, focusMainContent, trackInput } from './main-content-focus';
 import { installTextEncoderFallback } from './text-encoder-fallback';
 
 /** Frames every screen and starts the portal. */
@@ -69,10 +69,13 @@ export class RootComponent implements OnInit {
     // The client is fetched once the first page is shown and the browser is idle (or at the first report).
     ErrorReporting.start(environment, undefined, afterStartUp(this.firstNavigationDone()));
     installTextEncoderFallback();
+    trackInput(this.document);
     this.startTitle = this.titleService.getTitle();
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.setTitle(this.deepestTitle() ?? this.startTitle);
     });
+    // The page's language follows the interface language (screen readers and hyphenation read it).
+    this.translate.onLangChange.subscribe((event) => this.document.documentElement.setAttribute('lang', event.lang));
     const language = this.localStorageService.language;
     this.translate.setFallbackLang(language);
     this.translate.use(language);
