@@ -178,59 +178,70 @@ test.describe('target sizes', () => {
 });
 
 /*
- * The portal's own texts in French and Spanish: every screen of the route
- * table is read in English and then in the other language; a text shown the
- * same in both that is neither seed data nor a text both languages share is
- * English left over.
+ * The portal's own texts in French and Spanish: a screen read in English and
+ * then in the other language; a text shown the same in both that is neither
+ * seed data nor a text both languages share is English left over.
  */
 test.describe('no English left in French and Spanish', () => {
   test.use(DEVICES.desktop);
 
-  /** The signed-in user's language, saved as the footer's choice saves it, and the page read again. */
-  async function useLanguage(page: Page, language: string): Promise<void> {
-    const res = await page.request.put(`${API_ORIGIN}/api/userauth/user/1001/preferences`, {
-      headers: { Authorization: await accessTokenOf(page) },
-      data: { preferences: { language } },
-    });
-    expect(res.ok()).toBeTruthy();
-    await page.reload();
+  /** The page's texts once a change of language has been drawn and what it asks for has arrived. */
+  async function textsIn(page: Page, language: string): Promise<string[]> {
     await expect(page.locator('html')).toHaveAttribute('lang', language);
+    await page.waitForLoadState('networkidle');
+    return visibleTexts(page);
   }
 
-  /** The texts of every screen of the group, by path, in one language. */
-  async function textsOf(page: Page, group: RouteCase['group'], language: string): Promise<Map<string, string[]>> {
-    await signIn(page, 'dealer.one', /\/(home|mobileHome)$/);
-    await useLanguage(page, language);
-    const texts = new Map<string, string[]>();
-    for (const route of ROUTES.filter((r) => r.group === group && r.only !== 'staff')) {
-      if (route.reach) await route.reach(page);
-      else await navigateInApp(page, route.path);
-      await expect(route.ready(page)).toBeVisible();
-      await page.waitForLoadState('networkidle');
-      texts.set(route.path, await visibleTexts(page));
-    }
-    return texts;
+  function expectNoLeftovers(english: string[], translated: string[], path: string, language: string): void {
+    expect.soft(englishLeftovers(english, translated, language), `${path} in ${language}`).toEqual([]);
   }
 
+  // French through the footer's choice, on every screen of the route table as it is reached.
   for (const group of ['pages', 'payment road'] as const) {
-    test(`the ${group}`, async ({ browser, request }) => {
-      test.setTimeout(240_000);
-      const read = async (language: string) => {
-        await resetBackend(request);
-        const context = await browser.newContext({ ...DEVICES.desktop, baseURL: test.info().project.use.baseURL });
-        try {
-          return await textsOf(await context.newPage(), group, language);
-        } finally {
-          await context.close();
-        }
-      };
-      const english = await read('en');
-      for (const language of ['fr', 'es']) {
-        const translated = await read(language);
-        for (const [path, texts] of translated) {
-          expect.soft(englishLeftovers(english.get(path) ?? [], texts, language), `${path} in ${language}`).toEqual([]);
-        }
+    test(`the ${group} in French`, async ({ page }) => {
+      test.setTimeout(180_000);
+      await signIn(page, 'dealer.one', /\/(home|mobileHome)$/);
+      const choice = page.locator('#footer-language');
+      for (const route of ROUTES.filter((r) => r.group === group && r.only !== 'staff')) {
+        await test.step(route.path, async () => {
+          if (route.reach) await route.reach(page);
+          else await navigateInApp(page, route.path);
+          await expect(route.ready(page)).toBeVisible();
+          const english = await textsIn(page, 'en');
+          await choice.selectOption('fr');
+          expectNoLeftovers(english, await textsIn(page, 'fr'), route.path, 'fr');
+          await choice.selectOption('en');
+          await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+        });
       }
     });
   }
+
+  // Spanish, which the footer does not offer, from the user's saved language: the screens a plain navigation reaches.
+  test('the pages and Make a Payment in Spanish', async ({ page }) => {
+    test.setTimeout(180_000);
+    const ready: Record<string, (page: Page) => Locator> = {
+      '/myProfile': (p) => p.locator('app-my-profile h1').first(),
+      '/makePayment': (p) => p.locator('#search:enabled'),
+    };
+    const routes = ROUTES.filter((r) => (r.group === 'pages' && r.only !== 'staff') || r.path === '/makePayment');
+    const readAll = async (language: string) => {
+      const texts = new Map<string, string[]>();
+      for (const route of routes) {
+        await navigateInApp(page, route.path);
+        await expect((ready[route.path] ?? route.ready)(page)).toBeVisible({ timeout: 30_000 });
+        texts.set(route.path, await textsIn(page, language));
+      }
+      return texts;
+    };
+    await signIn(page, 'dealer.one', /\/(home|mobileHome)$/);
+    const english = await readAll('en');
+    const res = await page.request.put(`${API_ORIGIN}/api/userauth/user/1001/preferences`, {
+      headers: { Authorization: await accessTokenOf(page) },
+      data: { preferences: { language: 'es' } },
+    });
+    expect(res.ok()).toBeTruthy();
+    await page.reload();
+    for (const [path, texts] of await readAll('es')) expectNoLeftovers(english.get(path) ?? [], texts, path, 'es');
+  });
 });

@@ -22,8 +22,13 @@ async function focusProblem(page: Page): Promise<string | null> {
     if (box.width === 0 || box.height === 0) return `focus is on an element without size ${name}`;
     const style = getComputedStyle(el);
     const ring = (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
-    // A Material form field shows focus on its own outline.
-    return ring || el.closest('.mat-mdc-form-field.mat-focused') ? null : `no focus ring on ${name}`;
+    // A Material form field shows focus on its own outline, a calendar day by the fill of its face.
+    const day = el.matches('.mat-calendar-body-cell') ? el.querySelector('.mat-calendar-body-cell-content') : null;
+    const dayFilled = !!day && getComputedStyle(day).backgroundColor !== 'rgba(0, 0, 0, 0)';
+    // A Material button shows keyboard focus by its state layer.
+    const layer = el.matches('.cdk-keyboard-focused') ? el.querySelector('.mat-mdc-button-persistent-ripple, .mat-mdc-focus-indicator') : null;
+    const layerShown = !!layer && Number(getComputedStyle(layer, '::before').opacity) > 0;
+    return ring || dayFilled || layerShown || el.closest('.mat-mdc-form-field.mat-focused') ? null : `no focus ring on ${name}`;
   });
 }
 
@@ -36,12 +41,16 @@ const isFocused = (target: Locator) => target.evaluate((el) => el === document.a
 /** Presses `key` (Tab by default) until `target` holds focus, checking the focus after every press. */
 async function keyTo(page: Page, target: Locator, key = 'Tab', most = 250): Promise<void> {
   await expect(target).toBeVisible();
+  await keyUntil(page, () => isFocused(target), `${target}`, key, most);
+}
+
+async function keyUntil(page: Page, reached: () => Promise<boolean>, what: string, key = 'Tab', most = 250): Promise<void> {
   for (let i = 0; i < most; i++) {
     await page.keyboard.press(key);
     await expectFocusShown(page, `${key} #${i + 1}`);
-    if (await isFocused(target)) return;
+    if (await reached()) return;
   }
-  throw new Error(`${target} not reached with ${most} presses of ${key}`);
+  throw new Error(`${what} not reached with ${most} presses of ${key}`);
 }
 
 /** Presses a key and checks the focus once the page has settled on `settled`. */
@@ -161,13 +170,15 @@ test.describe('by keyboard alone', () => {
     await expect(picker).toHaveValue('vehiclesDue');
 
     // The day field opens its calendar on focus; the arrows walk from today (1 January) to 31 January.
-    await keyTo(page, report.locator('app-qor-datepicker input'));
+    // Reached, the field hands focus to the calendar it opens.
+    const field = report.locator('app-qor-datepicker input');
     const calendar = page.locator('mat-calendar');
-    await expect(calendar).toBeVisible();
+    await keyUntil(page, async () => (await page.locator('app-vehicles-due app-qor-datepicker input:focus, mat-calendar :focus').count()) > 0, 'the day field');
     await expect(calendar.locator('.mat-calendar-body-active')).toBeFocused();
+    await expectFocusShown(page, 'the calendar opened');
     for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight']) await press(page, key);
     await press(page, 'Enter', () => expect(calendar).toBeHidden());
-    await expect(report.locator('app-qor-datepicker input')).toBeFocused();
+    await expect(field).toBeFocused();
 
     await keyTo(page, report.getByRole('button', { name: 'View Report' }));
     await press(page, 'Enter');

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 /**
  * The texts a person meets on the page as it stands: the text of every shown
@@ -32,12 +33,13 @@ function stringsOf(value: unknown, into: Set<string>): Set<string> {
   return into;
 }
 
-const seedDir = new URL('../../local-backend/seed/', import.meta.url);
-const languageDir = new URL('../../public/assets/language/', import.meta.url);
-const json = (url: URL) => JSON.parse(readFileSync(url, 'utf8')) as unknown;
+// The tests run from the repository's root.
+const seedDir = join(process.cwd(), 'local-backend', 'seed');
+const languageDir = join(process.cwd(), 'public', 'assets', 'language');
+const json = (path: string) => JSON.parse(readFileSync(path, 'utf8')) as unknown;
 
 /** Every text of the back end's seeds: what the portal shows of them is data, not its own wording. */
-const SEED_TEXTS = [...readdirSync(seedDir).filter((f) => f.endsWith('.json')).reduce((all, f) => stringsOf(json(new URL(f, seedDir)), all), new Set<string>())]
+const SEED_TEXTS = [...readdirSync(seedDir).filter((f) => f.endsWith('.json')).reduce((all, f) => stringsOf(json(join(seedDir, f)), all), new Set<string>())]
   .filter((t) => t.length >= 2 && /\p{L}/u.test(t))
   .sort((a, b) => b.length - a.length);
 
@@ -49,8 +51,8 @@ function leaves(value: unknown, path = '', into = new Map<string, string>()): Ma
 
 /** The texts that read the same in English and in `language` (names, "VIN", "Total"): no leftover where they show. */
 function sameInBoth(language: string): string[] {
-  const en = leaves(json(new URL('en.json', languageDir)));
-  const other = leaves(json(new URL(`${language}.json`, languageDir)));
+  const en = leaves(json(join(languageDir, 'en.json')));
+  const other = leaves(json(join(languageDir, `${language}.json`)));
   return [...en].filter(([key, text]) => other.get(key) === text && /\p{L}/u.test(text)).map(([, text]) => text.trim()).sort((a, b) => b.length - a.length);
 }
 
