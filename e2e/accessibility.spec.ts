@@ -188,8 +188,18 @@ test.describe('no English left in French and Spanish', () => {
   /** The page's texts once a change of language has been drawn and what it asks for has arrived. */
   async function textsIn(page: Page, language: string): Promise<string[]> {
     await expect(page.locator('html')).toHaveAttribute('lang', language);
-    await page.waitForLoadState('networkidle');
-    return visibleTexts(page);
+    await expect(page.locator('.qor-spinner')).toHaveCount(0, { timeout: 30_000 });
+    // Read until two readings agree: the page has drawn what the change of language and its data brought.
+    let last: string[] = [];
+    await expect
+      .poll(async () => {
+        const now = await visibleTexts(page);
+        const settled = now.length > 0 && JSON.stringify(now) === JSON.stringify(last);
+        last = now;
+        return settled;
+      })
+      .toBe(true);
+    return last;
   }
 
   function expectNoLeftovers(english: string[], translated: string[], path: string, language: string): void {

@@ -27,7 +27,14 @@ export async function visibleTexts(page: Page): Promise<string[]> {
 }
 
 function stringsOf(value: unknown, into: Set<string>): Set<string> {
-  if (typeof value === 'string') into.add(value.trim());
+  if (typeof value === 'string') {
+    into.add(value.trim());
+    // A seeded HTML text (the legal pages) shows as the texts between its tags and its images' alternative texts.
+    if (value.includes('<')) {
+      for (const piece of value.split(/<[^>]*>/)) into.add(piece.replace(/\s+/g, ' ').trim());
+      for (const [, alt] of value.matchAll(/alt="([^"]*)"/g)) into.add(alt.trim());
+    }
+  }
   else if (Array.isArray(value)) value.forEach((v) => stringsOf(v, into));
   else if (value && typeof value === 'object') Object.values(value).forEach((v) => stringsOf(v, into));
   return into;
@@ -68,12 +75,21 @@ function wordingLeft(text: string, same: string[]): string {
 }
 
 /**
+ * Texts the portal keeps in English by design, whatever the language: the
+ * header band's landmark names and the logo's alternative text, the empty
+ * value of inventory fields, and the pager's button names, which a pager
+ * takes in the language of its first showing (after a change of language
+ * they follow once the page is built again).
+ */
+const FIXED_ENGLISH = ['Secondary', 'Primary', 'QOR Logo', 'N/A', 'First page', 'Previous page', 'Next page', 'Last page'];
+
+/**
  * The English of the portal's own that still shows in `language`: texts shown
  * in both renders of the same screens that are neither data of the seeds nor
  * texts that read the same in both languages.
  */
 export function englishLeftovers(english: string[], translated: string[], language: string): string[] {
-  const same = sameInBoth(language);
+  const same = [...sameInBoth(language), ...FIXED_ENGLISH];
   const shownInEnglish = new Set(english);
   return translated.filter((text) => shownInEnglish.has(text) && wordingLeft(text, same) !== '');
 }
