@@ -252,7 +252,7 @@ test.describe('one submission at a time, and none lost', () => {
     await failNext(request, { method: 'GET', path: '^/api/approvals/titlerelease$', status: 500 });
     const requests = recordApi(page);
     await submit(page).click();
-    await expect(toasts(page)).toContainText('Sorry. Something went wrong.');
+    await expect(page.locator('.toast-error')).toContainText('Sorry. Something went wrong.');
     await expect(stepThree(page)).toBeVisible();
     await expect(field(page, 'auctionName')).toHaveValue('Peach State Auto Auction');
 

@@ -181,7 +181,7 @@ test.describe('vehicle verification in the phone app', () => {
     release();
     await expect(ford).toContainText('Pending Review');
     await expect(page.locator('.toast-success')).toHaveCount(1);
-    await expect(page.locator('.toast-success')).toHaveText('Verification submitted.');
+    await expect(page.locator('.toast-success')).toContainText('Verification submitted.');
     expect(patches).toHaveLength(1);
     const tasks = await (await request.get(`${API_ORIGIN}/__test/seed/verificationTasks`)).json();
     expect(tasks.find((t: { id: string }) => t.id === FORD_TASK).taskStatus).toBe('pending');

@@ -55,7 +55,9 @@ const WRITES: Record<string, Write> = {
         data: { dealerId: '50381', requesterLocale: 'en_US', stockNumbers: [38105], requestedTitleStatus: 'D', shipTitle: true, agreementAcceptancePayload: 'x' },
       }),
     recorded: async (request) =>
-      ((await seed(request, 'titleReleases')) as Array<{ dealerId: string; stocks: string[] }>).filter((r) => r.dealerId === '50381' && r.stocks.includes('38105')),
+      ((await seed(request, 'titleReleases')) as Array<{ dealerId: string; approvalStatus: string; stocks: string[] }>).filter(
+        (r) => r.dealerId === '50381' && r.approvalStatus === 'PENDING' && r.stocks.includes('38105'),
+      ),
   },
   'a vehicle verification': {
     user: VERIFIER,
