@@ -16,6 +16,7 @@ import { CAMERA_PLUGIN, TOAST_PLUGIN } from '../../native/native-plugins';
 import { PLAIN_JPEG, RecordingCamera } from '../../photo/testing/photo-fixtures';
 import { LOCATION_SHEET } from '../location-sheet';
 import { VehicleVerificationVehicleDetailsComponent } from './vehicle-verification-vehicle-details.component';
+import { WAIT_FOR } from '../../../shared/testing/wait-for';
 
 const GRANT_URL = `${environment.qorBaseUrl}/document/temp/`;
 const TASK: VerificationTask = {
@@ -96,11 +97,11 @@ describe('VehicleVerificationVehicleDetailsComponent', () => {
 
   /** Answers the grant and the PUT of the next upload. */
   async function answerUpload(): Promise<void> {
-    const grant: TestRequest = await vi.waitFor(() => backend.expectOne(GRANT_URL));
+    const grant: TestRequest = await vi.waitFor(() => backend.expectOne(GRANT_URL), WAIT_FOR);
     uploads += 1;
     const put = `http://storage.local/verification-${uploads}`;
     grant.flush({ presignedURL: put });
-    (await vi.waitFor(() => backend.expectOne(put))).flush(null);
+    (await vi.waitFor(() => backend.expectOne(put), WAIT_FOR)).flush(null);
     await fixture.whenStable();
     fixture.detectChanges();
   }
@@ -149,7 +150,7 @@ describe('VehicleVerificationVehicleDetailsComponent', () => {
     const cancelled = new Error('User cancelled photos app');
     camera.answer(cancelled);
     await click(slot('exterior').querySelector('button.take-photo'));
-    await vi.waitFor(() => expect(handleError).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(handleError).toHaveBeenCalledTimes(1), WAIT_FOR);
     expect(handleError).toHaveBeenCalledWith(cancelled);
     backend.expectNone(GRANT_URL);
     expect(showToast).not.toHaveBeenCalled();
