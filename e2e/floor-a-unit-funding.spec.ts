@@ -136,7 +136,8 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
     await expect(page.getByLabel('VIN Search')).toHaveValue('');
     expect(navigations.slice(before).filter((p) => p === '/' || p === '/login')).toEqual([]);
 
-    // The pages are still built afresh: a move between two reports shows the second one, its dealer data asked again.
+    // The pages are still built afresh: a move between two reports shows the second one, its account details asked
+    // again (the branch of the dealer is read once a page load).
     await navigateInApp(page, '/reports');
     await page.locator('#reports').selectOption('vehiclesDue');
     await expect(page).toHaveURL(/\/reports\/vehiclesDue$/);
@@ -146,7 +147,7 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
     await expect(page.locator('app-reports .my-info')).toBeVisible();
     await expect(page.locator('#reports')).toHaveValue('futurePayment');
     await expect
-      .poll(async () => ((await (await request.get(`${API_ORIGIN}/__test/requests`)).json()) as Array<{ path: string }>).filter((r) => r.path.startsWith('/api/branch/branch/')).length)
+      .poll(async () => ((await (await request.get(`${API_ORIGIN}/__test/requests`)).json()) as Array<{ path: string }>).filter((r) => r.path.startsWith('/api/contract/accountdetails')).length)
       .toBe(1);
   });
 
