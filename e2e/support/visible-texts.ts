@@ -26,13 +26,24 @@ export async function visibleTexts(page: Page): Promise<string[]> {
   });
 }
 
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+/** An HTML text's character references as the characters they stand for. */
+function decoded(html: string): string {
+  return html.replace(/&(#\d+|#x[\da-f]+|\w+);/gi, (whole, name: string) => {
+    if (name.startsWith('#x') || name.startsWith('#X')) return String.fromCodePoint(parseInt(name.slice(2), 16));
+    if (name.startsWith('#')) return String.fromCodePoint(Number(name.slice(1)));
+    return ENTITIES[name] ?? whole;
+  });
+}
+
 function stringsOf(value: unknown, into: Set<string>): Set<string> {
   if (typeof value === 'string') {
     into.add(value.trim());
     // A seeded HTML text (the legal pages) shows as the texts between its tags and its images' alternative texts.
     if (value.includes('<')) {
-      for (const piece of value.split(/<[^>]*>/)) into.add(piece.replace(/\s+/g, ' ').trim());
-      for (const [, alt] of value.matchAll(/alt="([^"]*)"/g)) into.add(alt.trim());
+      for (const piece of value.split(/<[^>]*>/)) into.add(decoded(piece).replace(/\s+/g, ' ').trim());
+      for (const [, alt] of value.matchAll(/alt="([^"]*)"/g)) into.add(decoded(alt).trim());
     }
   }
   else if (Array.isArray(value)) value.forEach((v) => stringsOf(v, into));
@@ -77,11 +88,11 @@ function wordingLeft(text: string, same: string[]): string {
 /**
  * Texts the portal keeps in English by design, whatever the language: the
  * header band's landmark names and the logo's alternative text, the empty
- * value of inventory fields, and the pager's button names, which a pager
+ * value of inventory fields, the survey frame's title "feedback", and the pager's button names, which a pager
  * takes in the language of its first showing (after a change of language
  * they follow once the page is built again).
  */
-const FIXED_ENGLISH = ['Secondary', 'Primary', 'QOR Logo', 'N/A', 'First page', 'Previous page', 'Next page', 'Last page'];
+const FIXED_ENGLISH = ['Secondary', 'Primary', 'QOR Logo', 'N/A', 'feedback', 'First page', 'Previous page', 'Next page', 'Last page'];
 
 /**
  * The English of the portal's own that still shows in `language`: texts shown
