@@ -28,7 +28,7 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/inventory/mobile-view-inventory/*.spec.ts',
   'src/app/floor_unit_v2/doc-upload/qor-doc-upload-util.service.spec.ts',
 ];
-const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
+const ZONES = ['Australia/Sydney', 'Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 
 ensureDependencies();
 ensureChromium();
