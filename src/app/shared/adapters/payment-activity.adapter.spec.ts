@@ -31,7 +31,8 @@ describe('payment activity adapters', () => {
         cancelable: true,
       },
     ]);
-    expect(p.paymentDate?.getDate()).toBe(5);
+    // The lender's day and time, the same in every zone.
+    expect(p.paymentDate?.getTime()).toBe(Date.UTC(2024, 2, 5));
     expect(p.confirmationNumber).toBe('CN-1');
     expect(p.accountNickname).toBe('Operating');
     expect(p.paymentAmount).toBe(1200.5);

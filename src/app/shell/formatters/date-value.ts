@@ -223,6 +223,11 @@ export function calendarDayOfLocal(date: Date): number {
   return wallClockOf(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
+/** A picked day (a device-local date) as its calendar day for the day formatter; null when there is none. */
+export function pickedCalendarDay(value: unknown): Date | null {
+  return value instanceof Date && Number.isFinite(value.getTime()) ? new Date(calendarDayOfLocal(value)) : null;
+}
+
 /**
  * A device-local date whose fields are those of a wall clock, for rules judged
  * on the device's clock (day names, "today" in the device's zone). A time that the
