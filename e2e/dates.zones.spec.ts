@@ -144,7 +144,7 @@ for (const timezoneId of ZONES) {
       for (let i = 0; i < 2; i++) {
         const stock = (await rows.nth(i).getAttribute('data-stock')) ?? '';
         stocks.push(stock);
-        await expect(rows.nth(i).locator('.due')).toHaveText(`Payment Due ${dueOf.get(stock)}`);
+        await expect(rows.nth(i).locator('.due')).toHaveText(`Payment Due: ${dueOf.get(stock)}`);
         await rows.nth(i).getByRole('checkbox').check();
       }
       await page.locator('#nextButtonStep2').getByRole('button').click();
@@ -158,7 +158,7 @@ for (const timezoneId of ZONES) {
       await expect(stepFour.locator('#titlesCount')).toHaveText('2');
       for (let i = 0; i < 2; i++) {
         await expect(stepFour.locator(`#vehicleCharge_${i}`)).toContainText(`Stock: ${stocks[i]}`);
-        await expect(stepFour.locator(`#vehicleCharge_${i} .due`)).toHaveText(`Payment Due ${dueOf.get(stocks[i])}`);
+        await expect(stepFour.locator(`#vehicleCharge_${i} .due`)).toHaveText(`Payment Due: ${dueOf.get(stocks[i])}`);
       }
     });
 
