@@ -22,7 +22,6 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/inventory/view-inventory/*.spec.ts',
   'src/app/flooring/view-daily-number/*.spec.ts',
   'src/app/shared/adapters/*.spec.ts',
-  'src/app/payments/payment-activity-table/*.spec.ts',
   'src/app/payments/fee-details/*.spec.ts',
   'src/app/dashboard/home/*.spec.ts',
   'src/app/dashboard/seven-day-outlook/**/*.spec.ts',
