@@ -121,13 +121,14 @@ test.describe('reports page', () => {
     await openReports(page, DEALER);
     await openVehiclesDue(page);
     await page.request.delete(`${API_ORIGIN}/__test/requests`);
-    await page.request.post(`${API_ORIGIN}/__test/delays`, { data: { method: 'GET', path: '^/api/branch/branch/', ms: 1500 } });
+    await page.request.post(`${API_ORIGIN}/__test/delays`, { data: { method: 'GET', path: '^/api/contract/accountdetails$', ms: 1500 } });
     await picker(page).selectOption('futurePayment');
     await expect(page.locator('.details-block .qor-spinner')).toBeVisible();
     await expect(page.locator('.my-info')).toBeVisible();
     await expect(picker(page)).toHaveValue('futurePayment');
     const log = await loggedRequests(page);
-    expect([count(log, /^\/api\/branch\/branch\//), count(log, /^\/api\/finance\/creditsummary$/), count(log, /^\/api\/contract\/accountdetails$/)]).toEqual([1, 1, 1]);
+    // The dealer's figures are asked again; its branch was read once for this page load.
+    expect([count(log, /^\/api\/branch\/branch\//), count(log, /^\/api\/finance\/creditsummary$/), count(log, /^\/api\/contract\/accountdetails$/)]).toEqual([0, 1, 1]);
     await page.goBack();
     await expect(page).toHaveURL(/\/reports\/vehiclesDue$/);
     await expect(picker(page)).toHaveValue('vehiclesDue');
