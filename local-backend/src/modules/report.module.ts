@@ -117,28 +117,28 @@ function yearFirst(day: string | undefined): string | undefined {
   return match ? `${match[3]}-${match[1]}-${match[2]}` : undefined;
 }
 
-/** Daily growth of a projected unit's fees and VIP. */
-const FEE_PER_DAY = 0.5;
+/** Daily growth of a projected unit's VIP, for a unit that has VIP. */
 const VIP_PER_DAY = 0.25;
 
 /**
  * A floored unit valued as of a later day: interest (the seed's per-diem, else
- * 8 % a year on the principal balance), fees and VIP grow with each day after
- * today, and so do the payoff and the total investment. A paid-off unit or an
- * earlier day leaves the unit as it is today.
+ * 8 % a year on the principal balance) grows with each day after today, and
+ * so does the VIP of a unit that has VIP; fees are charged on their days and
+ * do not grow. The payoff and the total investment grow by the same, so the
+ * projected total less the funded amount stays the unit's fees and interest.
+ * A paid-off unit or an earlier day leaves the unit as it is today.
  */
 function projectedUnit(today: string, asOf: string, unit: Row, seed: SeedVehicle | undefined): Row {
   const days = Math.max(0, daysBetween(today, asOf));
   if (!seed || days === 0) return { ...unit, asOfDate: seed ? asOf : unit['asOfDate'] };
   const perDiem = seed.perDiem !== undefined ? Number(seed.perDiem) : (Number(unit['principalBalance'] ?? 0) * 0.08) / 365;
   const interest = perDiem * days;
-  const fees = FEE_PER_DAY * days;
-  const vip = VIP_PER_DAY * days;
+  const vip = Number(unit['vip'] ?? 0) > 0 ? VIP_PER_DAY * days : 0;
   const grown = (field: string, by: number) => money(Number(unit[field] ?? 0) + by);
   return {
     ...unit,
-    interest: grown('interest', interest), fees: grown('fees', fees), feesDue: grown('feesDue', fees), vip: grown('vip', vip),
-    payoffAmount: grown('payoffAmount', interest + fees + vip), totalInvestment: grown('totalInvestment', interest + fees + vip),
+    interest: grown('interest', interest), vip: grown('vip', vip),
+    payoffAmount: grown('payoffAmount', interest + vip), totalInvestment: grown('totalInvestment', interest + vip),
     asOfDate: asOf,
   };
 }
