@@ -58,9 +58,11 @@ test('every seeded unit: timeline fees and interest, total investment, detail fi
   let units = 0;
   for (const dealerId of await seededDealers(request)) {
     for (const unit of await read<Row[]>(request, '/report/viewinventory', { dealerId })) {
+      const stockNumber = String(unit['stockNumber'] ?? '');
+      // A unit without a stock number has no timeline to ask for.
+      if (!stockNumber) continue;
       units += 1;
       unit['dealerId'] = dealerId;
-      const stockNumber = String(unit['stockNumber']);
       const timeline = await read<Row[]>(request, '/report/vehicletimeline', { dealerId, stockNumber });
       const charged = sum(timeline.filter((e) => e['eventType'] === 'FEE' || e['eventType'] === 'ACCRUED_INTEREST'), 'eventAmount');
       const details = cents(unit['interest']) + cents(unit['fees']) + cents(unit['otherFees']) + cents(unit['vip']);

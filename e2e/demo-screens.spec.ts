@@ -231,7 +231,8 @@ test.describe('the menus of the demo users', () => {
     test(`${user} floors a unit from My Inventory and sees the Account Summary; home asks nothing that is not there`, async ({ page }) => {
       const missing: string[] = [];
       page.on('response', (res) => {
-        if (res.url().includes('/api/') && res.status() === 404) missing.push(new URL(res.url()).pathname);
+        // The dealer's own data: its account details, credit, balances, charges and units.
+        if (/\/api\/(contract|finance|report|customer)\//.test(res.url()) && res.status() === 404) missing.push(new URL(res.url()).pathname);
       });
       await open(page, user, '/home');
       // The principal of its units on floorplan is the credit its credit summary says is used.

@@ -32,10 +32,10 @@ test.describe('terms of use', () => {
     expect(failed).toEqual([]);
   });
 
-  test('load without sign-in or Authorization, keep their formatting and image, and run no script the text carries', async ({ page, request }) => {
-    const seeded = (await (await request.get(`${API_ORIGIN}/__test/seed/agreements`)).json()) as Record<string, string>;
+  test('load without sign-in or Authorization, keep their formatting and image, and run no script the text carries', async ({ page }) => {
+    const seeded = (await (await page.request.get(`${API_ORIGIN}/__test/seed/agreements`)).json()) as Record<string, string>;
     seeded[TERMS_KEY] = `${seeded[TERMS_KEY]}${HOSTILE_MARKUP}`;
-    expect((await request.put(`${API_ORIGIN}/__test/seed/agreements`, { data: seeded })).ok()).toBeTruthy();
+    expect((await page.request.put(`${API_ORIGIN}/__test/seed/agreements`, { data: seeded })).ok()).toBeTruthy();
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());

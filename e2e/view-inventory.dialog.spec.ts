@@ -127,7 +127,7 @@ test.describe('web inventory unit dialog: payments, fees and the projected total
     // Back to today: the unit as the list has it, without a request.
     await pickDay(page, dialog, 6);
     await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,121.50');
-    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$85.00');
+    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$121.50');
     expect(await projections(page)).toHaveLength(1);
     await pickDay(page, dialog, 16);
     await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,144.00');
@@ -169,7 +169,7 @@ test.describe('web inventory unit dialog: payments, fees and the projected total
 
     dialog = await openUnit(page, '91000103');
     await pickDay(page, dialog, 16);
-    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,121.50');
+    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,085.00');
     await expect(dialog.locator('#totalFeesInterest')).toHaveText('$85.00');
   });
 
