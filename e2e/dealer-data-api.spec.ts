@@ -116,8 +116,8 @@ test('title releases: pending stocks; a request needs a title the lender holds',
       ...as(dealer),
       data: { dealerId: '50001', requesterLocale: 'en_US', stockNumbers, requestedTitleStatus: 'D', shipTitle: true, agreementAcceptancePayload: 'eyJ9', ...extra },
     });
-  // Dealer 50001 holds no released ("R") title: nothing can be asked for, and nothing is recorded.
-  const held = await submit([10005]);
+  // Unit 10001's title is held, not released ("R"): it cannot be asked for, and nothing is recorded.
+  const held = await submit([10001]);
   expect(held.status()).toBe(400);
   expect((await held.json()).message ?? JSON.stringify(await held.json())).toContain('stockNumbers');
   expect((await submit([10005], { agreementAcceptancePayload: undefined })).status()).toBe(400);

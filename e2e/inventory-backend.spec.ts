@@ -23,15 +23,18 @@ const unitAsOf = async (request: import('@playwright/test').APIRequestContext, s
   return request.get(`${API}/report/viewinventory`, { params, headers: { Authorization: token } });
 };
 
-test('a unit valued as of a later day has grown interest, fees, VIP and total investment', async ({ request }) => {
+test('a unit valued as of a later day has grown interest and total investment; its fees, and a VIP it lacks, stay', async ({ request }) => {
   const today = (await (await unitAsOf(request, '123')).json())[0];
   const ahead = (await (await unitAsOf(request, '123', '01/16/2025')).json())[0];
   expect(ahead.asOfDate).toBe('2025-01-16');
-  for (const field of ['interest', 'fees', 'vip', 'totalInvestment', 'payoffAmount']) {
+  for (const field of ['interest', 'totalInvestment', 'payoffAmount']) {
     expect(Number(ahead[field]), field).toBeGreaterThan(Number(today[field]));
   }
-  // The seed's per-diem of $2.00, $0.50 fees and $0.25 VIP a day, ten days.
-  expect(Number(ahead.totalInvestment) - Number(today.totalInvestment)).toBeCloseTo(27.5, 2);
+  expect([ahead.fees, ahead.vip]).toEqual([today.fees, today.vip]);
+  // The seed's per-diem of $2.00, ten days; the projected total less the funded amount is still the unit's fees and interest.
+  expect(Number(ahead.totalInvestment) - Number(today.totalInvestment)).toBeCloseTo(20, 2);
+  const charged = ['interest', 'fees', 'otherFees', 'vip'].reduce((sum, field) => sum + Number(ahead[field]), 0);
+  expect(Number(ahead.totalInvestment) - Number(ahead.fundedAmount)).toBeCloseTo(charged, 2);
   const same = (await (await unitAsOf(request, '123', '01/06/2025')).json())[0];
   expect(same.totalInvestment).toBe(today.totalInvestment);
 });

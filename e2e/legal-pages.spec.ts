@@ -1,11 +1,41 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { failNext, resetBackend, signIn } from './support/session';
+import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
+const TERMS_KEY = 'group-qord-user-login-agreements';
+
+/** Markup that tries to run script in every way a sanitiser must stop; seeded only by the test that needs it. */
+const HOSTILE_MARKUP =
+  '<script>alert("script element ran")</script>' +
+  '<img src="/assets/images/not-there.png" alt="" onerror="alert(\'onerror ran\')">' +
+  '<p><a href="&#106;avascript&#58;alert(\'link ran\')">Questions?</a> Contact your local branch.</p>' +
+  '<svg onload="alert(\'svg ran\')"><circle r="2"></circle></svg>' +
+  '<iframe srcdoc="&lt;script&gt;parent.alert(\'frame ran\')&lt;/script&gt;" title="frame"></iframe>' +
+  '<div onmouseover="alert(\'hover ran\')">Thank you for banking with us.</div>';
+
 test.describe('terms of use', () => {
-  test('load without sign-in or Authorization, keep their formatting and image, and run no seeded script', async ({ page }) => {
+  test('the seeded text every user reads: formatted, with its one image loaded and no link that leads nowhere', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('response', (res) => {
+      if (res.status() >= 400) failed.push(res.url());
+    });
+    await page.goto('/termsOfUse');
+    const content = page.locator('.legal-text');
+    await expect(content.getByRole('heading', { level: 1, name: 'Dealer Portal Terms of Use' })).toBeVisible();
+    await expect(content).toContainText('Questions? Contact your local branch.');
+    await expect(content.getByRole('img')).toHaveCount(1);
+    expect(await content.getByRole('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const targets = await content.getByRole('link').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+    expect(targets).toEqual(['#section-3', '/privacyNotice']);
+    expect(failed).toEqual([]);
+  });
+
+  test('load without sign-in or Authorization, keep their formatting and image, and run no script the text carries', async ({ page }) => {
+    const seeded = (await (await page.request.get(`${API_ORIGIN}/__test/seed/agreements`)).json()) as Record<string, string>;
+    seeded[TERMS_KEY] = `${seeded[TERMS_KEY]}${HOSTILE_MARKUP}`;
+    expect((await page.request.put(`${API_ORIGIN}/__test/seed/agreements`, { data: seeded })).ok()).toBeTruthy();
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -30,8 +60,8 @@ test.describe('terms of use', () => {
     await expect(content.getByRole('link', { name: 'section 3' })).toHaveAttribute('href', '#section-3');
     await expect(content.getByRole('link', { name: 'Privacy Notice' })).toHaveAttribute('href', '/privacyNotice');
 
-    // The seeded markup that tries to run script is gone, and nothing ran.
-    await content.getByText('Thank you for banking with us.').dispatchEvent('mouseover');
+    // The markup that tries to run script is gone, and nothing ran.
+    await content.getByText('Thank you for banking with us.').last().dispatchEvent('mouseover');
     await page.waitForTimeout(300);
     expect(dialogs).toEqual([]);
     const leftovers = await page.evaluate(() => ({

@@ -120,18 +120,16 @@ test.describe('in New York at noon on 31 March', () => {
     expect(text).not.toContain('Status');
   });
 
-  test('the scheduled, cancelable payment shows no status and no cancel link; a day without data opens nothing', async ({ page }) => {
+  test('a scheduled payment is not a payment made: its day has no entry; a day without data opens nothing', async ({ page }) => {
     await openCalendar(page, DEALER, '2026-03-31T12:00:00-04:00');
     await waitForReport(page);
     await cell(page, '2026-03-10').click();
     await expect(dialog(page)).toHaveCount(0);
 
+    // QP-81000301 is scheduled for 3 April.
+    await expect(cell(page, '2026-04-03').locator('app-calendar-day-info')).toHaveCount(0);
     await cell(page, '2026-04-03').click();
-    const table = dialog(page).locator('app-payment-activity-table');
-    await expect(table.locator('tr.mat-mdc-row')).toContainText(['QP-81000301']);
-    await expect(table.getByRole('columnheader', { name: 'Status' })).toHaveCount(0);
-    await expect(table.getByRole('button', { name: 'SCHEDULED' })).toHaveCount(0);
-    await expect(table).not.toContainText('SCHEDULED');
+    await expect(dialog(page)).toHaveCount(0);
   });
 
   test('two months back and no further, and back to today, without asking for the report again', async ({ page }) => {
@@ -252,7 +250,7 @@ test.describe('the calendar report', () => {
     const report = await (await request.get(status.preSignedUrl)).json();
 
     const sum = (rows: Record<string, unknown>[], field: string) => Math.round(rows.reduce((s, r) => s + Number(r[field] ?? 0), 0) * 100) / 100;
-    expect(Object.keys(report.days)).toEqual(expect.arrayContaining(['2026-03-31', '2026-04-01', '2026-04-03', '2026-04-04', '2026-02-19', '2026-02-24']));
+    expect(Object.keys(report.days)).toEqual(expect.arrayContaining(['2026-03-31', '2026-04-01', '2026-04-04', '2026-02-19', '2026-02-24']));
     expect(report.overdueCount).toBe(report.overdue.vehicleCharges.length);
     for (const [day, entry] of Object.entries<Record<string, any>>(report.days)) {
       const due = entry['chargesDue'];
@@ -269,12 +267,15 @@ test.describe('the calendar report', () => {
         expect(past.accountChargePaymentsCount, day).toBe(past.accountChargePayments.length);
         expect(past.vehicleChargePaymentsAmount, day).toBe(sum(past.vehicleChargePayments, 'paymentAmount'));
         expect(past.accountChargePaymentsAmount, day).toBe(sum(past.accountChargePayments, 'paymentAmount'));
-        for (const p of [...past.vehicleChargePayments, ...past.accountChargePayments]) expect(String(p.paymentDate).slice(0, 10), day).toBe(day);
+        for (const p of [...past.vehicleChargePayments, ...past.accountChargePayments]) {
+          expect(String(p.paymentDate).slice(0, 10), day).toBe(day);
+          // The payments made: neither scheduled nor cancelled.
+          expect(['SCHEDULED', 'CANCELLED'], day).not.toContain(p.paymentStatus);
+        }
       }
     }
-    // Today has both kinds; the scheduled, cancelable payment stands on a day of its own.
+    // Today has both kinds; the day of the scheduled payment alone has no entry.
     expect(report.days['2026-03-31']).toHaveProperty('pastPayments');
-    expect(report.days['2026-04-03']).toEqual({ pastPayments: expect.objectContaining({ accountChargePaymentsCount: 1 }) });
-    expect(report.days['2026-04-03'].pastPayments.accountChargePayments[0]).toMatchObject({ paymentStatus: 'SCHEDULED', cancelable: true, paymentMethod: 'ACH' });
+    expect(report.days['2026-04-03']).toBeUndefined();
   });
 });

@@ -87,12 +87,14 @@ test.describe('payment activity back end', () => {
     expect(bad.status()).toBe(400);
   });
 
-  test('answers a vehicle\'s fees and other fees, and none for a vehicle without fees', async ({ request }) => {
+  test('answers a vehicle\'s fees and other fees, and none for a contract the dealer does not have', async ({ request }) => {
     const res = await request.get(`${API}/finance/vehiclecharges/700101/fees`, { headers: { Authorization: token }, params: { dealerId: '50001' } });
     expect(res.status()).toBe(200);
     const body = await res.json();
     expect(body.fees.map((f: { ChargeName: string }) => f.ChargeName)).toContain('Floorplan Fee');
-    expect(body.otherFees).toHaveLength(2);
+    // The items add up to the unit's $25.00 of fees; it has no other fees.
+    expect(body.fees.reduce((sum: number, f: { ChargeAmount: string }) => sum + Number(f.ChargeAmount), 0)).toBeCloseTo(25, 2);
+    expect(body.otherFees).toEqual([]);
     const none = await request.get(`${API}/finance/vehiclecharges/700199/fees`, { headers: { Authorization: token }, params: { dealerId: '50001' } });
     expect(await none.json()).toEqual({ fees: [], otherFees: [] });
   });

@@ -48,7 +48,7 @@ test.describe('web inventory unit dialog', () => {
 });
 
 // Dealer 52101 (seed/charges.inv5.json), user "inv5.dealer": unit 91000101 floored 100 days back with three interest
-// and VIP events, a late fee, a curtailment and an adjustment down; 91000102 has a payoff of 0; 91000103's projection
+// and VIP events, its fee items (seed/vehicleFees.inv5.json), a curtailment and an adjustment down; 91000102 has a payoff of 0; 91000103's projection
 // answers no unit (seed/inventoryProjectionGaps.inv5.json); 91000104 is the one taken out of the charges at run time.
 const LAKESIDE = { '91000101': '1HGCV1F391000101', '91000102': '1HGCV1F391000102', '91000103': '1HGCV1F391000103', '91000104': '1HGCV1F391000104' };
 type Stock = keyof typeof LAKESIDE;
@@ -89,11 +89,11 @@ test.describe('web inventory unit dialog: payments, fees and the projected total
     await openInventory(page);
     const dialog = await openUnit(page, '91000101');
     await expect(dialog.locator('#rightBoxItem_0').first()).toContainText('Principal Balance');
-    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$109.00');
+    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$121.50');
     await expect(dialog.locator('#chargeSpinner')).toHaveCount(0);
 
     await dialog.locator('#feesToggle').click();
-    await expect(dialog.locator('#feesBreakdown')).toContainText('Floorplan Fee');
+    await expect(dialog.locator('#feesBreakdown')).toContainText('FP Late Fee');
     await dialog.locator('#feesToggle').click();
     await expect(dialog.locator('#feesBreakdown')).toHaveCount(0);
     await dialog.locator('#feesToggle').click();
@@ -105,7 +105,7 @@ test.describe('web inventory unit dialog: payments, fees and the projected total
     expect(feeCalls).toHaveLength(2);
 
     await dialog.locator('#totalFeesInterestToggle').click();
-    await expect(dialog.locator('#totalFeesInterestBreakdown .fee-name')).toHaveText(['Interest', 'VIP', 'Interest', 'VIP', 'Interest', 'VIP', 'FP Late Fee']);
+    await expect(dialog.locator('#totalFeesInterestBreakdown .fee-name')).toHaveText(['Interest', 'VIP', 'Interest', 'VIP', 'Interest', 'VIP', 'FP Late Fee', 'Curtailment Fee', 'Title Courier']);
     await expectAccessible(page, 'app-report-modal');
 
     await dialog.getByRole('button', { name: /Payoff/ }).click();
@@ -115,22 +115,22 @@ test.describe('web inventory unit dialog: payments, fees and the projected total
   test('picking today asks nothing; 10 days ahead asks once and shows the projection; the latest of two picks wins', async ({ page }) => {
     await openInventory(page);
     const dialog = await openUnit(page, '91000101', 'vehicle link');
-    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$109.00');
-    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,085.00');
+    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$121.50');
+    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,121.50');
     await page.request.delete(`${API_ORIGIN}/__test/requests`);
 
-    // Ten days at $2.00 interest, $0.50 fees and $0.25 VIP a day.
+    // Ten days at $2.00 interest and $0.25 VIP a day; fees do not grow.
     await pickDay(page, dialog, 16);
-    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,112.50');
-    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$112.50');
+    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,144.00');
+    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$144.00');
     expect((await projections(page)).map((r) => r.query['asOfDate'])).toEqual(['01/16/2025']);
     // Back to today: the unit as the list has it, without a request.
     await pickDay(page, dialog, 6);
-    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,085.00');
-    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$85.00');
+    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,121.50');
+    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$121.50');
     expect(await projections(page)).toHaveLength(1);
     await pickDay(page, dialog, 16);
-    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,112.50');
+    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,144.00');
     expect(await projections(page)).toHaveLength(1);
     await dialog.locator('#totalFeesInterestToggle').click();
     // The first interest event grows by the projected $20.00, the first VIP by $2.50.
@@ -140,10 +140,10 @@ test.describe('web inventory unit dialog: payments, fees and the projected total
     await hold(page, '^/api/report/viewinventory$', 2500);
     await pickDay(page, dialog, 18);
     await pickDay(page, dialog, 20);
-    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,123.50');
+    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,153.00');
     await page.waitForTimeout(3000);
-    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,123.50');
-    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$123.50');
+    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,153.00');
+    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$153.00');
   });
 
   test('a projection ahead of a held timeline shows both values once the timeline is in', async ({ page }) => {
@@ -152,15 +152,15 @@ test.describe('web inventory unit dialog: payments, fees and the projected total
     const dialog = await openUnit(page, '91000101');
     await pickDay(page, dialog, 16);
     await expect(dialog.locator('#futureTotalInvestmentSpinner')).toBeVisible();
-    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,112.50', { timeout: 10_000 });
-    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$112.50');
+    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,144.00', { timeout: 10_000 });
+    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$144.00');
     await expect(dialog.locator('#totalFeesInterestSpinner')).toHaveCount(0);
   });
 
   test('a failing projection says so; a unit whose projection holds no unit shows its own total investment', async ({ page }) => {
     await openInventory(page);
     let dialog = await openUnit(page, '91000101');
-    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$109.00');
+    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$121.50');
     await failNext(page.request, { method: 'GET', path: '^/api/report/viewinventory$', status: 500 });
     await pickDay(page, dialog, 16);
     await expect(page.locator('.toast-error')).toContainText('Unable to retrieve total investment');
@@ -181,8 +181,8 @@ test.describe('web inventory unit dialog: payments, fees and the projected total
     await expect(dialog.locator('#totalFeesInterestSpinner')).toHaveCount(0);
     await expect(dialog.locator('#totalFeesInterest')).toHaveText('');
     await pickDay(page, dialog, 16);
-    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,112.50');
-    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$112.50');
+    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,144.00');
+    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$144.00');
     await expect(dialog.locator('#totalFeesInterestToggle')).toHaveCount(0);
   });
 
@@ -228,20 +228,22 @@ test.describe('web inventory unit dialog: payments, fees and the projected total
     await expect(dialog.getByRole('tab', { name: 'Export:' })).toContainText('Export:');
     await expect(dialog.locator('#exportTimelineCsv')).toBeVisible();
     const panels = dialog.locator('#timeline > li');
-    await expect(panels).toHaveCount(10);
+    await expect(panels).toHaveCount(12);
     const headers = dialog.locator('#timeline .timeline-event-header');
     await expect(headers.nth(0)).toContainText('VEHICLE FLOORED');
     await expect(headers.nth(1)).toContainText('TOTAL INTEREST');
     await expect(headers.nth(2)).toContainText('FEE: VIP');
     await expect(headers.nth(7)).toContainText('FEE: FP LATE FEE');
-    await expect(headers.nth(8)).toContainText('CURTAILMENT');
-    await expect(headers.nth(9)).toContainText('($150.00)');
+    await expect(headers.nth(8)).toContainText('FEE: CURTAILMENT FEE');
+    await expect(headers.nth(9)).toContainText('FEE: TITLE COURIER');
+    await expect(headers.nth(10)).toContainText('CURTAILMENT');
+    await expect(headers.nth(11)).toContainText('($150.00)');
     await expect(headers.nth(0)).toHaveAttribute('aria-disabled', 'true');
     await headers.nth(0).click({ force: true });
     await expect(headers.nth(0)).toHaveAttribute('aria-expanded', 'false');
     await expect(dialog.locator('#timelineEvent_0 .mat-expansion-indicator')).toHaveCount(0);
-    await headers.nth(8).click();
-    await expect(dialog.locator('#timelineEvent_8')).toContainText('Confirmation Number');
+    await headers.nth(10).click();
+    await expect(dialog.locator('#timelineEvent_10')).toContainText('Confirmation Number');
     await expectAccessible(page, 'app-report-modal');
   });
 
@@ -254,7 +256,7 @@ test.describe('web inventory unit dialog: payments, fees and the projected total
       const dialog = await openUnit(page, '91000101');
       await dialog.getByRole('tab', { name: tabName }).click();
       const headers = dialog.locator('#timeline .timeline-event-header');
-      for (const [index, text] of [[0, texts[0]], [1, texts[1]], [2, texts[2]], [7, texts[3]], [8, texts[4]]] as const) {
+      for (const [index, text] of [[0, texts[0]], [1, texts[1]], [2, texts[2]], [7, texts[3]], [10, texts[4]]] as const) {
         await expect(headers.nth(index)).toContainText(text);
       }
     });
@@ -274,7 +276,9 @@ const EVENT_LINES = [
   '27/Nov/2024,,FEE: VIP,$8.00',
   '27/Dec/2024,,TOTAL INTEREST,$20.00',
   '27/Dec/2024,,FEE: VIP,$8.00',
-  '27/Dec/2024,,FEE: FP LATE FEE,$25.00',
+  '27/Dec/2024,,FEE: FP LATE FEE,$15.00',
+  '27/Dec/2024,,FEE: CURTAILMENT FEE,$10.00',
+  '27/Dec/2024,,FEE: TITLE COURIER,$12.50',
   '27/Dec/2024,91000101-C1,CURTAILMENT PAYMENT,"$2,000.00"',
   '27/Dec/2024,91000101-C1,Fund Type,ONLINE ACH',
   '27/Dec/2024,91000101-C1,Confirmation Number,91000101-C1',
@@ -302,7 +306,7 @@ test.describe('web inventory unit dialog: the timeline file', () => {
   test('the saved timeline holds the vehicle lines, the titles and every event line', async ({ page }) => {
     await openInventory(page);
     const dialog = await openUnit(page, '91000101');
-    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$109.00');
+    await expect(dialog.locator('#totalFeesInterest')).toHaveText('$121.50');
     expect(await savedTimeline(page, dialog)).toBe(`\uFEFF${[...VEHICLE_LINES, ...EVENT_LINES].join('\r\n')}`);
   });
 

@@ -8,6 +8,8 @@ import { DealerPayments, StoredPayment, answerOf } from './payments-activity.mod
  * day. Day keys are plain calendar days counted from the back end's today,
  * with no zone conversion. Overdue charges stand apart and are counted into
  * today's cell; a charge with a scheduled payment stands on its scheduled day.
+ * A day's past payments are the payments made on it: a scheduled payment is
+ * still a charge due (counted once, on its day), and a cancelled one was never made.
  */
 
 type Row = Record<string, unknown>;
@@ -74,7 +76,11 @@ function chargesDueOf(day: ChargesDue): Row {
   };
 }
 
+/** Statuses of payments that were not made. */
+const NOT_MADE = new Set(['SCHEDULED', 'CANCELLED']);
+
 function paymentDay(ctx: BackendContext, payment: StoredPayment): { day: string; row: Row } | undefined {
+  if (NOT_MADE.has(String(payment.paymentStatus ?? '').toUpperCase())) return undefined;
   const row = answerOf(ctx, payment);
   const day = String(row['paymentDate'] ?? '').slice(0, 10);
   return /^\d{4}-\d{2}-\d{2}$/.test(day) ? { day, row } : undefined;

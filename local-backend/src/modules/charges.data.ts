@@ -7,6 +7,11 @@ import { BackendContext } from '../api/backend-context.ts';
  * overdue, due today, due this week or scheduled whatever day the tests run.
  * The charges report, the vehicle charges of the finance area, the inventory
  * report and the unit timeline all read it.
+ *
+ * A unit's fee items (seed "vehicleFees", per contract id: the dealer and its
+ * two lists) break its `fee` and `otherFees` down; they must add up to them.
+ * A unit without seeded items has its fee and its other fees as one item each,
+ * so the breakdown, the timeline and the unit record always tell one story.
  */
 
 type Row = Record<string, unknown>;
@@ -44,6 +49,43 @@ export function dayFrom(today: string, offset: number): string {
 /** Whole days from `from` to `to` (both yyyy-MM-dd). */
 export function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
+}
+
+/** One fee item as the fees read answers it. */
+export interface FeeItem {
+  ChargeName: string;
+  ChargeAmount: string;
+  DueDate: string;
+  ChargeDate: string;
+}
+
+export interface FeeLists {
+  fees: FeeItem[];
+  otherFees: FeeItem[];
+}
+
+interface SeedVehicleFees extends FeeLists {
+  dealerId: string;
+}
+
+/** The name of the one item a unit's fee becomes when no items are seeded. */
+export const DEFAULT_FEE_NAME = 'FP Late Fee';
+/** The name of the one item a unit's other fees become when no items are seeded. */
+export const DEFAULT_OTHER_FEE_NAME = 'Other Charges';
+
+/** The items seeded for a contract, with the dealer they belong to; undefined when none are. */
+export function seededFeesOf(ctx: BackendContext, contractId: string): SeedVehicleFees | undefined {
+  if (!ctx.store.has('vehicleFees')) return undefined;
+  return ctx.store.get<Record<string, SeedVehicleFees>>('vehicleFees')[String(contractId)];
+}
+
+/** The fee items of a floored unit: those seeded for its contract, else its fee and other fees as one item each. */
+export function feeItemsOf(ctx: BackendContext, seed: SeedVehicle): FeeLists {
+  const seeded = seededFeesOf(ctx, seed.contractID);
+  if (seeded) return { fees: seeded.fees ?? [], otherFees: seeded.otherFees ?? [] };
+  const item = (name: string, value: unknown): FeeItem[] =>
+    Number(value ?? 0) ? [{ ChargeName: name, ChargeAmount: money(Number(value)), DueDate: '', ChargeDate: '' }] : [];
+  return { fees: item(DEFAULT_FEE_NAME, seed['fee']), otherFees: item(DEFAULT_OTHER_FEE_NAME, seed['otherFees']) };
 }
 
 export function seedChargesOf(ctx: BackendContext, dealerId: string): SeedDealerCharges {

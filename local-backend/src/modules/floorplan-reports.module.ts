@@ -106,7 +106,7 @@ export function outstandingBalancesOf(ctx: BackendContext, dealerId: string, bod
     });
   const mcc = charges.masterContractCharges
     .filter((charge) => dayFrom(today, charge.dueOffset) <= day)
-    .reduce((sum, charge) => sum + Number(charge['amount'] ?? 0), 0);
+    .reduce((sum, charge) => sum + (Number(charge['chargeAmount'] ?? 0) || 0), 0);
   return [...units, { mcc: money(mcc) }];
 }
 

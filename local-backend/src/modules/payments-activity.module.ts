@@ -2,13 +2,14 @@ import { FastifyInstance } from 'fastify';
 import { BackendContext, sendError } from '../api/backend-context.ts';
 import { DEALER_ID_PATTERN, requireDealerRead, requireDealerWrite } from '../api/dealer-access.ts';
 import { requireDealerRole } from '../api/dealer-access.ts';
-import { dayFrom, seedChargesOf } from './charges.data.ts';
+import { dayFrom, feeItemsOf, seedChargesOf, seededFeesOf } from './charges.data.ts';
 
 /*
  * Payment activity, cancellation of scheduled payments and the fees of one
  * vehicle. Seeds: "payments" (per dealer, the account-charge and vehicle
  * payments; `dayOffset` places a payment that many days from the back end's
- * today) and "vehicleFees" (per contract id, the dealer and its two fee lists).
+ * today) and "vehicleFees" (per contract id, the dealer and its two fee lists;
+ * a floored unit without seeded items has its fee and other fees as one item each).
  */
 
 /** A stored payment, as the back end answers it, plus its placement in time. */
@@ -28,12 +29,6 @@ export interface DealerPayments {
   vehiclePaymentsDO: StoredPayment[];
   /** Payments into the dealer's overage accounts; listed by the payment history report only. */
   overagePaymentsDO?: StoredPayment[];
-}
-
-interface VehicleFees {
-  dealerId: string;
-  fees: unknown[];
-  otherFees: unknown[];
 }
 
 const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
@@ -156,12 +151,14 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
     async (req, reply) => {
       const { dealerId } = req.query;
       if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
-      const entry = ctx.store.get<Record<string, VehicleFees>>('vehicleFees')[req.params.contractId];
+      const entry = seededFeesOf(ctx, req.params.contractId);
       if (entry && String(entry.dealerId) !== String(dealerId)) {
         return sendError(reply, 404, 'No such contract for this dealer');
       }
-      // A vehicle without a fee entry has no fees.
-      return { fees: entry?.fees ?? [], otherFees: entry?.otherFees ?? [] };
+      const unit = seedChargesOf(ctx, dealerId).vehicles.find((v) => String(v.contractID) === req.params.contractId);
+      // A contract that is neither seeded nor a floored unit of the dealer has no fees.
+      if (!unit) return { fees: entry?.fees ?? [], otherFees: entry?.otherFees ?? [] };
+      return feeItemsOf(ctx, unit);
     },
   );
 }

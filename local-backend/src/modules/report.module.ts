@@ -2,7 +2,9 @@ import { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { BackendContext, callerOf, sendError } from '../api/backend-context.ts';
 import { DEALER_ID_PATTERN, activeDealerIdsOf, requireDealerRead } from '../api/dealer-access.ts';
-import { SeedVehicle, chargesReportOf, dayFrom, daysBetween, seedChargesOf, vehicleAnswer } from './charges.data.ts';
+import {
+  DEFAULT_FEE_NAME, DEFAULT_OTHER_FEE_NAME, FeeItem, SeedVehicle, chargesReportOf, dayFrom, daysBetween, feeItemsOf, seedChargesOf, vehicleAnswer,
+} from './charges.data.ts';
 import { reportBody } from './floorplan-reports.module.ts';
 import { rentalInvoiceOf } from './rental-invoice.data.ts';
 import { calendarReportOf, validateCalendarBody } from './calendar.data.ts';
@@ -115,28 +117,28 @@ function yearFirst(day: string | undefined): string | undefined {
   return match ? `${match[3]}-${match[1]}-${match[2]}` : undefined;
 }
 
-/** Daily growth of a projected unit's fees and VIP. */
-const FEE_PER_DAY = 0.5;
+/** Daily growth of a projected unit's VIP, for a unit that has VIP. */
 const VIP_PER_DAY = 0.25;
 
 /**
  * A floored unit valued as of a later day: interest (the seed's per-diem, else
- * 8 % a year on the principal balance), fees and VIP grow with each day after
- * today, and so do the payoff and the total investment. A paid-off unit or an
- * earlier day leaves the unit as it is today.
+ * 8 % a year on the principal balance) grows with each day after today, and
+ * so does the VIP of a unit that has VIP; fees are charged on their days and
+ * do not grow. The payoff and the total investment grow by the same, so the
+ * projected total less the funded amount stays the unit's fees and interest.
+ * A paid-off unit or an earlier day leaves the unit as it is today.
  */
 function projectedUnit(today: string, asOf: string, unit: Row, seed: SeedVehicle | undefined): Row {
   const days = Math.max(0, daysBetween(today, asOf));
   if (!seed || days === 0) return { ...unit, asOfDate: seed ? asOf : unit['asOfDate'] };
   const perDiem = seed.perDiem !== undefined ? Number(seed.perDiem) : (Number(unit['principalBalance'] ?? 0) * 0.08) / 365;
   const interest = perDiem * days;
-  const fees = FEE_PER_DAY * days;
-  const vip = VIP_PER_DAY * days;
+  const vip = Number(unit['vip'] ?? 0) > 0 ? VIP_PER_DAY * days : 0;
   const grown = (field: string, by: number) => money(Number(unit[field] ?? 0) + by);
   return {
     ...unit,
-    interest: grown('interest', interest), fees: grown('fees', fees), feesDue: grown('feesDue', fees), vip: grown('vip', vip),
-    payoffAmount: grown('payoffAmount', interest + fees + vip), totalInvestment: grown('totalInvestment', interest + fees + vip),
+    interest: grown('interest', interest), vip: grown('vip', vip),
+    payoffAmount: grown('payoffAmount', interest + vip), totalInvestment: grown('totalInvestment', interest + vip),
     asOfDate: asOf,
   };
 }
@@ -148,12 +150,28 @@ function hasProjectionGap(ctx: BackendContext, dealerId: string, stockNumber: st
   return gaps.includes(stockNumber);
 }
 
-/** One floored unit of the inventory, from its charge. */
+/**
+ * The inventory's payment status of a unit, from its charge's code: "1" a
+ * scheduled payment, "6" one pending the lender's approval, none neither.
+ */
+export function inventoryPaymentStatus(code: unknown): string {
+  if (code === '1') return 'Scheduled';
+  if (code === '6') return 'Pending';
+  if (code === undefined || code === null || code === '') return 'Not Scheduled';
+  return String(code);
+}
+
+/**
+ * One floored unit of the inventory, from its charge. Its total investment is
+ * the funded amount plus everything the unit cost so far (interest, fees,
+ * other fees and VIP): what its timeline's fee and interest events add up to.
+ */
 function activeUnit(today: string, seed: SeedVehicle): Row {
   const v = vehicleAnswer(today, seed);
   const curtail = Number(v['curtailAmount'] ?? 0);
   const interest = Number(v['interest'] ?? 0);
   const fee = Number(v['fee'] ?? 0);
+  const costs = interest + fee + Number(v['otherFees'] ?? 0) + Number(v['vip'] ?? 0);
   return {
     contractId: v['contractID'], year: v['year'], stockNumber: v['stockNumber'], days: v['days'],
     principalBalance: v['principalBalance'], principal: v['principal'], fees: v['fee'], otherFees: v['otherFees'],
@@ -163,13 +181,13 @@ function activeUnit(today: string, seed: SeedVehicle): Row {
     curtailmentPrincipalAmount: v['curtailmentPrincipalAmount'], curtailmentTermDuration: v['curtailmentTermDuration'],
     curtailmentsAllowed: v['curtailmentsAllowed'], curtailmentsLeft: v['curtailmentsLeft'], curtailmentsUsed: v['curtailmentsUsed'],
     odometer: v['odometer'], scheduledAmount: v['scheduledAmount'] || '0', tdmStreetNumber: '1200',
-    totalInvestment: money(Number(v['fundedAmount'] ?? 0) + interest + fee), principalDue: v['principal'],
+    totalInvestment: money(Number(v['fundedAmount'] ?? 0) + costs), principalDue: v['principal'],
     beginningPrincipalBalance: v['fundedAmount'], endingPrincipalBalance: v['principalBalance'], feesDue: v['fee'], lateFeesDue: '0.00',
     totalDue: money(curtail + interest + fee), pastDueAmount: v['paymentOverDue'] === 'Y' ? money(curtail) : '0.00', otherFeesAmount: v['otherFees'],
     dueDate: v['dueDate'], fundedDate: v['fundedDate'], projectedPayoffDate: dayFrom(today, seed.dueOffset + 270), paidOffDate: null,
     scheduledDate: v['scheduledDate'], asOfDate: today,
     make: v['make'], model: v['model'], color: v['color'], vin: v['vin'], titleStatus: v['titleStatus'], purchaseLocation: v['purchaseLocation'],
-    assetType: v['assetType'], paymentStatus: v['paymentStatus'], purchaseType: v['purchaseType'],
+    assetType: v['assetType'], paymentStatus: inventoryPaymentStatus(v['paymentStatus']), purchaseType: v['purchaseType'],
     tdmApartment: '', tdmAttention: '', tdmCityName: 'Atlanta', tdmCountryName: 'USA', tdmNickname: 'Main lot', tdmPoBox: '', tdmStateCd: 'GA',
     tdmStreetName1: 'Peachtree Industrial Blvd', tdmStreetName2: '', tdmStreetName3: '', tdmZipCode: '30341', tdmZipCodeExt: '',
     titleDeliveryMethod: 'DELIVERY', tdmPickupBranchName: '', titleStatusCode: v['titleStatusCode'], type: seed['inventoryType'] ?? 'ACTIVE',
@@ -177,30 +195,66 @@ function activeUnit(today: string, seed: SeedVehicle): Row {
   };
 }
 
+/** A fee or interest charge of a timeline: its description and amount. */
+interface Charge {
+  description: string;
+  amount: number;
+}
+
+/** What a unit cost over its life on the floorplan, as its timeline charges it. */
+interface LifeCosts {
+  interest: number;
+  vip: number;
+  /** Fees and other fees, one charge per item. */
+  fees: Charge[];
+}
+
+/** The days, as offsets from today, on which a unit funded on `fundedOffset` was charged: every 30 days up to `end`. */
+function chargeDays(fundedOffset: number, end: number): number[] {
+  const days: number[] = [];
+  for (let day = fundedOffset + 30; day <= end; day += 30) days.push(day);
+  return days;
+}
+
+const itemCharges = (items: FeeItem[]): Charge[] =>
+  items.map((item) => ({ description: String(item.ChargeName ?? '').toUpperCase(), amount: Number(item.ChargeAmount ?? 0) }));
+
 /**
- * What a paid-off unit cost over its life, as its timeline tells: the accrued
- * interest, the fees (late fees and the like), the VIP charges, and the total
- * investment (funded amount plus all of these). A seed may state any of them.
+ * What a paid-off unit cost: a seed may state its interest, VIP, fees and
+ * other fees; otherwise $20.00 interest and $8.00 VIP every 30 days and a
+ * $25.00 late fee on the third month.
  */
-function paidOffCosts(today: string, seed: PaidOffUnit): Row {
-  const events = paidOffTimeline(today, seed);
-  const sum = (keep: (e: Row) => boolean) => events.filter(keep).reduce((total, e) => total + Number(e['eventAmount']), 0);
-  const interest = seed['interest'] !== undefined ? Number(seed['interest']) : sum((e) => e['eventType'] === 'ACCRUED_INTEREST');
-  const vip = seed['vip'] !== undefined ? Number(seed['vip']) : sum((e) => e['eventType'] === 'FEE' && e['eventDescription'] === 'VIP');
-  const fees = seed['fees'] !== undefined ? Number(seed['fees']) : sum((e) => e['eventType'] === 'FEE' && e['eventDescription'] !== 'VIP');
-  const otherFees = Number(seed['otherFees'] ?? 0);
-  const totalInvestment = seed['totalInvestment'] !== undefined
-    ? Number(seed['totalInvestment'])
-    : Number(seed['fundedAmount'] ?? 0) + interest + fees + otherFees + vip;
-  return { interest: money(interest), fees: money(fees), otherFees: money(otherFees), vip: money(vip), totalInvestment: money(totalInvestment) };
+function paidOffCosts(seed: PaidOffUnit): LifeCosts {
+  const months = chargeDays(seed.fundedOffset, seed.paidOffOffset).length;
+  const stated = (field: string, otherwise: number) => (seed[field] !== undefined ? Number(seed[field]) : otherwise);
+  const fee = stated('fees', months >= 3 ? 25 : 0);
+  const otherFees = stated('otherFees', 0);
+  return {
+    interest: stated('interest', 20 * months),
+    vip: stated('vip', 8 * months),
+    fees: [
+      ...(fee ? [{ description: DEFAULT_FEE_NAME.toUpperCase(), amount: fee }] : []),
+      ...(otherFees ? [{ description: DEFAULT_OTHER_FEE_NAME.toUpperCase(), amount: otherFees }] : []),
+    ],
+  };
 }
 
 function paidOffUnit(today: string, seed: PaidOffUnit): Row {
   const { fundedOffset, paidOffOffset, trackingOffset, ...rest } = seed;
+  const costs = paidOffCosts(seed);
+  const fundedAmount = Number(seed['fundedAmount'] ?? 0);
+  const otherFees = seed['otherFees'] !== undefined ? Number(seed['otherFees']) : 0;
+  const fees = costs.fees.reduce((sum, fee) => sum + fee.amount, 0) - otherFees;
+  const totalInvestment = seed['totalInvestment'] !== undefined
+    ? Number(seed['totalInvestment'])
+    : fundedAmount + costs.interest + costs.vip + fees + otherFees;
   return {
     ...rest,
-    days: String(paidOffOffset - fundedOffset), principalBalance: '0.00', principal: '0.00', amountDue: '0.00',
-    payoffAmount: '0.00', curtailAmount: '0.00', totalDue: '0.00', pastDueAmount: '0.00', ...paidOffCosts(today, seed),
+    // The payoff paid the whole principal.
+    days: String(paidOffOffset - fundedOffset), principalBalance: '0.00', principal: money(fundedAmount), amountDue: '0.00',
+    payoffAmount: '0.00', curtailAmount: '0.00', totalDue: '0.00', pastDueAmount: '0.00',
+    interest: money(costs.interest), fees: money(fees), otherFees: money(otherFees), vip: money(costs.vip), totalInvestment: money(totalInvestment),
+    paymentStatus: seed['paymentStatus'] ?? 'Paid Off',
     fundedDate: dayFrom(today, fundedOffset), paidOffDate: dayFrom(today, paidOffOffset), dueDate: null, scheduledDate: null,
     projectedPayoffDate: null, asOfDate: today, type: 'PAID-OFF', titleDeliveryMethod: 'PICKUP', tdmPickupBranchName: 'Atlanta Branch',
     trackingDate: typeof trackingOffset === 'number' ? monthFirst(dayFrom(today, trackingOffset)) : '',
@@ -222,23 +276,36 @@ function event(date: string, eventType: string, eventDescription: string | null,
   };
 }
 
+/** An amount shared out over `parts` charges, to the cent; the last one takes what rounding left. */
+function shares(total: number, parts: number): number[] {
+  if (parts <= 0 || !total) return [];
+  const each = Math.floor((total * 100) / parts) / 100;
+  return Array.from({ length: parts }, (_, i) => (i < parts - 1 ? each : Math.round((total - each * (parts - 1)) * 100) / 100));
+}
+
 /**
- * A unit's timeline: flooring first, then every 30 days the accrued interest,
- * the VIP charge and a late fee on the third month; the paid curtailments
- * alternate online ACH (with its account), cash and check; a principal
- * adjustment down after the first curtailment; a paid-off unit ends with its
- * payoff. Events carry a reference number only when they are payments.
+ * A unit's timeline: flooring first, then every 30 days a share of the
+ * unit's interest and of its VIP, and its fees on the third month (or the
+ * last one before); a unit funded less than 30 days ago is charged today. Its
+ * fee and interest events add up to exactly the unit's interest, fees, other
+ * fees and VIP. The paid curtailments alternate online ACH (with its account),
+ * cash and check; a principal adjustment down after the first curtailment; a
+ * paid-off unit ends with its payoff, which paid the principal and every
+ * charge. Events carry a reference number only when they are payments.
  */
-function timelineOf(today: string, unit: { contractId: string; fundedOffset: number; fundedAmount: number; interest: number; curtailAmount: number; curtailmentsUsed: number; paidOffOffset?: number }): Row[] {
+function timelineOf(today: string, unit: { contractId: string; fundedOffset: number; fundedAmount: number; curtailAmount: number; curtailmentsUsed: number; paidOffOffset?: number; costs: LifeCosts }): Row[] {
   const end = unit.paidOffOffset ?? 0;
   const events: Row[] = [event(dayFrom(today, unit.fundedOffset), 'VEHICLE_FLOORED', 'UNIT FLOORED', unit.fundedAmount)];
-  let month = 0;
-  for (let day = unit.fundedOffset + 30; day <= end; day += 30) {
-    month += 1;
-    events.push(event(dayFrom(today, day), 'ACCRUED_INTEREST', 'INTEREST', unit.interest / 3 || 20));
-    events.push(event(dayFrom(today, day), 'FEE', 'VIP', 8));
-    if (month === 3) events.push(event(dayFrom(today, day), 'FEE', 'FP LATE FEE', 25));
-  }
+  const found = chargeDays(unit.fundedOffset, end);
+  const days = found.length ? found : [end];
+  const interest = shares(unit.costs.interest, days.length);
+  const vip = shares(unit.costs.vip, days.length);
+  const feeDay = days[Math.min(2, days.length - 1)];
+  days.forEach((day, i) => {
+    if (interest[i] !== undefined) events.push(event(dayFrom(today, day), 'ACCRUED_INTEREST', 'INTEREST', interest[i]));
+    if (vip[i] !== undefined) events.push(event(dayFrom(today, day), 'FEE', 'VIP', vip[i]));
+    if (day === feeDay) for (const fee of unit.costs.fees) events.push(event(dayFrom(today, day), 'FEE', fee.description, fee.amount));
+  });
   const kinds = [
     { fundType: 'ONLINE ACH', account: 'Operating ****4321' },
     { fundType: 'CASH', account: null },
@@ -256,8 +323,11 @@ function timelineOf(today: string, unit: { contractId: string; fundedOffset: num
     if (i === 1) events.push(event(dayFrom(today, day + 1), 'PRINCIPAL', 'ADJUST PRINCIPAL DOWN', 150, { referenceNumber: `${unit.contractId}-A1`, principal: money(150) }));
   }
   if (unit.paidOffOffset !== undefined) {
-    events.push(event(dayFrom(today, unit.paidOffOffset), 'PAYOFF', 'PAYOFF', unit.fundedAmount, {
-      referenceNumber: `${unit.contractId}-P`, fundType: 'ONLINE ACH', account: 'Operating ****4321', principal: money(unit.fundedAmount), interest: money(0),
+    const { interest: paidInterest, vip: paidVip, fees } = unit.costs;
+    const paidFees = fees.reduce((sum, fee) => sum + fee.amount, 0);
+    events.push(event(dayFrom(today, unit.paidOffOffset), 'PAYOFF', 'PAYOFF', unit.fundedAmount + paidInterest + paidVip + paidFees, {
+      referenceNumber: `${unit.contractId}-P`, fundType: 'ONLINE ACH', account: 'Operating ****4321', principal: money(unit.fundedAmount),
+      interest: money(paidInterest), vip: money(paidVip), fees: fees.map((fee) => ({ eventDescription: fee.description, eventAmount: money(fee.amount) })), otherFees: [],
     }));
   }
   return events.sort((a, b) => String(a['eventDate']).localeCompare(String(b['eventDate'])));
@@ -268,21 +338,22 @@ function timelineOfStock(ctx: BackendContext, dealerId: string, stockNumber: str
   const today = ctx.today();
   const floored = seedChargesOf(ctx, dealerId).vehicles.find((v) => String(v.stockNumber) === stockNumber);
   if (floored) {
+    const items = feeItemsOf(ctx, floored);
     return timelineOf(today, {
       contractId: floored.contractID, fundedOffset: floored.fundedOffset, fundedAmount: Number(floored['fundedAmount'] ?? 0),
-      interest: Number(floored['interest'] ?? 0), curtailAmount: Number(floored['curtailAmount'] ?? 0), curtailmentsUsed: Number(floored['curtailmentsUsed'] ?? 0),
+      curtailAmount: Number(floored['curtailAmount'] ?? 0), curtailmentsUsed: Number(floored['curtailmentsUsed'] ?? 0),
+      costs: {
+        interest: Number(floored['interest'] ?? 0), vip: Number(floored['vip'] ?? 0),
+        fees: [...itemCharges(items.fees), ...itemCharges(items.otherFees)],
+      },
     });
   }
   const paid = ctx.store.has('paidOffUnits') ? (ctx.store.get<Record<string, PaidOffUnit[]>>('paidOffUnits')[dealerId] ?? []) : [];
   const unit = paid.find((u) => String(u.stockNumber) === stockNumber);
   if (!unit) return undefined;
-  return paidOffTimeline(today, unit);
-}
-
-function paidOffTimeline(today: string, unit: PaidOffUnit): Row[] {
   return timelineOf(today, {
-    contractId: unit.contractId, fundedOffset: unit.fundedOffset, fundedAmount: Number(unit['fundedAmount'] ?? 0), interest: 0, curtailAmount: 0,
-    curtailmentsUsed: 0, paidOffOffset: unit.paidOffOffset,
+    contractId: unit.contractId, fundedOffset: unit.fundedOffset, fundedAmount: Number(unit['fundedAmount'] ?? 0), curtailAmount: 0,
+    curtailmentsUsed: 0, paidOffOffset: unit.paidOffOffset, costs: paidOffCosts(unit),
   });
 }
 

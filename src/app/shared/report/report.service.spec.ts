@@ -127,6 +127,33 @@ describe('ReportService', () => {
     });
   });
 
+  describe('the downloaded answer', () => {
+    function complete(name: string, json: object) {
+      const adapter = { adapt: vi.fn((rows: unknown) => ({ rows })) };
+      const seen = follow(service.getReport(name, { dealerId: '50001' }, {}, adapter));
+      http.expectOne((r) => r.method === 'POST' && r.url === `${BASE}/report/${name}/request`).flush({ requestId: 'r1' });
+      vi.advanceTimersByTime(3000);
+      http.expectOne(`${BASE}/report/${name}/request/r1`).flush({ status: 'Complete', preSignedUrl: DOWNLOAD });
+      http.expectOne(DOWNLOAD).flush(json);
+      return { seen, adapter };
+    }
+
+    it.each([
+      ['numbers', [1, 2]],
+      ['texts and a null', ['x', null]],
+    ])('a list of %s fails the run as a report that could not be retrieved, before any adapter reads it', (_, json) => {
+      const { seen, adapter } = complete('vehiclesdue', json);
+      expect((seen.error as Error).message).toBe(REPORT_FAILED_MESSAGE);
+      expect(adapter.adapt).not.toHaveBeenCalled();
+    });
+
+    it('a list of records and a document that is no list reach the adapter', () => {
+      expect(complete('vehiclesdue', [{ vin: 'A' }]).seen.value).toEqual({ rows: [{ vin: 'A' }] });
+      service.refreshDataLoad();
+      expect(complete('dealercalendar', { days: {} }).seen.value).toEqual({ rows: { days: {} } });
+    });
+  });
+
   describe('the retry policy', () => {
     it.each([
       [429, 3, true],
@@ -147,8 +174,8 @@ describe('ReportService', () => {
       }
       if (succeeds) {
         answerStatus('Complete', { preSignedUrl: DOWNLOAD });
-        http.expectOne(DOWNLOAD).flush([1]);
-        expect(seen.value).toEqual([1]);
+        http.expectOne(DOWNLOAD).flush([{ id: 1 }]);
+        expect(seen.value).toEqual([{ id: 1 }]);
       } else {
         expect(seen.error).toMatchObject({ status: code });
         vi.advanceTimersByTime(10_000);

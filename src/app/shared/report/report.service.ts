@@ -31,6 +31,7 @@ import { VehicleTimelineEvent } from '../models/vehicle-timeline-event.model';
 import { CurrentDealerId } from '../services/current-dealer-id';
 import { QueryValue, queryParams, segment } from '../services/query-params';
 import { deepEqual, snapshot } from './deep-equal';
+import { isReadableReportAnswer } from './report-answer';
 
 export type ReportParams = Record<string, QueryValue | null | undefined>;
 
@@ -177,7 +178,11 @@ export class ReportService {
       switchMap((answer) => timer(FIRST_STATUS_DELAY_MS).pipe(map(() => answer?.requestId))),
       switchMap((requestId) => this.waitForCompletion(`${path}/${segment(requestId)}`)),
       switchMap((status) => this.download(status.preSignedUrl ?? '')),
-      map((json) => (adapter ? adapter.adapt(json) : (json as T))),
+      map((json) => {
+        // Rows that are no records would be drawn as blank rows with zero totals.
+        if (!isReadableReportAnswer(json)) throw new Error(REPORT_FAILED_MESSAGE);
+        return adapter ? adapter.adapt(json) : (json as T);
+      }),
       share(),
     );
   }
