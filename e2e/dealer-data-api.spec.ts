@@ -164,7 +164,9 @@ test.describe('bank-account writes by role and input', () => {
     bankAccountID: '', pad: null, agreementAcceptancePayload: 'accepted-payload', ...overrides,
   });
 
-  test.beforeAll(async ({ browser }) => {
+  test.beforeAll(async ({ browser }, testInfo) => {
+    // Six sign-ins, one after another: the hook gets the time of two tests on a busy machine.
+    testInfo.setTimeout(testInfo.timeout * 2);
     for (const user of ['bank.us', 'bank.canada', 'bank.ops', 'bank.nocreate', 'bank.nodelete', 'bank.deleter']) tokens[user] = await accessTokenFor(browser, user);
   });
 

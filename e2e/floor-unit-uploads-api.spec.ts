@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { expect, test } from '@playwright/test';
 import { accessTokenFor } from './support/api-token';
 import { API_ORIGIN, failNext, resetBackend } from './support/session';
@@ -101,10 +102,27 @@ async function grantFor(request: import('@playwright/test').APIRequestContext, f
 const storedOf = async (request: import('@playwright/test').APIRequestContext) =>
   (await (await request.get(`${API_ORIGIN}/__test/seed/storedDocuments`)).json()) as Stored[];
 
+/**
+ * The status a PUT of `length` bytes is answered before its body is sent: the storage
+ * refuses an oversized body from its declared length, so nothing is written that the
+ * server would no longer read.
+ */
+function statusBeforeBody(address: string, length: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(address, { method: 'PUT', headers: { 'content-length': String(length) } });
+    req.on('response', (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+      req.destroy();
+    });
+    req.on('error', (err) => reject(err));
+    req.flushHeaders();
+  });
+}
+
 test('the storage takes a body just below 50 MB and refuses one of 50 MB', async ({ request }) => {
   const address = await grantFor(request, `nap-file-${UUID}.pdf`);
-  const refused = await request.fetch(address, { method: 'PUT', data: Buffer.alloc(52_428_800, 0x20) });
-  expect(refused.status()).toBe(413);
+  expect(await statusBeforeBody(address, 52_428_800)).toBe(413);
   expect(await storedOf(request)).toEqual([]);
   const taken = await request.fetch(address, { method: 'PUT', data: Buffer.alloc(52_428_799, 0x20) });
   expect(taken.status()).toBe(200);
