@@ -34,6 +34,16 @@ async function leaveWith(page: Page, id: string, text: string): Promise<void> {
   await field(page, id).blur();
 }
 
+/** Pastes text into a field as the browser's paste would deliver it. */
+async function pasteInto(page: Page, id: string, text: string): Promise<void> {
+  await field(page, id).focus();
+  await field(page, id).evaluate((input, pasted) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', pasted);
+    input.dispatchEvent(new ClipboardEvent('paste', { bubbles: true, cancelable: true, clipboardData: data }));
+  }, text);
+}
+
 async function fillCommon(page: Page, nickname = 'New Operating'): Promise<void> {
   await field(page, 'accountType').selectOption('Checking');
   await leaveWith(page, 'accountNickname', nickname);
@@ -66,7 +76,11 @@ for (const [form, use] of [
       await expect(message(page, 'routingNumber')).toHaveText('Routing number must be 9 numeric digits.');
       expect(lookups(seen)).toHaveLength(0);
 
-      await leaveWith(page, 'routingNumber', '999999999');
+      // Nine digits whose check digit does not match: the field says so and nothing is looked up.
+      await leaveWith(page, 'routingNumber', '123456789');
+      await expect(message(page, 'routingNumber')).toHaveText('This is not a valid routing number. Please check it and enter it again.');
+      expect(lookups(seen)).toHaveLength(0);
+      await leaveWith(page, 'routingNumber', '011000002');
       await expect(message(page, 'financialInstitution')).toHaveText('No financial institution found.');
       await leaveWith(page, 'routingNumber', '011000015');
       await expect(field(page, 'financialInstitution')).toHaveValue('Harbor Federal Bank');
@@ -147,6 +161,50 @@ test('Canada: the routing number is 0 + institution + branch; a null branch name
     financialInstitutionName: 'Northern Trust Bank',
     defaultAccount: 'false',
   });
+});
+
+test('pasted routing text keeps its digits and the field says what is wrong; a short account number is refused in the form', async ({ page }) => {
+  await openFromManageBank(page, 'bank.us');
+  const seen = recordRequests(page);
+  await pasteInto(page, 'routingNumber', 'ABA 12-34x');
+  await expect(field(page, 'routingNumber')).toHaveValue('1234');
+  await expect(message(page, 'routingNumber')).toHaveText('Routing number must be 9 numeric digits.');
+  await field(page, 'routingNumber').fill('');
+  await pasteInto(page, 'routingNumber', 'Routing: 0110-0001-5');
+  await expect(field(page, 'routingNumber')).toHaveValue('011000015');
+  await expect(message(page, 'routingNumber')).toHaveText('The financial institution\'s name will be retrieved when you enter a valid routing number.');
+  await field(page, 'routingNumber').blur();
+  await expect(field(page, 'financialInstitution')).toHaveValue('Harbor Federal Bank');
+  await expect(toastTexts(page)).toHaveCount(0);
+
+  await field(page, 'accountType').selectOption('Checking');
+  await leaveWith(page, 'accountNickname', 'Short');
+  await leaveWith(page, 'accountNumber', '123');
+  await leaveWith(page, 'reAccountNumber', '123');
+  await expect(message(page, 'accountNumber')).toHaveText('Account number must have at least 4 digits.');
+  await agreementBox(page).check();
+  await expect(saveButton(page)).toBeDisabled();
+  await leaveWith(page, 'accountNumber', '1234');
+  await leaveWith(page, 'reAccountNumber', '1234');
+  await expect(message(page, 'accountNumber')).toHaveText('A valid bank account number must contain 17 characters or less.');
+  await expect(saveButton(page)).toBeEnabled();
+  expect(posts(seen)).toHaveLength(0);
+});
+
+test('an account already on file: the form says so and keeps what was typed', async ({ page }) => {
+  await openFromManageBank(page, 'bank.us');
+  await field(page, 'accountType').selectOption('Checking');
+  await leaveWith(page, 'accountNickname', 'Again');
+  await leaveWith(page, 'routingNumber', '061000052');
+  await expect(field(page, 'financialInstitution')).toHaveValue('First Peachtree Bank');
+  await leaveWith(page, 'accountNumber', '000111222333');
+  await leaveWith(page, 'reAccountNumber', '000111222333');
+  await agreementBox(page).check();
+  await saveButton(page).click();
+  await expect(toastTexts(page)).toHaveText('This bank account is already on file.');
+  await expect(page).toHaveURL(/\/bankaccount$/);
+  await expect(field(page, 'accountNickname')).toHaveValue('Again');
+  await expect(saveButton(page)).toBeEnabled();
 });
 
 test('"accountsTotal" missing: the radios are disabled on Yes and the body carries "true"', async ({ page }) => {

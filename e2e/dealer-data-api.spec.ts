@@ -164,8 +164,10 @@ test.describe('bank-account writes by role and input', () => {
     bankAccountID: '', pad: null, agreementAcceptancePayload: 'accepted-payload', ...overrides,
   });
 
-  test.beforeAll(async ({ browser }) => {
-    for (const user of ['bank.us', 'bank.ops', 'bank.nocreate', 'bank.nodelete', 'bank.deleter']) tokens[user] = await accessTokenFor(browser, user);
+  test.beforeAll(async ({ browser }, testInfo) => {
+    // Six sign-ins, one after another: the hook gets the time of two tests on a busy machine.
+    testInfo.setTimeout(testInfo.timeout * 2);
+    for (const user of ['bank.us', 'bank.canada', 'bank.ops', 'bank.nocreate', 'bank.nodelete', 'bank.deleter']) tokens[user] = await accessTokenFor(browser, user);
   });
 
   for (const [user, what, send] of [
@@ -196,6 +198,12 @@ test.describe('bank-account writes by role and input', () => {
     ['a routing number of 8 digits', { routingNumber: '01100001' }, 'routingNumber'],
     ['letters in the account number', { bankAccountNumber: '4440AB12' }, 'bankAccountNumber'],
     ['a Canadian account without branch', { country: 'CA', routingNumber: '000300012', financialInstitutionNumber: '003', branchNumber: '' }, 'branch'],
+    ['a routing number whose check digit does not match', { routingNumber: '123456789', financialInstitutionName: 'Made Up Bank' }, 'routingNumber'],
+    ['a valid routing number the directory does not know', { routingNumber: '011000002', financialInstitutionName: 'Made Up Bank' }, 'routingNumber'],
+    ['an account number of 3 digits', { bankAccountNumber: '444' }, 'bankAccountNumber'],
+    ['a nickname of blanks', { accountNickName: '   ' }, 'accountNickName'],
+    ['a Canadian account number of 13 digits', { country: 'CA', routingNumber: '000300012', financialInstitutionNumber: '003', branchNumber: '00012', bankAccountNumber: '1234567890123' }, 'bankAccountNumber'],
+    ['a Canadian routing number that is not 0 + institution + branch', { country: 'CA', routingNumber: '000400022', financialInstitutionNumber: '003', branchNumber: '00012' }, 'routingNumber'],
   ] as const) {
     test(`400 to ${what}, nothing stored`, async ({ request }) => {
       const res = await request.post(`${API}/finance/bankaccount`, { ...as(tokens['bank.us']), data: body(overrides) });
@@ -205,4 +213,39 @@ test.describe('bank-account writes by role and input', () => {
       expect(listed.data.dealerBankAccountsDOList).toHaveLength(3);
     });
   }
+
+  const listed = async (request: APIRequestContext, dealerId = '58001', user = 'bank.us') =>
+    (await (await request.get(`${API}/finance/bankaccount?dealerId=${dealerId}`, as(tokens[user]))).json()).data.dealerBankAccountsDOList as Record<string, unknown>[];
+
+  test('the institution is the directory\'s, never the body\'s', async ({ request }) => {
+    const res = await request.post(`${API}/finance/bankaccount`, { ...as(tokens['bank.us']), data: body({ financialInstitutionName: 'Made Up Bank' }) });
+    expect(res.status()).toBe(200);
+    const { bankAccountID } = await res.json();
+    expect((await listed(request)).find((a) => a['bankAccountID'] === bankAccountID)).toMatchObject({ financialInstitutionName: 'Harbor Federal Bank' });
+  });
+
+  test('a new Canadian account starts without PAD, its branch and institution from the directory', async ({ request }) => {
+    const res = await request.post(`${API}/finance/bankaccount`, {
+      ...as(tokens['bank.canada']),
+      data: body({
+        country: 'CA', dealerId: '58002', routingNumber: '000300012', financialInstitutionNumber: '003', branchNumber: '00012',
+        financialInstitutionName: 'Made Up Bank', branchName: 'Nowhere', bankAccountNumber: '123456789012',
+      }),
+    });
+    expect(res.status()).toBe(200);
+    const { bankAccountID } = await res.json();
+    expect((await listed(request, '58002', 'bank.canada')).find((a) => a['bankAccountID'] === bankAccountID)).toMatchObject({
+      pad: 'N', financialInstitutionName: 'Northern Trust Bank', institutionNumber: '003', branchNumber: '00012',
+    });
+  });
+
+  test('a repeat answers 409 saying the account is on file; 200 identical posts record one', async ({ request }) => {
+    const before = (await listed(request)).length;
+    const answers = await Promise.all(Array.from({ length: 200 }, () => request.post(`${API}/finance/bankaccount`, { ...as(tokens['bank.us']), data: body() })));
+    const statuses = answers.map((a) => a.status());
+    expect(statuses.filter((s) => s === 200)).toHaveLength(1);
+    expect(statuses.filter((s) => s === 409)).toHaveLength(199);
+    expect((await answers[statuses.indexOf(409)].json()).message).toBe('This bank account is already on file');
+    expect(await listed(request)).toHaveLength(before + 1);
+  });
 });

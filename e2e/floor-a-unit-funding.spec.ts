@@ -396,32 +396,26 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
 });
 
 test.describe('Floor a Unit, steps 3 and 4 for read-only staff', () => {
-  test('staff upload as the dealer would and reach step 4, where Submit stays disabled', async ({ page, request }) => {
+  test('staff reach step 3, where the upload slots are disabled: nothing is granted and Next waits', async ({ page, request }) => {
     await signInStaff(page);
     await page.getByLabel('Last Name').fill('Lopez');
     await page.locator('#userSearchSubmit button').click();
     await page.getByRole('link', { name: /50001/ }).click();
     await expect(page).toHaveURL(/\/home$/);
     await openStep3(page, undefined, undefined, true);
-    await chooseFile(page, 'Bill Of Sale', 'bill.pdf', 'application/pdf', pdf());
-    await expect(step3Next(page)).toBeEnabled();
-    await step3Next(page).click();
-    await page.locator('#napFundingOption').selectOption('SELLER');
-    await page.locator('#napSellerName').fill('Sam Seller');
-    await page.locator('app-qor-datepicker input').click();
-    await page.locator('mat-calendar .mat-calendar-body-today').click();
-    await page.locator('#napBosAmount').fill('900');
-    await page.locator('#napRequestedAmount').fill('800');
-    await expect(submitButton(page)).toBeDisabled();
-    // Neither the button nor Enter in a field sends the request.
-    const posts: string[] = [];
-    page.on('request', (r) => r.method() === 'POST' && r.url().includes('/api/approvals/nap/') && posts.push(r.url()));
-    await submitButton(page).click({ force: true });
-    await page.locator('#napRequestedAmount').press('Enter');
-    await expect(stepBox(page, 4)).toHaveAttribute('aria-current', 'step');
-    expect(posts).toEqual([]);
+    const inputs = page.locator('app-nap-photo-upload input[type=file]');
+    expect(await inputs.count()).toBeGreaterThan(0);
+    for (const input of await inputs.all()) await expect(input).toBeDisabled();
+    // Even a file handed to the disabled input is not taken.
+    await slot(page, 'Bill Of Sale').locator('input[type=file]').evaluate((input: HTMLInputElement) => {
+      const data = new DataTransfer();
+      data.items.add(new File(['%PDF-1.4'], 'bill.pdf', { type: 'application/pdf' }));
+      input.files = data.files;
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    await expect(step3Next(page)).toBeDisabled();
+    expect(await grantsOf(request)).toEqual([]);
     expect(await napRequests(request)).toEqual([]);
-    expect((await grantsOf(request)).every((g) => g.staff)).toBe(true);
   });
 });
 

@@ -19,7 +19,7 @@ test('a failed document upload is reported without the pre-signed query', async 
   await page
     .locator('app-step4 .doc-card[data-type="bos"] input[type=file]')
     .setInputFiles({ name: 'bill.pdf', mimeType: 'application/pdf', buffer: pdf() });
-  await expect(page.locator('.toast-error')).toContainText('There was a problem uploading your photos.');
+  await expect(page.locator('.toast-error')).toContainText('bill.pdf was not uploaded: the document storage could not take it just now.');
 
   await expect.poll(async () => JSON.stringify(await reportedEvents(request))).toContain('handleUploadError');
   const reported = JSON.stringify(await reportedEvents(request));

@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import { APIRequestContext, Locator, Page, Request, devices, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { recordRequests, reportsOf, signInStaff } from './support/header';
@@ -17,7 +18,10 @@ const DAILY_NUMBER = '731962';
 const PRINTED_DAY = '12/10/26';
 const STORED_NAME = /^nap-file-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(pdf|jpg)$/;
 const CREATION_DATE = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2} (AM|PM) (EST|EDT)$/;
-const UPLOAD_FAILED = 'There was a problem uploading your photos. Please check your Internet connection and try again.';
+const notUploaded = (name: string, why: string) => `${name} was not uploaded${why}`;
+const CONNECTION_DOCUMENTS = '. There was a problem uploading your documents. Please check your Internet connection and try again.';
+const CONNECTION_PHOTOS = '. There was a problem uploading your photos. Please check your Internet connection and try again.';
+const STORAGE_DOWN = ': the document storage could not take it just now. Please try again.';
 
 const stepSelect = (page: Page) => page.locator('select[name="stepSelect"]');
 const statusSelect = (page: Page) => page.locator('select[name="titleStatusSelect"]');
@@ -141,9 +145,13 @@ test.describe('documents step uploads', () => {
     const [stored] = await storedDocuments(request);
     expect(stored.key).toBe(grant.filename);
     expect(Buffer.from(stored.base64, 'base64').equals(photo)).toBe(true);
-    expect(stored.contentType).toBeNull();
+    // Stored as the name's type; the PUT itself carries none, and no creation date.
+    expect(stored.contentType).toBe('image/jpeg');
+    expect(stored.headers).toEqual({ 'x-amz-meta-latitude': '40.5', 'x-amz-meta-longitude': '-74.25' });
     const put = seen.find((r) => r.method() === 'PUT' && r.url().includes(`/api/storage/${grant.filename}`))!;
     expect(await put.headerValue('authorization')).toBeNull();
+    expect(await put.headerValue('content-type')).toBeNull();
+    expect(await put.headerValue('x-amz-meta-creationdate')).toBeNull();
     const log = (await (await request.get(`${API_ORIGIN}/__test/requests`)).json()) as Array<{ method: string; path: string }>;
     expect(log.filter((r) => r.method === 'POST' && r.path === '/api/document/temp/')).toHaveLength(1);
 
@@ -176,7 +184,7 @@ test.describe('documents step uploads', () => {
     await expect(page.locator('app-step4 qor-spinner .qor-spinner-overlay')).toHaveCount(0);
   });
 
-  test('a failing PUT: one toast per file, nothing listed, the report without the signed query', async ({ page, request }) => {
+  test('a failing PUT: one toast per file naming it, nothing listed, the report without the signed query', async ({ page, request }) => {
     const grants: Array<{ presignedURL: string }> = [];
     page.on('response', async (r) => {
       if (r.url().endsWith('/document/temp/') && r.request().method() === 'POST') grants.push(await r.json());
@@ -185,7 +193,8 @@ test.describe('documents step uploads', () => {
     const reports = reportsOf(page, 'handleUploadError');
     await failNext(request, { method: 'PUT', path: '^/api/storage/', status: 500, times: 2 });
     await browse(docCard(page, 'bos'), pdfFile('one.pdf'), pdfFile('two.pdf'));
-    await expect(errorToasts(page).filter({ hasText: UPLOAD_FAILED })).toHaveCount(2);
+    await expect(errorToasts(page).filter({ hasText: notUploaded('one.pdf', STORAGE_DOWN) })).toHaveCount(1);
+    await expect(errorToasts(page).filter({ hasText: notUploaded('two.pdf', STORAGE_DOWN) })).toHaveCount(1);
     await expect(listedNames(docCard(page, 'bos'))).toHaveCount(0);
     await expect.poll(() => reports.length).toBe(2);
     expect(grants).toHaveLength(2);
@@ -194,6 +203,43 @@ test.describe('documents step uploads', () => {
       expect(paths.some((p) => line.includes(p))).toBe(true);
       expect(line).not.toMatch(/signature=|expires=/);
     }
+  });
+
+  test('a lost connection names the file and says documents on the documents step, photos on the photos step', async ({ page }) => {
+    await openStep(page, 'Docs Upload');
+    await page.route('**/api/storage/**', (route) => (route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.continue()));
+    await browse(docCard(page, 'bos'), pdfFile('bill.pdf'));
+    await expect(errorToasts(page).locator('.toast-message')).toHaveText([notUploaded('bill.pdf', CONNECTION_DOCUMENTS)]);
+    await expect(listedNames(docCard(page, 'bos'))).toHaveCount(0);
+    await stepSelect(page).selectOption({ label: 'Verification' });
+    await browse(zone(page, 'vinPlate'), pdfFile('plate.pdf'));
+    await expect(errorToasts(page).filter({ hasText: notUploaded('plate.pdf', CONNECTION_PHOTOS) })).toHaveCount(1);
+  });
+
+  test('a PNG or a program named ".jpg" is not taken: the file could not be read as an image; nothing is granted', async ({ page, request }) => {
+    await openStep(page, 'Docs Upload');
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    await browse(docCard(page, 'bos'), { name: 'shot.jpg', mimeType: 'image/jpeg', buffer: png }, { name: 'setup.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('MZ\x90\x00program') });
+    const messages = errorToasts(page).locator('.toast-message');
+    await expect(messages).toHaveCount(2);
+    expect((await messages.allTextContents()).map((t) => t.trim()).sort()).toEqual(['setup.jpg could not be read as an image.', 'shot.jpg could not be read as an image.']);
+    await expect(listedNames(docCard(page, 'bos'))).toHaveCount(0);
+    expect(await grantsOf(request)).toEqual([]);
+  });
+
+  test('a file just below 50 MB is uploaded and stored whole', async ({ page, request }, testInfo) => {
+    const path = testInfo.outputPath('large.pdf');
+    const size = 52_428_799;
+    const large = Buffer.alloc(size, 0x20);
+    large.write('%PDF-1.4\n');
+    await writeFile(path, large);
+    await openStep(page, 'Docs Upload');
+    await docCard(page, 'optional').locator('input[type=file]').setInputFiles(path);
+    await expect(listedNames(docCard(page, 'optional'))).toHaveText(['large.pdf'], { timeout: 60_000 });
+    await expect(docCard(page, 'optional').locator('.doc-upload__file')).toContainText('(50.00MB)');
+    await expect(errorToasts(page)).toHaveCount(0);
+    const [stored] = await storedDocuments(request);
+    expect(stored.size).toBe(size);
   });
 
   test('a file named with markup is refused with its name as text, and runs nothing', async ({ page }) => {
@@ -288,7 +334,7 @@ test.describe('photos step', () => {
 });
 
 test.describe('staff', () => {
-  test('staff viewing a dealer user add documents and photos; no number for them; nothing submits', async ({ page, request }) => {
+  test('staff viewing a dealer user find the drop zones inert: nothing is granted or uploaded; no number for them', async ({ page, request }) => {
     await sameDay(page, request);
     const seen = recordRequests(page);
     await signInStaff(page);
@@ -298,14 +344,26 @@ test.describe('staff', () => {
     await expect(page).toHaveURL(/\/home$/);
     await navigateInApp(page, '/floor-a-unit');
     await stepSelect(page).selectOption({ label: 'Docs Upload' });
+    for (const button of await page.locator('app-step4 .doc-upload__browse').all()) await expect(button).toBeDisabled();
+    // A file handed to a zone's input, or dropped on it, is not taken.
     await browse(docCard(page, 'bos'), pdfFile('bill.pdf'));
-    await expect(listedNames(docCard(page, 'bos'))).toHaveText(['bill.pdf']);
+    await docCard(page, 'title').locator('.doc-upload__zone').evaluate((zone) => {
+      const data = new DataTransfer();
+      data.items.add(new File(['%PDF-1.4'], 'title.pdf', { type: 'application/pdf' }));
+      zone.dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: data }));
+    });
+    await expect(page.locator('app-step4 .doc-upload__name')).toHaveCount(0);
+    await expectAccessible(page, 'app-step4');
+
     await stepSelect(page).selectOption({ label: 'Verification' });
     await expect(printButton(page)).toHaveText('Print Daily Number:');
     await expect(printButton(page)).toBeDisabled();
+    for (const button of await page.locator('app-step5 .doc-upload__browse').all()) await expect(button).toBeDisabled();
     await browse(zone(page, 'additionalVehiclePhoto'), pdfFile('extra.pdf'));
-    await expect(listedNames(zone(page, 'additionalVehiclePhoto'))).toHaveText(['extra.pdf']);
-    expect((await grantsOf(request)).map((g) => g.staff)).toEqual([true, true]);
+    await expect(page.locator('app-step5 .doc-upload__name')).toHaveCount(0);
+    await expect(errorToasts(page)).toHaveCount(0);
+    expect(await grantsOf(request)).toEqual([]);
+    expect(seen.filter((r) => /document\/temp|\/storage\//.test(new URL(r.url()).pathname))).toEqual([]);
     expect(seen.filter((r) => r.method() === 'POST' && /approvals|flooring|nap/.test(new URL(r.url()).pathname))).toEqual([]);
   });
 });

@@ -173,6 +173,35 @@ test('the unsigned user: Save waits for the agreement, nothing selected sends no
   await expect(page.locator('#mobilePhone-msg')).toHaveText('Invalid Mobile number format. Only numbers and dashes(-).');
 });
 
+test('an e-mail address over 254 characters is refused in the form, as the back end refuses it; 254 are saved', async ({ page }) => {
+  await open(page, SIGNED, '/myProfile?t=alerts');
+  const tooLong = `${'a'.repeat(244)}@dealer.com`;
+  // Two edits: the first change of a contact alone does not enable Save.
+  await box(page, 'email').fill(tooLong.slice(0, -1));
+  await box(page, 'email').blur();
+  await box(page, 'email').pressSequentially(tooLong.slice(-1));
+  await box(page, 'email').blur();
+  await expect(box(page, 'email')).toHaveValue(tooLong);
+  await expect(page.locator('#email-msg')).toHaveText('Invalid email address.');
+  await expect(agreementArea(page)).toBeVisible();
+  await agreementBox(page).check();
+  const seen = recordRequests(page);
+  await expect(saveButton(page)).toBeEnabled();
+  await saveButton(page).click();
+  await expect(toastTexts(page).last()).toHaveText('Please fill out the required information and correct the values as indicated below.');
+  await expect(page.locator('#email-msg')).toHaveText('Invalid email address.');
+  expect(alertPuts(seen)).toHaveLength(0);
+  await expect(toastTexts(page).filter({ hasText: 'Something went wrong' })).toHaveCount(0);
+
+  const longest = tooLong.slice(1);
+  await box(page, 'email').fill(longest);
+  await box(page, 'email').blur();
+  await expect(page.locator('#email-msg')).toHaveText('');
+  await saveButton(page).click();
+  await expect(successToasts(page)).toHaveText('Selected alert information saved successfully.');
+  expect((alertPuts(seen)[0].postDataJSON() as Record<string, unknown>)['email']).toBe(longest);
+});
+
 test('a time alone on Available Credit stops the save under its Delivery Method row', async ({ page }) => {
   await open(page, UNSIGNED, '/myProfile?t=alerts');
   await agreementBox(page).check();
@@ -277,6 +306,7 @@ test('bad PUT bodies are refused with a message and nothing is stored', async ({
     ['/87000001/51701', { alertPreference: [{ ...item, alertType: 'paymentsComingDue', daysInAdvance: '8' }] }, 400],
     ['/87000001/51701', { alertPreference: [{ ...item, daysInAdvance: '2' }] }, 400],
     ['/87000002/51702', { alertPreference: [item] }, 403],
+    ['/87000001/51701', { alertPreference: [{ ...item, emailAddress: `${'a'.repeat(244)}@dealer.com` }] }, 400],
   ];
   for (const [path, data, status] of cases) {
     const res = await page.request.put(`${API_ORIGIN}/api/notification/alert${path}`, { headers: { Authorization: token }, data });

@@ -30,6 +30,34 @@ test.describe('sign-in', () => {
     expect(claimsOf(await accessTokenOf(page)).idp_source).toBe('ZUL_EMPLOYEE_OKTA');
   });
 
+  test('the provider\'s sign-in ends with the browser: a new browser with the kept cookies asks for the password', async ({ browser, page }) => {
+    await signIn(page, 'dealer.one');
+    const cookies = await page.context().cookies(OIDC_ORIGIN);
+    const session = cookies.find((c) => c.name === '_session');
+    expect(session).toBeDefined();
+    // A session cookie: no expiry of its own, gone when the browser closes.
+    expect(session!.expires).toBe(-1);
+    // Within the same browser the provider still knows the user: Sign in goes through without the form.
+    await page.evaluate(() => sessionStorage.clear());
+    await page.goto('/login');
+    await page.getByRole('button', { name: /sign in/i }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    // A browser started again keeps only the cookies that carry an expiry.
+    const kept = cookies.filter((c) => c.expires !== -1);
+    const restarted = await browser.newContext();
+    try {
+      await restarted.addCookies(kept);
+      const again = await restarted.newPage();
+      await again.goto('/login');
+      await again.getByRole('button', { name: /sign in/i }).click();
+      await expect(again).toHaveURL(new RegExp(`^${OIDC_ORIGIN}/interaction/`));
+      await expect(again.getByLabel('Password')).toBeVisible();
+    } finally {
+      await restarted.close();
+    }
+  });
+
   test('signed out, a guarded address goes to login', async ({ page }) => {
     await page.goto('/home');
     await expect(page).toHaveURL(/\/login$/);

@@ -259,7 +259,7 @@ test.describe('vehicle verification in the phone app', () => {
     await expectAccessible(page, 'app-vehicle-verification');
   });
 
-  test('staff viewing a dealer user read-only may upload but not verify', async ({ page }) => {
+  test('staff viewing a dealer user read-only take no photo and cannot verify', async ({ page, request }) => {
     await page.goto(`/internalLogin?${NATIVE_ANDROID}`);
     await page.getByLabel('Username').fill('staff.viewer');
     await page.getByLabel('Password').fill(DEMO_PASSWORD);
@@ -273,15 +273,17 @@ test.describe('vehicle verification in the phone app', () => {
     await search(page).fill('ford 2019');
     const ford = card(page, FORD);
     await ford.getByRole('heading').click();
-    await takePhoto(page, ford, 'Exterior of Vehicle');
-    await takePhoto(page, ford, 'VIN Plate');
-    await expect(ford.getByText('Photo Uploaded')).toHaveCount(2);
+    const takePhotoButtons = ford.getByRole('button', { name: 'Take Photo' });
+    await expect(takePhotoButtons).toHaveCount(2);
+    for (const button of await takePhotoButtons.all()) await expect(button).toBeDisabled();
+    await expect(ford.getByText('Photo Uploaded')).toHaveCount(0);
     await expect(ford.locator('#verifyButton')).toBeDisabled();
     const patches: string[] = [];
     page.on('request', (r) => r.method() === 'PATCH' && patches.push(r.url()));
     await ford.locator('#verifyButton').click({ force: true });
     await expect(ford).not.toContainText('Pending Review');
     expect(patches).toEqual([]);
+    expect(await grantsOf(request)).toEqual([]);
   });
 });
 
@@ -386,7 +388,11 @@ test.describe('the verification back end', () => {
   });
 
   test('uploads need a granted name, a sound signature and no token; any body is kept as bytes', async ({ request }) => {
-    const grant = await (await request.post(`${API}/document/temp/`, { ...as(staff), data: { filename: name(6) } })).json();
+    // A grant is a write: staff are refused it and nothing is granted.
+    const refused = await request.post(`${API}/document/temp/`, { ...as(staff), data: { filename: name(6) } });
+    expect(refused.status()).toBe(403);
+    expect(await grantsOf(request)).toEqual([]);
+    const grant = await (await request.post(`${API}/document/temp/`, { ...as(verifier), data: { filename: name(6) } })).json();
     const address = new URL(grant.presignedURL);
     const tampered = new URL(address);
     tampered.searchParams.set('signature', '0'.repeat(64));
@@ -407,7 +413,7 @@ test.describe('the verification back end', () => {
     expect(stored.size).toBe(9_961_471);
     expect(stored.headers['x-amz-meta-latitude']).toBe('0');
     const grants = await grantsOf(request);
-    expect(grants[0]).toMatchObject({ filename: name(6), userId: '9001', staff: true, uploaded: true });
+    expect(grants[0]).toMatchObject({ filename: name(6), staff: false, uploaded: true });
   });
 });
 

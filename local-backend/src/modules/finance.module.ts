@@ -101,6 +101,7 @@ const paymentBody = {
 
 let confirmationSequence = 200100;
 let bankAccountSequence = 89000;
+const CANADA_ACCOUNT_MAX_LENGTH = 12;
 
 function accountsOf(ctx: BackendContext, dealerId: string): StoredBankAccount[] {
   const all = ctx.store.get<Record<string, StoredBankAccount[]>>('bankAccounts');
@@ -119,6 +120,26 @@ function hasPayload(payload: unknown): boolean {
   if (typeof payload === 'string') return payload.trim() !== '';
   if (typeof payload === 'object') return Object.keys(payload).length > 0;
   return true;
+}
+
+/** A United States routing number: nine digits whose weighted sum (3, 7, 1, repeated) is a multiple of 10. */
+export function isRoutingNumber(value: string): boolean {
+  if (!/^\d{9}$/.test(value)) return false;
+  const weights = [3, 7, 1];
+  let sum = 0;
+  for (let i = 0; i < 9; i++) sum += weights[i % 3] * Number(value[i]);
+  return sum % 10 === 0;
+}
+
+/** The bank of the directory seeds ("US", "CA" and their "US:part" / "CA:part" additions) for the routing data. */
+function findBank(ctx: BackendContext, country: string, routing: { routingNumber?: string; branchNumber?: string; institutionNumber?: string }): Bank | undefined {
+  const banks = Object.entries(ctx.store.get<Record<string, Bank[]>>('banks'))
+    .filter(([key]) => key === country || key.startsWith(`${country}:`))
+    .flatMap(([, list]) => list);
+  const { routingNumber, branchNumber, institutionNumber } = routing;
+  return country === 'US'
+    ? routingNumber ? banks.find((b) => b.routingNumber === routingNumber) : undefined
+    : branchNumber && institutionNumber ? banks.find((b) => b.branchNumber === branchNumber && b.institutionNumber === institutionNumber) : undefined;
 }
 
 function money(value: number): string {
@@ -253,8 +274,27 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       if (!hasPayload(body['agreementAcceptancePayload'])) {
         return sendError(reply, 400, 'agreementAcceptancePayload: the accepted bank-account agreement is required');
       }
-      if (body.country === 'CA' && (!body['branchNumber'] || !body['financialInstitutionNumber'])) {
+      const nickname = String(body['accountNickName']);
+      if (nickname.trim() === '') return sendError(reply, 400, 'accountNickName: the nickname must hold more than blanks');
+      const canada = body.country === 'CA';
+      const branchNumber = String(body['branchNumber'] ?? '');
+      const institutionNumber = String(body['financialInstitutionNumber'] ?? '');
+      if (canada && (!branchNumber || !institutionNumber)) {
         return sendError(reply, 400, 'A Canadian account needs its institution and branch numbers');
+      }
+      if (canada && body.routingNumber !== `0${institutionNumber}${branchNumber}`) {
+        return sendError(reply, 400, 'routingNumber: a Canadian routing number is 0, the institution number and the branch number');
+      }
+      if (!canada && !isRoutingNumber(body.routingNumber)) {
+        return sendError(reply, 400, 'routingNumber: the check digit does not match; this is not a valid routing number');
+      }
+      if (canada && body.bankAccountNumber.length > CANADA_ACCOUNT_MAX_LENGTH) {
+        return sendError(reply, 400, `bankAccountNumber: a Canadian account number has 4 to ${CANADA_ACCOUNT_MAX_LENGTH} digits`);
+      }
+      // The institution is the directory's, never the caller's.
+      const bank = findBank(ctx, body.country, { routingNumber: body.routingNumber, branchNumber, institutionNumber });
+      if (!bank) {
+        return sendError(reply, 400, canada ? 'branchNumber: no branch found for this institution' : 'routingNumber: no financial institution found');
       }
       const accounts = accountsOf(ctx, body.dealerId);
       if (accounts.some((a) => a.accountNumber === body.bankAccountNumber && a['routingNumber'] === body.routingNumber)) {
@@ -265,14 +305,15 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       const bankAccountID = String(bankAccountSequence++);
       accounts.push({
         bankAccountID,
-        accountNickname: body['accountNickName'],
-        financialInstitutionName: body['financialInstitutionName'] ?? '',
+        accountNickname: nickname,
+        financialInstitutionName: String(bank['institutionName'] ?? ''),
         accountType: body.accountType,
         accountNumber: body.bankAccountNumber,
         routingNumber: body.routingNumber,
-        institutionNumber: body.country === 'CA' ? body['financialInstitutionNumber'] : null,
-        branchNumber: body.country === 'CA' ? body['branchNumber'] : null,
-        pad: body.country === 'CA' ? 'Y' : null,
+        institutionNumber: canada ? institutionNumber : null,
+        branchNumber: canada ? branchNumber : null,
+        // A Canadian account has no PAD agreement until the signed form and voided cheque reach the lender.
+        pad: canada ? 'N' : null,
         defaultAccount: makeDefault ? 'Y' : 'N',
       });
       return { status: 'SUCCESS', bankAccountID };
@@ -343,15 +384,7 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
     async (req, reply) => {
       const { dealerId, routingNumber, branchNumber, institutionNumber } = req.query;
       if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
-      // Seed parts add banks under "US:part" or "CA:part".
-      const country = req.params.countryCode;
-      const banks = Object.entries(ctx.store.get<Record<string, Bank[]>>('banks'))
-        .filter(([key]) => key === country || key.startsWith(`${country}:`))
-        .flatMap(([, list]) => list);
-      const found =
-        req.params.countryCode === 'US'
-          ? routingNumber && banks.find((b) => b.routingNumber === routingNumber)
-          : branchNumber && institutionNumber && banks.find((b) => b.branchNumber === branchNumber && b.institutionNumber === institutionNumber);
+      const found = findBank(ctx, req.params.countryCode, { routingNumber, branchNumber, institutionNumber });
       // Nothing found is an answer without an institution, as the lender's directory gives it.
       if (!found) return { data: {} };
       const { routingNumber: _r, institutionNumber: _i, branchNumber: _b, ...institution } = found;

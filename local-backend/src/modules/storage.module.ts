@@ -1,7 +1,7 @@
 import { FastifyInstance } from 'fastify';
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { BackendContext, sendError } from '../api/backend-context.ts';
-import { DocumentGrant, StoredDocument, UPLOAD_NAME, metadataOf } from './upload-names.ts';
+import { DocumentGrant, MAX_UPLOAD_BYTES, StoredDocument, UPLOAD_NAME, contentTypeOfName, metadataOf } from './upload-names.ts';
 
 /*
  * Pre-signed storage addresses of the local back end: an object is stored
@@ -11,9 +11,12 @@ import { DocumentGrant, StoredDocument, UPLOAD_NAME, metadataOf } from './upload
  * STORAGE_SIGNING_KEY, else a random key per process.
  *
  * Uploads: a granted name (module document) may be PUT once its grant's
- * address is signed and unexpired, without an access token. The bytes are kept
- * as they came, any content type or none, with the metadata headers, in the
- * collection "storedDocuments" (read back by tests through the seed hook).
+ * address is signed and unexpired, without an access token, up to
+ * MAX_UPLOAD_BYTES. The name's extension decides the content type: a body sent
+ * as another type is refused (a generic octet stream or none is taken), and
+ * the object is stored and served as the name's type with "nosniff", so that
+ * no upload comes back as a page. The bytes and the metadata headers are kept
+ * in the collection "storedDocuments" (read back by tests through the seed hook).
  */
 
 interface StoredObject {
@@ -24,6 +27,14 @@ interface StoredObject {
 const objects = new Map<string, StoredObject>();
 const signingKey = process.env['STORAGE_SIGNING_KEY'] || randomBytes(32).toString('hex');
 const KEY_PATTERN = /^[A-Za-z0-9-]{1,80}$/;
+
+/** Content types a PUT may declare besides the name's own: none known. */
+const GENERIC_TYPES = ['application/octet-stream', 'binary/octet-stream'];
+
+/** The media type of a Content-Type header, without its parameters, lower case. */
+function mediaTypeOf(header: string): string {
+  return header.split(';')[0].trim().toLowerCase();
+}
 
 /** Default life of an address: 15 minutes. */
 export const DEFAULT_ADDRESS_TTL_MS = 15 * 60 * 1000;
@@ -80,9 +91,15 @@ export default async function register(api: FastifyInstance, ctx: BackendContext
     const refusal = refusalOf(key, req.query);
     if (refusal) return sendError(reply, 403, refusal);
     const uploaded = storedDocuments(ctx).find((d) => d.key === key);
-    const object = objects.get(key) ?? (uploaded && { body: Buffer.from(uploaded.base64, 'base64'), contentType: uploaded.contentType ?? 'application/octet-stream' });
+    const object =
+      objects.get(key) ??
+      (uploaded && { body: Buffer.from(uploaded.base64, 'base64'), contentType: contentTypeOfName(key) ?? 'application/octet-stream' });
     if (!object) return sendError(reply, 404, 'No such object');
-    return reply.header('content-type', object.contentType).header('cache-control', 'no-store').send(object.body);
+    return reply
+      .header('content-type', object.contentType)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'no-store')
+      .send(object.body);
   });
 
   // Its own scope: every body is taken as bytes, whatever its content type, or without one.
@@ -92,7 +109,7 @@ export default async function register(api: FastifyInstance, ctx: BackendContext
 
     scope.put<{ Params: { key: string }; Querystring: SignedQuery; Body: Buffer | undefined }>(
       '/storage/:key',
-      { config: { public: true } },
+      { config: { public: true }, bodyLimit: MAX_UPLOAD_BYTES },
       async (req, reply) => {
         const { key } = req.params;
         // A pre-signed address is the credential: a token sent along is refused, as the store does.
@@ -102,13 +119,18 @@ export default async function register(api: FastifyInstance, ctx: BackendContext
         if (refusal) return sendError(reply, 403, refusal);
         const grant = ctx.store.get<DocumentGrant[]>('documentGrants').find((g) => g.filename === key);
         if (!grant) return sendError(reply, 403, 'No upload was granted for this name');
+        const contentType = contentTypeOfName(key);
+        if (!contentType) return sendError(reply, 415, 'Only PDF, JPG, PNG, GIF, BMP and TIF files are stored');
+        const declared = typeof req.headers['content-type'] === 'string' ? mediaTypeOf(req.headers['content-type']) : '';
+        if (declared && declared !== contentType && !GENERIC_TYPES.includes(declared)) {
+          return sendError(reply, 415, `The body is sent as ${declared}; a file of this name is stored as ${contentType} only`);
+        }
         const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-        const contentType = typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : null;
         const documents = storedDocuments(ctx);
         const stored: StoredDocument = {
           key,
           contentType,
-          headers: { ...metadataOf(req.headers), ...(contentType ? { 'content-type': contentType } : {}) },
+          headers: metadataOf(req.headers),
           size: body.length,
           base64: body.toString('base64'),
           uploadedAt: new Date().toISOString(),

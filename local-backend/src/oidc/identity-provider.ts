@@ -157,7 +157,9 @@ export class IdentityProvider {
     await this.provider.interactionFinished(
       req,
       res,
-      { login: { accountId: account.qoruserid }, consent: { grantId } },
+      // A transient login: the provider's session cookie ends with the browser, so a shared
+      // dealership computer asks for the password again after the browser is closed.
+      { login: { accountId: account.qoruserid, remember: false }, consent: { grantId } },
       { mergeWithLastSubmission: false },
     );
   }

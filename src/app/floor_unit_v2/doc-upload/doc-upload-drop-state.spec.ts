@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastrService } from 'ngx-toastr';
+import { BehaviorSubject } from 'rxjs';
 import { NapImage } from '../../flooring/models/nap-image.model';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { UserService } from '../../shell/user/user.service';
 import { DocDropEntry, DocUploadItem } from './doc-upload-item.model';
 import { DocUploadDropState, FILE_LIMIT_REFUSAL, fileExtentionOf } from './doc-upload-drop-state';
 import { QorDocUploadUtil } from './qor-doc-upload-util.service';
@@ -53,8 +55,10 @@ describe('DocUploadDropState', () => {
   let util: FakeUtil;
   let spinner: { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> };
   let toastError: ReturnType<typeof vi.fn>;
+  let readOnly: BehaviorSubject<boolean>;
 
   beforeEach(() => {
+    readOnly = new BehaviorSubject(false);
     util = new FakeUtil();
     spinner = { show: vi.fn().mockResolvedValue(true), hide: vi.fn().mockResolvedValue(true) };
     toastError = vi.fn();
@@ -64,6 +68,7 @@ describe('DocUploadDropState', () => {
         { provide: QorDocUploadUtil, useValue: util },
         { provide: SpinnerService, useValue: spinner },
         { provide: ToastrService, useValue: { error: toastError } },
+        { provide: UserService, useValue: { readOnlyModeSubject: readOnly } },
       ],
     });
     state = TestBed.inject(DocUploadDropState);
@@ -132,6 +137,19 @@ describe('DocUploadDropState', () => {
     expect(names()).toEqual(['ok.pdf']);
     expect([state.droppedFileCount, state.droppedFilesHandledCount]).toEqual([4, 4]);
     expect(util.handleUploadError).toHaveBeenCalledTimes(1);
+    // The message names the file the browser would not hand over.
+    expect(util.handleUploadError.mock.calls[0][1]).toEqual({ name: 'gone.pdf', fileType: 'bos' });
+  });
+
+  it('in read-only mode a drop is ignored: nothing checked, no spinner, no toast', async () => {
+    readOnly.next(true);
+    state.dropped([fileEntry(pdf('bill.pdf'))], 'bos');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(state.readOnly()).toBe(true);
+    expect(util.items).toEqual([]);
+    expect(spinner.show).not.toHaveBeenCalled();
+    expect(toastError).not.toHaveBeenCalled();
+    expect(names()).toEqual([]);
   });
 
   it('lists files in the order their uploads finish, keeping the spinner until the last', async () => {

@@ -1,9 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ToastrService } from 'ngx-toastr';
 import { NapImage } from '../../flooring/models/nap-image.model';
 import { newUploadName } from '../../flooring/photo/upload-file-name';
 import { AppConstants } from '../../shell/constants/app-constants';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { UserService } from '../../shell/user/user.service';
 import { DocDropEntry, DocListEntry, DocUploadItem } from './doc-upload-item.model';
 import { QorDocUploadUtil } from './qor-doc-upload-util.service';
 
@@ -32,6 +34,7 @@ export class DocUploadDropState {
   private readonly util = inject(QorDocUploadUtil);
   private readonly spinner = inject(SpinnerService);
   private readonly toastr = inject(ToastrService);
+  private readonly users = inject(UserService);
 
   private readonly listsByType = signal<Readonly<Record<string, readonly DocListEntry[]>>>({});
   private readonly images = signal<readonly NapImage[]>([]);
@@ -41,6 +44,8 @@ export class DocUploadDropState {
   readonly uploadedImages = this.images.asReadonly();
   /** True while a drop is handled. */
   readonly busy = signal(false);
+  /** Staff viewing a dealer user upload nothing: the cards are inert and a drop is ignored. */
+  readonly readOnly = toSignal(this.users.readOnlyModeSubject, { initialValue: this.users.readOnlyModeSubject.value });
 
   /** Entries of the latest drop, and how many of them are handled. */
   droppedFileCount = 0;
@@ -50,6 +55,7 @@ export class DocUploadDropState {
 
   /** The drop zone's event: the entries dropped on the card of `type`, or chosen with its file selector. */
   dropped(entries: readonly DocDropEntry[], type: string): void {
+    if (this.readOnly()) return;
     const drop = ++this.dropNumber;
     this.busy.set(true);
     void this.spinner.show();
@@ -71,7 +77,7 @@ export class DocUploadDropState {
           (file) => void this.handleFile(file, type, drop),
           (err) => {
             // A file the browser will not hand over fails like an upload.
-            this.util.handleUploadError(err);
+            this.util.handleUploadError(err, { name: fileEntry.name, fileType: type });
             this.countHandled(drop);
           },
         );

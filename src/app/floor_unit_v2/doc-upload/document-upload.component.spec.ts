@@ -13,12 +13,13 @@ describe('DocumentUploadComponent', () => {
   let dropped: DocDropEntry[][];
   let removed: DocListEntry[];
 
-  function open(files: DocListEntry[], variant: DocumentUploadVariant = 'documents'): HTMLElement {
+  function open(files: DocListEntry[], variant: DocumentUploadVariant = 'documents', disabled = false): HTMLElement {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     fixture = TestBed.createComponent(DocumentUploadComponent);
     fixture.componentRef.setInput('fileType', 'title');
     fixture.componentRef.setInput('files', files);
     fixture.componentRef.setInput('variant', variant);
+    fixture.componentRef.setInput('disabled', disabled);
     dropped = [];
     removed = [];
     fixture.componentInstance.dropped.subscribe((entries) => dropped.push(entries));
@@ -78,5 +79,18 @@ describe('DocumentUploadComponent', () => {
     );
     expect(dropped[0].every((e) => e.fileEntry.isFile)).toBe(true);
     expect(files).toEqual(chosen);
+  });
+
+  it.each([[[]], [[entry('bill.pdf', 10)]]])('disabled (%#): the browse button is off and a chosen file is not reported', async (files) => {
+    const el = open(files, 'documents', true);
+    const browse = el.querySelector('.doc-upload__browse') as HTMLButtonElement;
+    expect(browse.disabled).toBe(true);
+    const input = el.querySelector('input[type=file]') as HTMLInputElement;
+    Object.defineProperty(input, 'files', { value: [new File(['a'], 'a.pdf')], configurable: true });
+    input.dispatchEvent(new Event('change'));
+    const zone = el.querySelector('.doc-upload__zone') as HTMLElement;
+    zone.dispatchEvent(Object.assign(new Event('drop', { cancelable: true }), { dataTransfer: { files: [new File(['a'], 'a.pdf')], items: [] } }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dropped).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@
  *       fileType="bos"                 (required) the type code of the card
  *       [files]="state.getFileListByType('bos')"   (required) DocListEntry[] listed for the type
  *       variant="documents"            'documents' (translated texts) | 'photos' (fixed English); default 'documents'
+ *       [disabled]="state.readOnly()"  true: the zone takes no drop and its buttons are disabled (read-only mode)
  *       (dropped)="dropped($event, 'bos')"        DocDropEntry[]: entries dropped or chosen with the browse button
  *       (removed)="removeFiles($event, 'bos')"    DocListEntry: the close icon of a listed file
  *   />
@@ -33,6 +34,7 @@ export class DocumentUploadComponent {
   readonly fileType = input.required<string>();
   readonly files = input.required<readonly DocListEntry[]>();
   readonly variant = input<DocumentUploadVariant>('documents');
+  readonly disabled = input(false);
   readonly dropped = output<DocDropEntry[]>();
   readonly removed = output<DocListEntry>();
   protected readonly icons = NAP_ICONS;

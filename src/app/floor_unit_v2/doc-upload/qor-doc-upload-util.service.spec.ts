@@ -1,7 +1,8 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AuthService } from 'ionic-appauth';
 import { ToastrService } from 'ngx-toastr';
 import * as piexif from 'piexifjs';
@@ -14,7 +15,7 @@ import { SKIP_ACCESS_TOKEN } from '../../shell/auth/access-token-context';
 import { accessTokenInterceptor } from '../../shell/user/access-token.interceptor';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { DocUploadItem } from './doc-upload-item.model';
-import { QorDocUploadUtil, SIZE_REFUSAL, TYPE_REFUSAL, jpegHeaderLength } from './qor-doc-upload-util.service';
+import { NotAnImageError, QorDocUploadUtil, SIZE_REFUSAL, TYPE_REFUSAL, jpegHeaderLength, uploadFailureKey } from './qor-doc-upload-util.service';
 
 // Runs in every zone of the suite: creation dates are New York time wherever the device is.
 
@@ -60,6 +61,13 @@ function commentsFirst(jpeg: Uint8Array, total: number): Uint8Array {
     parts.push(0xff, 0xfe, (size + 2) >> 8, (size + 2) & 0xff, ...new Uint8Array(size));
   }
   return Uint8Array.from([...parts, ...jpeg.slice(2)]);
+}
+
+/** The first bytes of a little-endian TIFF, then zeros. */
+function tiffOf(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  bytes.set([0x49, 0x49, 0x2a, 0x00]);
+  return bytes;
 }
 
 function fileOf(name: string, type: string, content: Uint8Array | number, lastModified = MODIFIED_SUMMER): File {
@@ -175,7 +183,7 @@ describe('QorDocUploadUtil', () => {
       ['a PNG', 'shot.png', 'image/png', bytesOf(PNG), MODIFIED_SUMMER, '03/14/2024 10:00:00 AM EDT'],
       ['a PDF', 'bill.pdf', 'application/pdf', 2048, MODIFIED_WINTER, '01/10/2024 09:30:00 AM EST'],
       ['a JPEG without EXIF', 'plain.jpg', 'image/jpeg', bytesOf(PLAIN_JPEG), MODIFIED_WINTER, '01/10/2024 09:30:00 AM EST'],
-      ['a TIFF', 'scan.tiff', 'image/tiff', 64, MODIFIED_SUMMER, '03/14/2024 10:00:00 AM EDT'],
+      ['a TIFF', 'scan.tiff', 'image/tiff', tiffOf(64), MODIFIED_SUMMER, '03/14/2024 10:00:00 AM EDT'],
     ])('gives %s position 0 and its last-modification time', async (_case, name, type, content, modified, text) => {
       const { item, args } = await describeFile(fileOf(name, type, content, modified));
       expect([item.lat, item.long, item.creationDateString]).toEqual([0, 0, text]);
@@ -185,7 +193,7 @@ describe('QorDocUploadUtil', () => {
     it('reads no PDF or TIFF content as a data URL', async () => {
       const read = vi.spyOn(FileReader.prototype, 'readAsDataURL');
       await describeFile(fileOf('bill.pdf', 'application/pdf', 10));
-      await describeFile(fileOf('scan.tiff', 'image/tiff', 10));
+      await describeFile(fileOf('scan.tiff', 'image/tiff', tiffOf(10)));
       expect(read).not.toHaveBeenCalled();
     });
 
@@ -232,6 +240,41 @@ describe('QorDocUploadUtil', () => {
     });
   });
 
+  describe('content that is not the image its name says', () => {
+    it.each([
+      ['a PNG renamed .jpg', 'car.jpg', 'image/jpeg', bytesOf(PNG)],
+      ['a program renamed .jpg', 'setup.jpg', 'image/jpeg', Uint8Array.from([0x4d, 0x5a, 0x90, 0x00, 3, 0, 0, 0])],
+      ['a JPEG renamed .png', 'car.png', 'image/png', bytesOf(PLAIN_JPEG)],
+      ['text named .gif', 'note.gif', 'image/gif', new TextEncoder().encode('<html>hi</html>')],
+      ['an empty .bmp', 'blank.bmp', 'image/bmp', 0],
+    ])('%s: the "could not be read as an image" message, nothing granted, nothing reported', async (_case, name, type, content) => {
+      const answer = await util.validateImage(itemOf(fileOf(name, type, content)));
+      expect(answer).toBeUndefined();
+      expect(toastError).toHaveBeenCalledTimes(1);
+      expect(toastError.mock.calls[0][0]).toBe('floorUnit.uploadError.notAnImage');
+      expect(logged).not.toHaveBeenCalled();
+      backend.expectNone(GRANT_URL);
+    });
+
+    it.each([
+      ['a GIF', 'anim.gif', 'image/gif', new TextEncoder().encode('GIF89a....')],
+      ['a BMP', 'scan.bmp', 'image/bmp', new TextEncoder().encode('BM......')],
+      ['a big-endian TIFF', 'scan.tif', 'image/tiff', Uint8Array.from([0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8])],
+      ['a PDF of any content', 'bill.pdf', 'application/pdf', new TextEncoder().encode('not a pdf')],
+    ])('%s is taken', async (_case, name, type, content) => {
+      vi.spyOn(TestBed.inject(PhotoUploadService), 'getTempDocUrl').mockReturnValue(of({ presignedURL: PRESIGNED }));
+      vi.spyOn(TestBed.inject(PhotoUploadService), 'putDocumentFromDeskTopToPresignedUrl').mockReturnValue(of(null));
+      expect(await util.validateImage(itemOf(fileOf(name, type, content)))).toBeDefined();
+      expect(toastError).not.toHaveBeenCalled();
+    });
+
+    it('the cause decides the message key', () => {
+      expect(uploadFailureKey(new NotAnImageError(), 'bos')).toBe('floorUnit.uploadError.notAnImage');
+      expect(uploadFailureKey(new DOMException('NotReadableError'), 'bos')).toBe('floorUnit.uploadError.unreadable');
+      expect(uploadFailureKey(new HttpErrorResponse({ status: 502 }), 'vinPlate')).toBe('floorUnit.uploadError.unavailable');
+    });
+  });
+
   describe('the upload', () => {
     async function next(url: string, method: string): Promise<TestRequest> {
       // The grant waits for the token and the PUT for the file's bytes: poll until the request is out.
@@ -263,25 +306,47 @@ describe('QorDocUploadUtil', () => {
       expect(put.request.headers.get('Authorization')).toBeNull();
       expect(put.request.headers.get('Content-Type')).toBeNull();
       expect(put.request.headers.get('x-amz-meta-latitude')).toBe('0');
+      // The creation date travels with the grant, never on the storage PUT.
+      expect(put.request.headers.has('x-amz-meta-creationdate')).toBe(false);
       put.flush(null);
       expect(await answer).toEqual({ id: `${NAME}.pdf`, type: 'bos', fromAppViaCamera: false });
       expect(toastError).not.toHaveBeenCalled();
     });
 
-    it.each(['grant', 'PUT'])('a failing %s: one toast, "handleUploadError" reported, settles with nothing', async (failing) => {
-      const answer = util.validateImage(itemOf(fileOf('bill.pdf', 'application/pdf', 10)));
+    it.each([
+      ['grant', 503, 'bos', 'floorUnit.uploadError.unavailable'],
+      ['PUT', 403, 'bos', 'floorUnit.uploadError.refused'],
+      ['PUT', 413, 'title', 'floorUnit.uploadError.tooLarge'],
+      ['PUT', 415, 'optional', 'floorUnit.uploadError.wrongType'],
+      ['PUT', 0, 'bos', 'floorUnit.uploadError.connectionDocuments'],
+      ['PUT', 0, 'vinPlate', 'floorUnit.uploadError.connectionPhotos'],
+    ])('a failing %s (%i) on a "%s" card: one toast %s, "handleUploadError" reported, settles with nothing', async (failing, status, type, key) => {
+      const answer = util.validateImage(itemOf(fileOf('bill.pdf', 'application/pdf', 10), type));
       const grant = await next(GRANT_URL, 'POST');
+      const fail = (req: TestRequest) =>
+        status === 0 ? req.error(new ProgressEvent('error')) : req.flush('refused', { status, statusText: 'Refused' });
       if (failing === 'grant') {
-        grant.flush({ error: 'down' }, { status: 503, statusText: 'Unavailable' });
+        fail(grant);
       } else {
         grant.flush({ presignedURL: PRESIGNED });
-        (await next(PRESIGNED, 'PUT')).flush('refused', { status: 403, statusText: 'Forbidden' });
+        fail(await next(PRESIGNED, 'PUT'));
       }
       expect(await answer).toBeUndefined();
       expect(toastError).toHaveBeenCalledTimes(1);
-      expect(toastError.mock.calls[0][0]).toBe('requestNap.errorUploadingMsg');
+      expect(toastError.mock.calls[0][0]).toBe(key);
       expect(logged).toHaveBeenCalledTimes(1);
       expect(logged.mock.calls[0][1]).toBe('handleUploadError');
+    });
+
+    it('the message names the file, as text', async () => {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', { floorUnit: { uploadError: { refused: '{{name}} was not uploaded: the document storage refused it.' } } });
+      translate.use('en');
+      const answer = util.validateImage(itemOf(fileOf('<b>bill</b>.pdf', 'application/pdf', 10)));
+      (await next(GRANT_URL, 'POST')).flush({ presignedURL: PRESIGNED });
+      (await next(PRESIGNED, 'PUT')).flush('refused', { status: 403, statusText: 'Forbidden' });
+      await answer;
+      expect(toastError.mock.calls[0][0]).toBe('<b>bill</b>.pdf was not uploaded: the document storage refused it.');
     });
 
     it.each([

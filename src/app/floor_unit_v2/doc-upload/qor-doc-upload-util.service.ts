@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
@@ -16,6 +17,68 @@ export const ACCEPTED_EXTENSIONS: readonly string[] = ['.pdf', '.jpg', '.jpeg', 
 export const MAX_FILE_BYTES = 50 * AppConstants.FILE_SIZE_CONVERSION_BASE * AppConstants.FILE_SIZE_CONVERSION_BASE;
 export const SIZE_REFUSAL = 'Max size of a file allowed is 50MB.';
 export const TYPE_REFUSAL = 'file types accepted .jpg, .gif, .png, .bmp, .tif, .tiff, and .pdf.';
+
+/** The photo type codes (the photos step); every other code is a document's. */
+export const PHOTO_TYPES: readonly string[] = ['vehicleExterior', 'vinPlate', 'additionalVehiclePhoto'];
+
+/** The first bytes of each accepted image type, by extension; a file named so must begin with one of them. */
+const IMAGE_SIGNATURES: Readonly<Record<string, readonly (readonly number[])[]>> = {
+  jpg: [[0xff, 0xd8, 0xff]],
+  jpeg: [[0xff, 0xd8, 0xff]],
+  png: [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+  gif: [
+    [0x47, 0x49, 0x46, 0x38, 0x37, 0x61],
+    [0x47, 0x49, 0x46, 0x38, 0x39, 0x61],
+  ],
+  bmp: [[0x42, 0x4d]],
+  tif: [
+    [0x49, 0x49, 0x2a, 0x00],
+    [0x4d, 0x4d, 0x00, 0x2a],
+  ],
+  tiff: [
+    [0x49, 0x49, 0x2a, 0x00],
+    [0x4d, 0x4d, 0x00, 0x2a],
+  ],
+};
+
+/**
+ * Whether the bytes begin as an image of the extension says: true for an
+ * extension that names no image (a PDF is not looked into).
+ */
+export function isImageOfExtension(head: Uint8Array, extension: string): boolean {
+  const signatures = IMAGE_SIGNATURES[extension];
+  return !signatures || signatures.some((signature) => signature.every((byte, i) => head[i] === byte));
+}
+
+/** The file a failure message names: its own name and the type code of the card that took it. */
+export interface UploadTarget {
+  name: string;
+  fileType: string;
+}
+
+/** A file whose content is not the image its name says; it is not uploaded. */
+export class NotAnImageError extends Error {
+  constructor() {
+    super('The file is not the image its name says');
+    this.name = 'NotAnImageError';
+  }
+}
+
+/**
+ * The message key for a file that was not uploaded, by the cause: the file
+ * itself, the connection, or what the back end or the storage answered.
+ */
+export function uploadFailureKey(error: unknown, fileType: string): string {
+  if (error instanceof NotAnImageError) return 'floorUnit.uploadError.notAnImage';
+  if (!(error instanceof HttpErrorResponse)) return 'floorUnit.uploadError.unreadable';
+  if (error.status === 0) {
+    return PHOTO_TYPES.includes(fileType) ? 'floorUnit.uploadError.connectionPhotos' : 'floorUnit.uploadError.connectionDocuments';
+  }
+  if (error.status === 413) return 'floorUnit.uploadError.tooLarge';
+  if (error.status === 415) return 'floorUnit.uploadError.wrongType';
+  if (error.status >= 500) return 'floorUnit.uploadError.unavailable';
+  return 'floorUnit.uploadError.refused';
+}
 
 /** How much of a file's head is searched for the JPEG header (EXIF sits before the image data). */
 export const JPEG_HEAD_BYTES = 256 * 1024;
@@ -96,12 +159,23 @@ export class QorDocUploadUtil {
     item.lat = 0;
     item.long = 0;
     item.creationDateString = photoUploadCreationDate(new Date(file.lastModified || Date.now()));
+    try {
+      // A PNG or a program renamed ".jpg" is not taken for the image its name says.
+      const head = new Uint8Array(await file.slice(0, 8).arrayBuffer());
+      if (!isImageOfExtension(head, item.fileExtention)) {
+        this.showUploadError(targetOf(item), new NotAnImageError());
+        return undefined;
+      }
+    } catch (err) {
+      this.handleUploadError(err, targetOf(item));
+      return undefined;
+    }
     if ((file.type ?? '').includes('image') && item.fileExtention !== 'tiff') {
       try {
         item.imageSource = await readAsDataUrl(file);
       } catch (err) {
         // Content that cannot be read cannot be uploaded either.
-        this.handleUploadError(err);
+        this.handleUploadError(err, targetOf(item));
         return undefined;
       }
       await this.readExif(item, await this.exifSourceOf(file, item.imageSource));
@@ -116,24 +190,33 @@ export class QorDocUploadUtil {
     try {
       // Side by side; a failed read gives up the grant request with it.
       const upload = forkJoin([this.uploads.getTempDocUrl(item.fileName, lat, long, item.creationDateString), from(bytesOf(item.selectedFile))]).pipe(
-        switchMap(([grant, bytes]) => this.uploads.putDocumentFromDeskTopToPresignedUrl(grant.presignedURL, bytes, lat, long, item.creationDateString)),
+        // The creation date goes with the grant only: the storage PUT carries position alone.
+        switchMap(([grant, bytes]) => this.uploads.putDocumentFromDeskTopToPresignedUrl(grant.presignedURL, bytes, lat, long, null)),
       );
       await firstValueFrom(upload, { defaultValue: undefined });
       return true;
     } catch (err) {
-      this.handleUploadError(err);
+      this.handleUploadError(err, targetOf(item));
       return false;
     }
   }
 
-  handleUploadError(error: unknown): void {
-    this.showUploadError();
+  /** A file that was not uploaded: the message that names it and says why, and the report. */
+  handleUploadError(error: unknown, target?: UploadTarget): void {
+    this.showUploadError(target, error);
     // The logger strips query strings: a pre-signed address's signature is not reported.
     ErrorLogger.error(error, 'handleUploadError');
   }
 
-  showUploadError(): void {
-    this.toastr.error(this.translate.instant('requestNap.errorUploadingMsg'), '', AppConstants.toastOptions);
+  /**
+   * Names the file and the cause; without a file (the browser would not hand one
+   * over) the general message of the step's kind of files.
+   */
+  showUploadError(target?: UploadTarget, error?: unknown): void {
+    const message = target
+      ? this.translate.instant(uploadFailureKey(error, target.fileType), { name: target.name })
+      : this.translate.instant('requestNap.errorUploadingMsg');
+    this.toastr.error(String(message), '', AppConstants.toastOptions);
   }
 
   /**
@@ -172,4 +255,8 @@ export class QorDocUploadUtil {
   private imageOf(item: DocUploadItem): NapImage {
     return { id: item.fileName, type: item.fileType, fromAppViaCamera: false };
   }
+}
+
+function targetOf(item: DocUploadItem): UploadTarget {
+  return { name: item.selectedFile.name, fileType: item.fileType };
 }

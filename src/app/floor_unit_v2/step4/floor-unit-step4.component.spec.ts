@@ -45,7 +45,7 @@ describe('FloorUnitStep4Component', () => {
       providers: [
         provideTranslateService(),
         provideNoopAnimations(),
-        { provide: UserService, useValue: { getDealerId: () => dealerId$ } },
+        { provide: UserService, useValue: { getDealerId: () => dealerId$, readOnlyModeSubject: new BehaviorSubject(false) } },
         { provide: CustomerService, useValue: { dealer$ } },
         { provide: ToastrService, useValue: { error: vi.fn() } },
         {

@@ -1,13 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { DailyPoAdapter } from '../../shared/adapters/daily-po.adapter';
 import { DailyPo } from '../../shared/models/daily-po.model';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
 import { VerificationService } from '../../shared/services/verification.service';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { UserService } from '../../shell/user/user.service';
 import { QorDocUploadUtil } from '../doc-upload/qor-doc-upload-util.service';
 import { FloorUnitStep5Component } from './floor-unit-step5.component';
 
@@ -31,6 +32,7 @@ describe('FloorUnitStep5Component', () => {
         { provide: PdfExportService, useValue: { generateDailyPoPdf } },
         { provide: ToastrService, useValue: { error: toastError } },
         { provide: QorDocUploadUtil, useValue: { validateImage: async () => undefined } },
+        { provide: UserService, useValue: { readOnlyModeSubject: new BehaviorSubject(false) } },
       ],
     });
     fixture = TestBed.createComponent(FloorUnitStep5Component);

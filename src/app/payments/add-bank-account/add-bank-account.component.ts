@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
@@ -13,7 +14,7 @@ import { ErrorLogger } from '../../shell/error/error-logger';
 import { Roles } from '../../shell/user/roles';
 import { UserService } from '../../shell/user/user.service';
 import { ManageBankService } from '../cart/manage-bank.service';
-import { AddBankForm, addCountryControls, buildAddBankForm, validationErrors } from './add-bank-account.form';
+import { AddBankForm, DIGIT_FIELDS, addCountryControls, buildAddBankForm, digitsOnly, validationErrors } from './add-bank-account.form';
 import { BankAccountRequest, FinancialInstitution } from './bank-account-request.model';
 
 export const ADD_BANK_AGREEMENT_GROUP = 'group-qord-add-bank-account-agreements';
@@ -97,6 +98,7 @@ export class AddBankAccountComponent implements OnInit {
         this.countryCanada.set(canada);
         this.countryUS.set(code === AppConstants.US);
         this.accountMaxLength.set(addCountryControls(this.addBankForm, canada));
+        this.keepDigitsOnly();
       });
     if (this.noAccountsOnFile()) this.control('defaultAccount').disable();
     void this.startAgreement();
@@ -140,6 +142,40 @@ export class AddBankAccountComponent implements OnInit {
     const allowed = code >= Number(AppConstants.Num_Min_Char_Code) && code <= Number(AppConstants.Num_Max_Char_Code);
     if (!allowed) event.preventDefault();
     return allowed;
+  }
+
+  /** Whatever reaches a routing field by other ways than typing (dropped text, autofill) keeps its digits only. */
+  private keepDigitsOnly(): void {
+    for (const name of DIGIT_FIELDS) {
+      const field = this.addBankForm.get(name);
+      field?.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+        const text = String(value ?? '');
+        if (digitsOnly(text) !== text) field.setValue(digitsOnly(text));
+      });
+    }
+  }
+
+  /**
+   * Pasted text is cleaned as typing would: only its digits go in, at the caret, up to the
+   * field's length; the field's message then says what is still wrong with the result.
+   */
+  pasteDigits(event: ClipboardEvent, name: string): void {
+    event.preventDefault();
+    const input = event.target as HTMLInputElement;
+    const field = this.addBankForm.get(name);
+    if (!field) return;
+    const current = String(field.value ?? '');
+    const start = input.selectionStart ?? current.length;
+    const end = input.selectionEnd ?? start;
+    const pasted = digitsOnly(event.clipboardData?.getData('text') ?? '');
+    const limit = input.maxLength > 0 ? input.maxLength : undefined;
+    const next = (current.slice(0, start) + pasted + current.slice(end)).slice(0, limit);
+    field.markAsDirty();
+    field.markAsTouched();
+    field.setValue(next);
+    const caret = Math.min(start + pasted.length, next.length);
+    input.setSelectionRange?.(caret, caret);
+    this.validationErrors();
   }
 
   /** Copy and paste are refused in the account-number fields. */
@@ -272,7 +308,9 @@ export class AddBankAccountComponent implements OnInit {
 
   private addFailed(err: unknown): void {
     console.error(err);
-    this.toastr.error(String(this.translate.instant('reports.error.addBankAccount')), '', AppConstants.toastOptions);
+    // The back end answers 409 when the dealer already has this account and routing number on file.
+    const key = err instanceof HttpErrorResponse && err.status === 409 ? 'manageBank.duplicateAccount' : 'reports.error.addBankAccount';
+    this.toastr.error(String(this.translate.instant(key)), '', AppConstants.toastOptions);
     ErrorLogger.error(err, 'addBankAccounts');
   }
 }

@@ -8,14 +8,27 @@ export const VALIDATION_MESSAGES: Record<string, Record<string, string>> = {
     required: 'validation.accountNicknameRequired',
     spaceCharCheck: 'validation.accountNicknameSpaceCharCheck',
   },
-  routingNumber: { required: 'validation.routingNumberRequired', minlength: 'validation.routingNumberMinLength' },
-  branchNumber: { required: 'validation.branchNumberRequired', minlength: 'validation.branchNumberMinLength' },
-  institutionNumber: { required: 'validation.institutionNumberRequired', minlength: 'validation.institutionNumberMinLength' },
+  routingNumber: {
+    required: 'validation.routingNumberRequired',
+    minlength: 'validation.routingNumberMinLength',
+    pattern: 'validation.routingNumberMinLength',
+    routingCheckDigit: 'validation.routingNumberCheckDigit',
+  },
+  branchNumber: {
+    required: 'validation.branchNumberRequired',
+    minlength: 'validation.branchNumberMinLength',
+    pattern: 'validation.branchNumberMinLength',
+  },
+  institutionNumber: {
+    required: 'validation.institutionNumberRequired',
+    minlength: 'validation.institutionNumberMinLength',
+    pattern: 'validation.institutionNumberMinLength',
+  },
   financialInstitution: {
     required: 'validation.financialInstitutionRequired',
     requiredCanada: 'validation.financialInstitutionRequiredCanada',
   },
-  accountNumber: { required: 'validation.accountNumberRequired' },
+  accountNumber: { required: 'validation.accountNumberRequired', minlength: 'validation.accountNumberMinLength' },
   reAccountNumber: { required: 'validation.reAccountNumberRequired' },
   accGroup: { accountMatch: 'validation.accGroupAccountMatch' },
 };
@@ -31,6 +44,24 @@ export const accountMatch: ValidatorFn = (group: AbstractControl): ValidationErr
 /** No error while the nickname is pristine or holds something other than blanks. */
 export const spaceCharCheck: ValidatorFn = (control: AbstractControl): ValidationErrors | null =>
   control.pristine || String(control.value ?? '').trim() !== '' ? null : { spaceCharCheck: true };
+
+const ROUTING_WEIGHTS = [3, 7, 1];
+
+/**
+ * A United States routing number ends in a check digit: the digits weighted 3, 7, 1, 3, 7, 1, 3, 7, 1
+ * add up to a multiple of 10. Only nine digits are tested; shorter values are the length rule's.
+ */
+export const routingCheckDigit: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
+  const value = String(control.value ?? '');
+  if (!/^\d{9}$/.test(value)) return null;
+  const sum = [...value].reduce((total, digit, i) => total + ROUTING_WEIGHTS[i % 3] * Number(digit), 0);
+  return sum % 10 === 0 ? null : { routingCheckDigit: true };
+};
+
+/** The text with every character other than the digits 0 to 9 taken out. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}
 
 /** The looked-up institution is the one field the user cannot fill: without it the form is invalid. */
 export const checkDisabledInvalid: ValidatorFn = (form: AbstractControl): ValidationErrors | null => {
@@ -53,7 +84,7 @@ export function buildAddBankForm(): AddBankForm {
       financialInstitution: new FormControl({ value: '', disabled: true }),
       accGroup: new FormGroup(
         {
-          accountNumber: new FormControl('', [Validators.required, Validators.maxLength(Number(AppConstants.Account_MaxLength_US))]),
+          accountNumber: new FormControl('', accountNumberRules(Number(AppConstants.Account_MaxLength_US))),
           reAccountNumber: new FormControl('', [Validators.required, Validators.maxLength(Number(AppConstants.Account_MaxLength_US))]),
         },
         { validators: accountMatch },
@@ -64,24 +95,30 @@ export function buildAddBankForm(): AddBankForm {
   );
 }
 
-function exactLength(length: string): ValidatorFn[] {
-  return [Validators.required, Validators.minLength(Number(length)), Validators.maxLength(Number(length))];
+function exactDigits(length: string): ValidatorFn[] {
+  return [Validators.required, Validators.minLength(Number(length)), Validators.maxLength(Number(length)), Validators.pattern(/^\d*$/)];
 }
+
+function accountNumberRules(maxLength: number): ValidatorFn[] {
+  return [Validators.required, Validators.minLength(Number(AppConstants.Account_MinLength)), Validators.maxLength(maxLength)];
+}
+
+/** The fields that take digits only, typed or pasted. */
+export const DIGIT_FIELDS = ['routingNumber', 'institutionNumber', 'branchNumber'] as const;
 
 /** Adds the routing controls of the dealer's country and sets the account-number limit. */
 export function addCountryControls(form: AddBankForm, canada: boolean): number {
   if (canada) {
-    form.addControl('branchNumber', new FormControl('', exactLength(AppConstants.Branch_Number_Max_Length)));
-    form.addControl('institutionNumber', new FormControl('', exactLength(AppConstants.Institution_Number_Max_Length)));
+    form.addControl('branchNumber', new FormControl('', exactDigits(AppConstants.Branch_Number_Max_Length)));
+    form.addControl('institutionNumber', new FormControl('', exactDigits(AppConstants.Institution_Number_Max_Length)));
   } else {
-    form.addControl('routingNumber', new FormControl('', exactLength(AppConstants.Routing_Number_Max_Length)));
+    form.addControl('routingNumber', new FormControl('', [...exactDigits(AppConstants.Routing_Number_Max_Length), routingCheckDigit]));
   }
   const maxLength = Number(canada ? AppConstants.Account_MaxLength_Canada : AppConstants.Account_MaxLength_US);
   const group = form.get('accGroup') as FormGroup;
-  for (const name of ['accountNumber', 'reAccountNumber']) {
-    group.get(name)!.setValidators([Validators.required, Validators.maxLength(maxLength)]);
-    group.get(name)!.updateValueAndValidity({ emitEvent: false });
-  }
+  group.get('accountNumber')!.setValidators(accountNumberRules(maxLength));
+  group.get('reAccountNumber')!.setValidators([Validators.required, Validators.maxLength(maxLength)]);
+  for (const name of ['accountNumber', 'reAccountNumber']) group.get(name)!.updateValueAndValidity({ emitEvent: false });
   return maxLength;
 }
 

@@ -39,6 +39,7 @@ export class AppConstants {
   // Field lengths and character codes (numbers held as text; convert before comparing)
   static readonly Account_MaxLength_US = '17';
   static readonly Account_MaxLength_Canada = '12';
+  static readonly Account_MinLength = '4';
   static readonly Account_Nickname_Max_Length = '80';
   static readonly Routing_Number_Max_Length = '9';
   static readonly Branch_Number_Max_Length = '5';

@@ -3,7 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import * as piexif from 'piexifjs';
-import { Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { UserService } from '../../../shell/user/user.service';
 import { ErrorLogger } from '../../../shell/error/error-logger';
 import { PlatformService } from '../../../shell/platform/platform.service';
 import { UploadedPhoto } from '../../models/uploaded-photo.model';
@@ -51,6 +52,7 @@ interface Setup {
   list?: UploadedPhoto[];
   upload?: () => Observable<unknown>;
   position?: () => Promise<unknown>;
+  readOnly?: boolean;
 }
 
 describe('NapPhotoUploadComponent', () => {
@@ -66,7 +68,7 @@ describe('NapPhotoUploadComponent', () => {
   let emitted: UploadedPhoto[];
   let bos: boolean[];
 
-  async function open({ photoType = 'bos', native = false, list, upload = () => of({}), position = () => Promise.reject(new Error('denied')) }: Setup = {}) {
+  async function open({ photoType = 'bos', native = false, list, upload = () => of({}), position = () => Promise.reject(new Error('denied')), readOnly = false }: Setup = {}) {
     camera = new RecordingCamera();
     uploads = { uploadFromBrowser: vi.fn(upload), uploadFromApp: vi.fn(upload) };
     geolocation = { checkPermissions: vi.fn(), getCurrentPosition: vi.fn(position) };
@@ -83,6 +85,7 @@ describe('NapPhotoUploadComponent', () => {
         { provide: GEOLOCATION_PLUGIN, useValue: geolocation },
         { provide: TOAST_PLUGIN, useValue: { show: phoneToast } },
         { provide: ErrorHandler, useValue: { handleError: handled } },
+        { provide: UserService, useValue: { readOnlyModeSubject: new BehaviorSubject(readOnly) } },
       ],
     });
     logged = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
@@ -109,6 +112,23 @@ describe('NapPhotoUploadComponent', () => {
 
   const errors = () => [...fixture.nativeElement.querySelectorAll('.error-text')].map((e: Element) => e.textContent?.trim());
   const sent = () => uploads.uploadFromBrowser.mock.calls[0] as [string, File, number, number, string];
+
+  it.each([false, true])('read-only mode (native app: %s): the slot is disabled and takes nothing', async (native) => {
+    await open({ native, readOnly: true });
+    const controls = [...fixture.nativeElement.querySelectorAll('input[type=file], button.slot-action')] as (HTMLInputElement | HTMLButtonElement)[];
+    expect(controls.length).toBeGreaterThan(0);
+    expect(controls.every((c) => c.disabled)).toBe(true);
+    if (native) {
+      await slot.takePhoto();
+      await slot.getPhotoFromGallery();
+    } else {
+      await choose(fileOf('bos.pdf', 'application/pdf', 2000));
+    }
+    expect(camera.calls).toEqual([]);
+    expect(uploads.uploadFromBrowser).not.toHaveBeenCalled();
+    expect(uploads.uploadFromApp).not.toHaveBeenCalled();
+    expect(emitted).toEqual([]);
+  });
 
   describe('in a browser', () => {
     it.each([

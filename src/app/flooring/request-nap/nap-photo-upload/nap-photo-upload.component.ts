@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, inject, input, output, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { AppConstants } from '../../../shell/constants/app-constants';
 import { ErrorLogger } from '../../../shell/error/error-logger';
 import { PlatformService } from '../../../shell/platform/platform.service';
 import { SpinnerService } from '../../../shell/spinner/spinner.service';
+import { UserService } from '../../../shell/user/user.service';
 import { UploadedPhoto } from '../../models/uploaded-photo.model';
 import { GEOLOCATION_PLUGIN, TOAST_PLUGIN } from '../../native/native-plugins';
 import { CameraResult } from '../../photo/camera-result.model';
@@ -67,6 +68,9 @@ export class NapPhotoUploadComponent implements OnInit {
   private readonly phoneToast = inject(TOAST_PLUGIN);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly users = inject(UserService);
+  /** Staff viewing a dealer user: the slot takes no file or photo, so nothing is uploaded. */
+  readonly readOnly = toSignal(this.users.readOnlyModeSubject, { initialValue: this.users.readOnlyModeSubject.value });
 
   readonly photoType = input.required<string>();
   /** The request's image list, shared with the step and the other slots. */
@@ -107,6 +111,7 @@ export class NapPhotoUploadComponent implements OnInit {
   // --- Browser -----------------------------------------------------------------
 
   async onFileSelected(event: Event): Promise<void> {
+    if (this.readOnly()) return;
     const input = event.target as HTMLInputElement | null;
     this.preview.set(null);
     this.imageTypeError.set(false);
@@ -191,6 +196,7 @@ export class NapPhotoUploadComponent implements OnInit {
   // --- Native app ----------------------------------------------------------------
 
   async takePhoto(): Promise<void> {
+    if (this.readOnly()) return;
     await this.getLocation();
     if (!this.position) {
       this.toastr.error(this.translate.instant('requestNap.locationRequiredMsg'), '', AppConstants.toastOptions);
@@ -211,6 +217,7 @@ export class NapPhotoUploadComponent implements OnInit {
   }
 
   async getPhotoFromGallery(): Promise<void> {
+    if (this.readOnly()) return;
     let result: CameraResult;
     try {
       result = await this.photos.selectPhotoFromGallery();

@@ -3,6 +3,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { UserService } from '../../../shell/user/user.service';
 import { DailyPoAdapter } from '../../../shared/adapters/daily-po.adapter';
 import { DailyPo } from '../../../shared/models/daily-po.model';
 import { PdfExportService } from '../../../shared/pdf/pdf-export.service';
@@ -50,6 +51,7 @@ describe('NapStep3Component', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
+        { provide: UserService, useValue: { readOnlyModeSubject: new BehaviorSubject(false) } },
         { provide: ToastrService, useValue: { error: toastError } },
         { provide: PlatformService, useValue: { isNativeApp: () => native, is: (t: string) => t === 'ipad' && ipad } },
         { provide: VerificationService, useValue: { getDailyPoNumber: daily ?? (() => of(new DailyPoAdapter().adapt({ poNumber: '884213', issueDate: '2030-01-15' }))) } },

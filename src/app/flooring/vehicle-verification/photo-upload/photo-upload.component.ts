@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, input, output, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { AppConstants } from '../../../shell/constants/app-constants';
 import { ErrorLogger } from '../../../shell/error/error-logger';
+import { UserService } from '../../../shell/user/user.service';
 import { UploadedPhoto } from '../../models/uploaded-photo.model';
 import { TOAST_PLUGIN } from '../../native/native-plugins';
 import { PhotoUploadService } from '../../photo/photo-upload.service';
@@ -31,6 +32,9 @@ export class PhotoUploadComponent {
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly users = inject(UserService);
+  /** Staff viewing a dealer user take no photo, so nothing is uploaded. */
+  readonly readOnly = toSignal(this.users.readOnlyModeSubject, { initialValue: this.users.readOnlyModeSubject.value });
 
   readonly photoType = input.required<string>();
   readonly lat = input<number | null>(null);
@@ -46,6 +50,7 @@ export class PhotoUploadComponent {
   protected readonly iconMask = iconMask;
 
   async takePhoto(): Promise<void> {
+    if (this.readOnly()) return;
     let dataUrl: string;
     try {
       dataUrl = await this.photos.takePhotoFromCamera(this.lat() ?? 0, this.long() ?? 0, exifOriginalDate(new Date()));

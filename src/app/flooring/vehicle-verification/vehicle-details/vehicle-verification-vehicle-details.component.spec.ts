@@ -208,15 +208,17 @@ describe('VehicleVerificationVehicleDetailsComponent', () => {
     expect(verify().disabled).toBe(false);
   });
 
-  it('keeps Verify disabled in read-only mode with both photos, and Take Photo enabled', async () => {
+  it('in read-only mode Verify and Take Photo are disabled: no photo is taken or uploaded', async () => {
     open({ readOnly: true });
     await click(el('h2'));
-    await photograph('exterior');
-    await photograph('vinPlate');
     expect(verify().disabled).toBe(true);
     expect(verify().classList).toContain('inactive');
     const takePhotoButtons = [...fixture.nativeElement.querySelectorAll('button.take-photo')] as HTMLButtonElement[];
-    expect(takePhotoButtons.every((b) => !b.disabled)).toBe(true);
+    expect(takePhotoButtons.length).toBeGreaterThan(0);
+    expect(takePhotoButtons.every((b) => b.disabled)).toBe(true);
+    takePhotoButtons[0].dispatchEvent(new Event('click'));
+    await fixture.whenStable();
+    expect(camera.calls).toEqual([]);
   });
 
   it('opens and closes from the keyboard on the title, telling whether it is open', async () => {

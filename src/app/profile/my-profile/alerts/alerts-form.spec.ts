@@ -144,6 +144,9 @@ describe('alert preferences form', () => {
     ['mobilePhone', '(555) 123-4567', false],
     ['email', 'a.b+c@d-e.org', true],
     ['email', 'a@b', false],
+    // The back end stores at most 254 characters: the longest it takes is valid, one more is not.
+    ['email', `${'a'.repeat(243)}@dealer.com`, true],
+    ['email', `${'a'.repeat(244)}@dealer.com`, false],
   ])('%s %j valid: %s', (name, value, valid) => {
     const form = buildAlertsForm([]);
     form.controls[name].setValue(value);

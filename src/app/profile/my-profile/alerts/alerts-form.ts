@@ -86,12 +86,15 @@ function hourOf(item: AlertPreference | undefined): string {
   return at < 0 ? '' : sk.slice(at + 1);
 }
 
+/** The longest e-mail address the back end stores (a longer one cannot be delivered to). */
+export const ALERT_EMAIL_MAX_LENGTH = 254;
+
 /** The form with the stored settings; a stored hour that no option offers stays the value. */
 export function buildAlertsForm(items: readonly AlertPreference[]): AlertsForm {
   const contact = alertEmailandPhone(items);
   const controls: Record<string, FormControl> = {
     userAlertsToggle: new FormControl(contact.alertsOn),
-    email: new FormControl(contact.email, Validators.pattern(AppConstants.emailPattern)),
+    email: new FormControl(contact.email, [Validators.pattern(AppConstants.emailPattern), Validators.maxLength(ALERT_EMAIL_MAX_LENGTH)]),
     mobilePhone: new FormControl(contact.phone, Validators.pattern(AppConstants.mobilePhonePattern)),
     alertsConfirm: new FormControl(''),
   };
