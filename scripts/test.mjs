@@ -23,10 +23,10 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/inventory/view-inventory/*.spec.ts',
   'src/app/flooring/view-daily-number/*.spec.ts',
   'src/app/shared/adapters/record.adapters.spec.ts',
-  'src/app/floor_unit_v2/step2/*.spec.ts',
-  'src/app/floor_unit_v2/step5/*.spec.ts',
+  'src/app/flooring/floor_unit_v2/step2/*.spec.ts',
+  'src/app/flooring/floor_unit_v2/step5/*.spec.ts',
   'src/app/inventory/mobile-view-inventory/*.spec.ts',
-  'src/app/floor_unit_v2/doc-upload/qor-doc-upload-util.service.spec.ts',
+  'src/app/flooring/floor_unit_v2/doc-upload/qor-doc-upload-util.service.spec.ts',
 ];
 const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, model, sig
 import { FeeList } from '../../shared/models/fee-list.model';
 import { VehicleTimelineEvent } from '../../shared/models/vehicle-timeline-event.model';
 import { FinanceService } from '../../shared/services/finance.service';
-import { FeeDetailsComponent } from '../../payments/fee-details/fee-details.component';
-import { OtherFeeDetailsComponent } from '../../payments/fee-details/other-fee-details.component';
+import { FeeDetailsComponent } from '../../shared/charges/fee-details/fee-details.component';
+import { OtherFeeDetailsComponent } from '../../shared/charges/fee-details/other-fee-details.component';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { DetailAddressComponent } from '../shared/detail-address.component';

@@ -4,7 +4,7 @@ import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { Observable } from 'rxjs';
-import { CurtailmentDropdownComponent } from '../../payments/curtailment-dropdown/curtailment-dropdown.component';
+import { CurtailmentDropdownComponent } from '../../shared/charges/curtailment-dropdown/curtailment-dropdown.component';
 import { CsvExportService } from '../../shared/csv/csv-export.service';
 import { InventoryItem } from '../../shared/models/inventory-item.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';

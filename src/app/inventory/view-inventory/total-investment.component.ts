@@ -8,7 +8,7 @@ import { QorDatepickerComponent } from '../../shared/datepicker/qor-datepicker.c
 import { FeeList } from '../../shared/models/fee-list.model';
 import { InventoryItem } from '../../shared/models/inventory-item.model';
 import { VehicleTimelineEvent } from '../../shared/models/vehicle-timeline-event.model';
-import { FeeDetailsComponent } from '../../payments/fee-details/fee-details.component';
+import { FeeDetailsComponent } from '../../shared/charges/fee-details/fee-details.component';
 import { AppConstants, DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { DetailItemAdapter } from '../shared/detail-item.adapter';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Directory } from '@capacitor/filesystem';
-import { FILESYSTEM_PLUGIN, FILE_OPENER_PLUGIN, FILE_VIEWER_PLUGIN } from '../../shared/file/file-plugins';
+import { FILESYSTEM_PLUGIN, FILE_OPENER_PLUGIN, FILE_VIEWER_PLUGIN } from '../file/file-plugins';
 import { PlatformService } from '../../shell/platform/platform.service';
-import { BROWSER_FILE_SAVER } from '../../shared/file/file-plugins';
+import { BROWSER_FILE_SAVER } from '../file/file-plugins';
 import { AchConsentFormService } from './ach-consent-form.service';
 
 describe('AchConsentFormService', () => {

@@ -1,12 +1,15 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { BROWSER_FILE_SAVER } from '../../shared/file/file-plugins';
-import { ANDROID_APP_DIRECTORY, FileService } from '../../shared/file/file.service';
+import { BROWSER_FILE_SAVER } from '../file/file-plugins';
+import { ANDROID_APP_DIRECTORY, FileService } from '../file/file.service';
 import { PlatformService } from '../../shell/platform/platform.service';
 
 /** Where the forms sit among the app's files, and in the web build. */
 const BUNDLED_FORMS = 'public/assets/pdf/';
 const WEB_FORMS = './assets/pdf/';
 export const ACH_FORM_TITLE = 'ACH Consent';
+/** The bundled forms: a dealer's, and a rental or mobility dealer's. */
+export const DEALER_ACH_FORM = 'ACH_US_Dealer.pdf';
+export const RENTAL_DEALER_ACH_FORM = 'ACH_US_Rental_Dealer.pdf';
 const ANDROID_COPY = 'ACH_Consent.pdf';
 const PDF = 'application/pdf';
 

@@ -1,5 +1,5 @@
-import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
-import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
+import { MasterContractCharge } from '../models/master-contract-charge.model';
+import { VehicleCharge } from '../models/vehicle-charge.model';
 
 /**
  * An entry of the payment cart: the very charge object the screens show, so a

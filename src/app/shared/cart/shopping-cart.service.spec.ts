@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
-import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
+import { MasterContractCharge } from '../models/master-contract-charge.model';
+import { VehicleCharge } from '../models/vehicle-charge.model';
 import { CartItem } from './cart-item';
 import { DealerSwitchService } from '../../shell/dealer/dealer-switch.service';
 import { ShoppingCartService } from './shopping-cart.service';
-import { accountCharge, adaptedCharges, vehicle } from './testing/charges.fixture';
+import { accountCharge, adaptedCharges, vehicle } from '../testing/charges.fixture';
 
 /** Records every emission of the cart, in one timeline. */
 function recordEvents(cart: ShoppingCartService): string[] {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import { toLeadingNumber, toNumber } from '../../shared/adapters/value-conversions';
-import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
-import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
+import { toLeadingNumber, toNumber } from '../adapters/value-conversions';
+import { MasterContractCharge } from '../models/master-contract-charge.model';
+import { VehicleCharge } from '../models/vehicle-charge.model';
 import { DealerSwitchService } from '../../shell/dealer/dealer-switch.service';
 import { CartItem } from './cart-item';
 

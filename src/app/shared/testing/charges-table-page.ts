@@ -1,7 +1,7 @@
 import { Type, WritableSignal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { configurePaymentsTestBed, publishDealer } from './payments-test-bed';
-import { useScreenWidth } from '../../../shared/testing/screen-width';
+import { useScreenWidth } from './screen-width';
 
 /** A test host that hands its `charges` signal to the charge table it renders. */
 export interface ChargesTableHost<T> {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ChargesReportAdapter } from '../../../shared/adapters/charges-report.adapter';
-import { ChargesReport } from '../../../shared/models/charges-report.model';
-import { MasterContractCharge } from '../../../shared/models/master-contract-charge.model';
-import { VehicleCharge } from '../../../shared/models/vehicle-charge.model';
+import { ChargesReportAdapter } from '../adapters/charges-report.adapter';
+import { ChargesReport } from '../models/charges-report.model';
+import { MasterContractCharge } from '../models/master-contract-charge.model';
+import { VehicleCharge } from '../models/vehicle-charge.model';
 
 /**
  * A charges answer as the back end sends it (amounts and counts as text), for

@@ -8,11 +8,11 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AuthService } from 'ionic-appauth';
 import { provideToastr } from 'ngx-toastr';
 import { Subject } from 'rxjs';
-import en from '../../../../../public/assets/language/en.json';
-import { environment } from '../../../../environments/environment';
-import { CustomerService } from '../../../shell/dealer/customer.service';
-import { ManifestFeatures } from '../../../shell/manifest/application-manifest.model';
-import { UserService } from '../../../shell/user/user.service';
+import en from '../../../../public/assets/language/en.json';
+import { environment } from '../../../environments/environment';
+import { CustomerService } from '../../shell/dealer/customer.service';
+import { ManifestFeatures } from '../../shell/manifest/application-manifest.model';
+import { UserService } from '../../shell/user/user.service';
 
 /**
  * The real portal services for component tests of the payment controls, with

@@ -29,11 +29,11 @@ import { QorStepperComponent } from '../stepper/qor-stepper.component';
 import { PHONE_STEPPER_QUERY, SMALL_SCREEN_QUERY, matchesMedia } from '../stepper/screen-width';
 import { StepperConfig } from '../stepper/stepper-config.model';
 import { TITLE_RELEASE_ICONS } from '../title-release-icons';
-import { AchConsentFormService } from './ach-consent-form.service';
+import { AchConsentFormService, DEALER_ACH_FORM, RENTAL_DEALER_ACH_FORM } from '../../shared/ach-consent/ach-consent-form.service';
 import { buildSubmitPayload, streetLine } from './submission-payload';
 import { AuctionAddress } from '../../shell/dealer/auction-address.model';
 import { DealerAddress } from '../../shell/dealer/dealer-address.model';
-import { DEALER_ACH_FORM, RENTAL_DEALER_ACH_FORM, runGate } from './title-release-gate';
+import { runGate } from './title-release-gate';
 import {
   SelectedShippingAddress,
   Step1Output,

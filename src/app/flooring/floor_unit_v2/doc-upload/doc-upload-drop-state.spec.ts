@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastrService } from 'ngx-toastr';
-import { NapImage } from '../../flooring/models/nap-image.model';
-import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { NapImage } from '../../models/nap-image.model';
+import { SpinnerService } from '../../../shell/spinner/spinner.service';
 import { DocDropEntry, DocUploadItem } from './doc-upload-item.model';
 import { DocUploadDropState, FILE_LIMIT_REFUSAL, fileExtentionOf } from './doc-upload-drop-state';
 import { QorDocUploadUtil } from './qor-doc-upload-util.service';

@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ToastrService } from 'ngx-toastr';
-import { NapImage } from '../../flooring/models/nap-image.model';
-import { newUploadName } from '../../flooring/photo/upload-file-name';
-import { AppConstants } from '../../shell/constants/app-constants';
-import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { NapImage } from '../../models/nap-image.model';
+import { newUploadName } from '../../photo/upload-file-name';
+import { AppConstants } from '../../../shell/constants/app-constants';
+import { SpinnerService } from '../../../shell/spinner/spinner.service';
 import { DocDropEntry, DocListEntry, DocUploadItem } from './doc-upload-item.model';
 import { QorDocUploadUtil } from './qor-doc-upload-util.service';
 

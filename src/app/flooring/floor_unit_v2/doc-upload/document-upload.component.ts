@@ -15,8 +15,8 @@
  */
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { NgxFileDropEntry, NgxFileDropModule } from 'ngx-file-drop';
-import { NAP_ICONS } from '../../flooring/request-nap/nap-icons';
-import { SharedModule } from '../../shared/shared.module';
+import { NAP_ICONS } from '../../request-nap/nap-icons';
+import { SharedModule } from '../../../shared/shared.module';
 import { DocDropEntry, DocListEntry } from './doc-upload-item.model';
 import { QorByteConversionPipe } from './qor-byte-conversion.pipe';
 

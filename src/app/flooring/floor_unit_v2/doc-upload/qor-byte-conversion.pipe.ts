@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { AppConstants } from '../../shell/constants/app-constants';
+import { AppConstants } from '../../../shell/constants/app-constants';
 
 const KB = AppConstants.FILE_SIZE_CONVERSION_BASE;
 const MB = KB * KB;

@@ -2,12 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { firstValueFrom, forkJoin, from, switchMap } from 'rxjs';
-import { PhotoUploadService } from '../../flooring/photo/photo-upload.service';
-import { PhotoService } from '../../flooring/photo/photo.service';
-import { instantOfExifDate, photoUploadCreationDate } from '../../flooring/photo/upload-dates';
-import { AppConstants } from '../../shell/constants/app-constants';
-import { ErrorLogger } from '../../shell/error/error-logger';
-import { NapImage } from '../../flooring/models/nap-image.model';
+import { PhotoUploadService } from '../../photo/photo-upload.service';
+import { PhotoService } from '../../photo/photo.service';
+import { instantOfExifDate, photoUploadCreationDate } from '../../photo/upload-dates';
+import { AppConstants } from '../../../shell/constants/app-constants';
+import { ErrorLogger } from '../../../shell/error/error-logger';
+import { NapImage } from '../../models/nap-image.model';
 import { DocUploadItem } from './doc-upload-item.model';
 
 /** The accepted extensions, compared with their dot and exact letter case. */

@@ -5,17 +5,17 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
-import { CreditSummary } from '../../shared/models/credit-summary.model';
-import { FinanceService } from '../../shared/services/finance.service';
-import { CustomerService } from '../../shell/dealer/customer.service';
-import { ErrorLogger } from '../../shell/error/error-logger';
+import { CreditSummary } from '../../../shared/models/credit-summary.model';
+import { FinanceService } from '../../../shared/services/finance.service';
+import { CustomerService } from '../../../shell/dealer/customer.service';
+import { ErrorLogger } from '../../../shell/error/error-logger';
 import { QorDocUploadUtil } from '../doc-upload/qor-doc-upload-util.service';
-import { ApplicationManifest } from '../../shell/manifest/application-manifest.model';
-import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
-import { PlatformService } from '../../shell/platform/platform.service';
-import { SpinnerService } from '../../shell/spinner/spinner.service';
-import { UserService } from '../../shell/user/user.service';
-import { VehicleInfoService } from '../../flooring/vehicle-info/vehicle-info.service';
+import { ApplicationManifest } from '../../../shell/manifest/application-manifest.model';
+import { ApplicationManifestService } from '../../../shell/manifest/application-manifest.service';
+import { PlatformService } from '../../../shell/platform/platform.service';
+import { SpinnerService } from '../../../shell/spinner/spinner.service';
+import { UserService } from '../../../shell/user/user.service';
+import { VehicleInfoService } from '../../vehicle-info/vehicle-info.service';
 import { FloorUnitComponent } from './floor-unit.component';
 
 const summary = (fields: Partial<Record<'totalCredit' | 'amountDue' | 'availableCredit' | 'restrictionList' | 'currency', string>>) =>

@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
-import { CustomerService } from '../../shell/dealer/customer.service';
-import { NapVehicle } from '../../flooring/models/nap-vehicle.model';
+import { CustomerService } from '../../../shell/dealer/customer.service';
+import { NapVehicle } from '../../models/nap-vehicle.model';
 import { FloorUnitStep1Component } from './floor-unit-step1.component';
 
 const GOOD_VIN = '1HGCM82633A004352';

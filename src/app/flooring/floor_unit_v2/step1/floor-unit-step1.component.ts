@@ -2,14 +2,14 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject, 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { Observable, Subscription } from 'rxjs';
-import { SharedModule } from '../../shared/shared.module';
-import { CustomerService } from '../../shell/dealer/customer.service';
-import { SpinnerService } from '../../shell/spinner/spinner.service';
-import { BlackBookDetail } from '../../flooring/models/black-book-detail.model';
-import { DrillDowns } from '../../flooring/models/drill-downs.model';
-import { NapVehicle } from '../../flooring/models/nap-vehicle.model';
+import { SharedModule } from '../../../shared/shared.module';
+import { CustomerService } from '../../../shell/dealer/customer.service';
+import { SpinnerService } from '../../../shell/spinner/spinner.service';
+import { BlackBookDetail } from '../../models/black-book-detail.model';
+import { DrillDowns } from '../../models/drill-downs.model';
+import { NapVehicle } from '../../models/nap-vehicle.model';
 import { search } from 'ionicons/icons';
-import { VEHICLE_TYPES, formValidator } from '../../flooring/request-nap/nap-step1/nap-step1.component';
+import { VEHICLE_TYPES, formValidator } from '../../request-nap/nap-step1/nap-step1.component';
 import {
   DEFAULT_OPTION,
   categoryNames,
@@ -18,11 +18,11 @@ import {
   modelNames,
   seriesOf,
   styleNames,
-} from '../../flooring/request-nap/nap-step2/drilldown-lists';
-import { DrilldownResult } from '../../flooring/vehicle-info/drilldown-result.model';
-import { VehicleInfoService } from '../../flooring/vehicle-info/vehicle-info.service';
-import { VinDetails } from '../../flooring/vehicle-info/vin-details.model';
-import { NapValidationUtil } from '../../flooring/vin/nap-validation.util';
+} from '../../request-nap/nap-step2/drilldown-lists';
+import { DrilldownResult } from '../../vehicle-info/drilldown-result.model';
+import { VehicleInfoService } from '../../vehicle-info/vehicle-info.service';
+import { VinDetails } from '../../vehicle-info/vin-details.model';
+import { NapValidationUtil } from '../../vin/nap-validation.util';
 
 export const EXPLODE_VIN_SPINNER = 'explodeVinSpinner';
 export type DrillLevel = 'year' | 'category' | 'make' | 'model' | 'trim' | 'bodystyle';

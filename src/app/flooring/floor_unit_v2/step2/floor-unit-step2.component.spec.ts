@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { fr, enUS } from 'date-fns/locale';
 import { BehaviorSubject } from 'rxjs';
-import { LocalStorageService } from '../../shell/platform/local-storage.service';
+import { LocalStorageService } from '../../../shell/platform/local-storage.service';
 import { FloorUnitStep2Component } from './floor-unit-step2.component';
 
 describe('FloorUnitStep2Component', () => {

@@ -3,11 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { SharedModule } from '../../shared/shared.module';
-import { PopupDatepickerOptions } from '../../shared/datepicker/popup-datepicker-options.model';
-import { QorPopupDatepickerComponent } from '../../shared/datepicker/qor-popup-datepicker.component';
-import { LocalStorageService } from '../../shell/platform/local-storage.service';
-import { NapValidationUtil } from '../../flooring/vin/nap-validation.util';
+import { SharedModule } from '../../../shared/shared.module';
+import { PopupDatepickerOptions } from '../../../shared/datepicker/popup-datepicker-options.model';
+import { QorPopupDatepickerComponent } from '../../../shared/datepicker/qor-popup-datepicker.component';
+import { LocalStorageService } from '../../../shell/platform/local-storage.service';
+import { NapValidationUtil } from '../../vin/nap-validation.util';
 
 type Step2Control = 'purchaseDate' | 'purchaseAmount' | 'advanceAmount';
 const CONTROLS: Step2Control[] = ['purchaseDate', 'purchaseAmount', 'advanceAmount'];

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
-import { CustomerService } from '../../shell/dealer/customer.service';
-import { Dealer } from '../../shell/dealer/dealer.model';
+import { CustomerService } from '../../../shell/dealer/customer.service';
+import { Dealer } from '../../../shell/dealer/dealer.model';
 import { FloorUnitStep3Component } from './floor-unit-step3.component';
 
 const dealer = (fields: Record<string, unknown>) => Object.assign(new Dealer(), fields);

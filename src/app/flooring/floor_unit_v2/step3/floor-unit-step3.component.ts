@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '../../../shared/shared.module';
 import { HelpPanelStep } from '../shared/help-panel-step';
-import { AppConstants } from '../../shell/constants/app-constants';
-import { CustomerService } from '../../shell/dealer/customer.service';
-import { Dealer } from '../../shell/dealer/dealer.model';
-import { DEALER_ACH_FORM, RENTAL_DEALER_ACH_FORM } from '../../title_release/title-release/title-release-gate';
+import { AppConstants } from '../../../shell/constants/app-constants';
+import { CustomerService } from '../../../shell/dealer/customer.service';
+import { Dealer } from '../../../shell/dealer/dealer.model';
+import { DEALER_ACH_FORM, RENTAL_DEALER_ACH_FORM } from '../../../shared/ach-consent/ach-consent-form.service';
 
 export const STEP3_TITLE_STATUSES = ['lienFreeMe', 'lienFreeThirdParty', 'titleSeller', 'titleBank', 'titleMe'] as const;
 

@@ -2,11 +2,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { DailyPo } from '../../shared/models/daily-po.model';
-import { PdfExportService } from '../../shared/pdf/pdf-export.service';
-import { VerificationService } from '../../shared/services/verification.service';
-import { ErrorLogger } from '../../shell/error/error-logger';
-import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { DailyPo } from '../../../shared/models/daily-po.model';
+import { PdfExportService } from '../../../shared/pdf/pdf-export.service';
+import { VerificationService } from '../../../shared/services/verification.service';
+import { ErrorLogger } from '../../../shell/error/error-logger';
+import { SpinnerService } from '../../../shell/spinner/spinner.service';
 import { QorDocUploadUtil } from '../doc-upload/qor-doc-upload-util.service';
 import { FloorUnitStep5Component } from './floor-unit-step5.component';
 

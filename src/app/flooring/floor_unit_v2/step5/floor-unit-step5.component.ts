@@ -6,13 +6,13 @@ import { ToastrService } from 'ngx-toastr';
 import { DocumentUploadComponent } from '../doc-upload/document-upload.component';
 import { DocUploadDropState } from '../doc-upload/doc-upload-drop-state';
 import { DocDropEntry, DocListEntry } from '../doc-upload/doc-upload-item.model';
-import { PdfExportService } from '../../shared/pdf/pdf-export.service';
-import { VerificationService } from '../../shared/services/verification.service';
-import { SharedModule } from '../../shared/shared.module';
-import { AppConstants } from '../../shell/constants/app-constants';
-import { ErrorLogger } from '../../shell/error/error-logger';
-import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
-import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { PdfExportService } from '../../../shared/pdf/pdf-export.service';
+import { VerificationService } from '../../../shared/services/verification.service';
+import { SharedModule } from '../../../shared/shared.module';
+import { AppConstants } from '../../../shell/constants/app-constants';
+import { ErrorLogger } from '../../../shell/error/error-logger';
+import { QorDatePipe } from '../../../shell/formatters/qor-date.pipe';
+import { SpinnerService } from '../../../shell/spinner/spinner.service';
 
 /** The three photo zones: exterior and VIN plate side by side, the additional photos below. */
 export const PHOTO_ZONES = [

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { toLeadingNumber } from '../../shared/adapters/value-conversions';
-import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
-import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
-import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
-import { CartItem } from '../cart/cart-item';
-import { ShoppingCartService } from '../cart/shopping-cart.service';
+import { toLeadingNumber } from '../../adapters/value-conversions';
+import { MasterContractCharge } from '../../models/master-contract-charge.model';
+import { VehicleCharge } from '../../models/vehicle-charge.model';
+import { QorCurrencyPipe } from '../../../shell/formatters/qor-currency.pipe';
+import { CartItem } from '../cart-item';
+import { ShoppingCartService } from '../shopping-cart.service';
 
 /** A typed paydown that is not empty and not 0. */
 export function hasPaydown(vehicle: VehicleCharge): boolean {

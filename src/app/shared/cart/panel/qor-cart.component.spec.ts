@@ -2,11 +2,11 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import en from '../../../../public/assets/language/en.json';
-import { ChargesReport } from '../../shared/models/charges-report.model';
-import { CartItem } from '../cart/cart-item';
-import { ShoppingCartService } from '../cart/shopping-cart.service';
-import { accountCharge, adaptedCharges, vehicle } from '../cart/testing/charges.fixture';
+import en from '../../../../../public/assets/language/en.json';
+import { ChargesReport } from '../../models/charges-report.model';
+import { CartItem } from '../cart-item';
+import { ShoppingCartService } from '../shopping-cart.service';
+import { accountCharge, adaptedCharges, vehicle } from '../../testing/charges.fixture';
 import { CART_AUTO_HIDE_MS, QorCartComponent } from './qor-cart.component';
 
 /** The panel placed at the end of a page, with something else on the page to click. */

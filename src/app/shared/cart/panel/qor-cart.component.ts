@@ -13,12 +13,12 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
-import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
-import { QorButtonComponent } from '../../shell/button/qor-button.component';
-import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
-import { CartItem } from '../cart/cart-item';
-import { ShoppingCartService } from '../cart/shopping-cart.service';
+import { MasterContractCharge } from '../../models/master-contract-charge.model';
+import { VehicleCharge } from '../../models/vehicle-charge.model';
+import { QorButtonComponent } from '../../../shell/button/qor-button.component';
+import { QorCurrencyPipe } from '../../../shell/formatters/qor-currency.pipe';
+import { CartItem } from '../cart-item';
+import { ShoppingCartService } from '../shopping-cart.service';
 import { CART_ICONS, iconMask } from './cart-icons';
 import { QorCartDetailComponent } from './qor-cart-detail.component';
 

@@ -1,11 +1,11 @@
 import { Injectable, Signal, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
-import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
-import { translatedLabels } from '../../shared/table/translated-labels';
-import { CustomerService } from '../../shell/dealer/customer.service';
-import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
-import { ShoppingCartService } from '../cart/shopping-cart.service';
+import { VehicleCharge } from '../../models/vehicle-charge.model';
+import { translatedLabels } from '../../table/translated-labels';
+import { CustomerService } from '../../../shell/dealer/customer.service';
+import { ApplicationManifestService } from '../../../shell/manifest/application-manifest.service';
+import { ShoppingCartService } from '../../cart/shopping-cart.service';
 import { DULVAN_OFF, DulvanState, dulvanState } from './dulvan-state';
 
 /** Every fixed label a vehicle row of Make a Payment shows, its payment choices and details included. */

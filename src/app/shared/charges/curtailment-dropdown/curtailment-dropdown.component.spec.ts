@@ -1,14 +1,14 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { ChargesReport } from '../../shared/models/charges-report.model';
-import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
-import { ManifestFeatures } from '../../shell/manifest/application-manifest.model';
-import { QorCartComponent } from '../cart-panel/qor-cart.component';
-import { CartItem } from '../cart/cart-item';
-import { ShoppingCartService } from '../cart/shopping-cart.service';
-import { accountCharge, adaptedCharges, vehicle } from '../cart/testing/charges.fixture';
-import { answerManifest, configurePaymentsTestBed, publishDealer } from '../cart/testing/payments-test-bed';
+import { ChargesReport } from '../../models/charges-report.model';
+import { VehicleCharge } from '../../models/vehicle-charge.model';
+import { ManifestFeatures } from '../../../shell/manifest/application-manifest.model';
+import { QorCartComponent } from '../../cart/panel/qor-cart.component';
+import { CartItem } from '../../cart/cart-item';
+import { ShoppingCartService } from '../../cart/shopping-cart.service';
+import { accountCharge, adaptedCharges, vehicle } from '../../testing/charges.fixture';
+import { answerManifest, configurePaymentsTestBed, publishDealer } from '../../testing/payments-test-bed';
 import { CurtailmentDropdownComponent } from './curtailment-dropdown.component';
 
 @Component({

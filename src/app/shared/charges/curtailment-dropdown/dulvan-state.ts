@@ -1,8 +1,8 @@
 import { Observable, catchError, map, of, switchMap } from 'rxjs';
-import { CustomerService } from '../../shell/dealer/customer.service';
-import { ErrorLogger } from '../../shell/error/error-logger';
-import { isFeatureOn } from '../../shell/manifest/application-manifest.model';
-import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
+import { CustomerService } from '../../../shell/dealer/customer.service';
+import { ErrorLogger } from '../../../shell/error/error-logger';
+import { isFeatureOn } from '../../../shell/manifest/application-manifest.model';
+import { ApplicationManifestService } from '../../../shell/manifest/application-manifest.service';
 
 /** What the Dulvan decision follows: the flag, then the dealer's contract type. */
 export interface DulvanState {

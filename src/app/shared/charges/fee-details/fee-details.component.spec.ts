@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FeeItem } from '../../shared/models/fee-item.model';
-import { FeeList } from '../../shared/models/fee-list.model';
+import { FeeItem } from '../../models/fee-item.model';
+import { FeeList } from '../../models/fee-list.model';
 import { FeeDetailsComponent } from './fee-details.component';
 import { OtherFeeDetailsComponent } from './other-fee-details.component';
 

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { FeeItem } from '../../shared/models/fee-item.model';
-import { FeeList } from '../../shared/models/fee-list.model';
-import { readInstant } from '../../shell/formatters/date-value';
-import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
-import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
+import { FeeItem } from '../../models/fee-item.model';
+import { FeeList } from '../../models/fee-list.model';
+import { readInstant } from '../../../shell/formatters/date-value';
+import { QorCurrencyPipe } from '../../../shell/formatters/qor-currency.pipe';
+import { QorDatePipe } from '../../../shell/formatters/qor-date.pipe';
 
 /** Due date as milliseconds; fees without a usable due date go last. */
 function dueTime(fee: FeeItem): number {

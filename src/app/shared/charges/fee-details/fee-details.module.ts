@@ -1,6 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '../../shared.module';
 import { FeeDetailsComponent } from './fee-details.component';
 import { OtherFeeDetailsComponent } from './other-fee-details.component';
 

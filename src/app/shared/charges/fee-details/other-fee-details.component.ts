@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { FeeList } from '../../shared/models/fee-list.model';
-import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
+import { FeeList } from '../../models/fee-list.model';
+import { QorCurrencyPipe } from '../../../shell/formatters/qor-currency.pipe';
 
 /** A vehicle's other fees (charges that are not fees), in the order received. */
 @Component({

@@ -1,10 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { format, subDays } from 'date-fns';
-import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
-import { ShoppingCartService } from '../cart/shopping-cart.service';
-import { accountCharge, adaptedCharges } from '../cart/testing/charges.fixture';
-import { ChargesTablePage } from '../cart/testing/charges-table-page';
+import { MasterContractCharge } from '../../models/master-contract-charge.model';
+import { ShoppingCartService } from '../../cart/shopping-cart.service';
+import { accountCharge, adaptedCharges } from '../../testing/charges.fixture';
+import { ChargesTablePage } from '../../testing/charges-table-page';
 import { MasterContractChargesTableComponent } from './master-contract-charges-table.component';
 
 @Component({

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
-import { PaginatorIntl } from '../../shared/paginator/paginator-intl';
+import { PaginatorIntl } from '../../paginator/paginator-intl';
 import { MatTableModule } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
-import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
-import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
+import { MasterContractCharge } from '../../models/master-contract-charge.model';
+import { QorCurrencyPipe } from '../../../shell/formatters/qor-currency.pipe';
+import { QorDatePipe } from '../../../shell/formatters/qor-date.pipe';
 import { CurtailmentDropdownComponent } from '../curtailment-dropdown/curtailment-dropdown.component';
 import { ChargesTable } from '../vehicle-charges-table/charges-table';
 import { MasterContractChargesTableColumns as Columns } from './master-contract-charges-table-columns';

@@ -1,4 +1,4 @@
-import { PaymentActivity } from '../../shared/models/payment-activity.model';
+import { PaymentActivity } from '../../models/payment-activity.model';
 import { DetailColumn, ReceiptColumn } from './payment-activity-table-columns';
 
 export const SCHEDULED = 'SCHEDULED';

@@ -3,8 +3,8 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
 import { MatTableModule } from '@angular/material/table';
-import { PaginatorIntl } from '../../shared/paginator/paginator-intl';
-import { SharedModule } from '../../shared/shared.module';
+import { PaginatorIntl } from '../../paginator/paginator-intl';
+import { SharedModule } from '../../shared.module';
 import { PaymentActivityTableComponent } from './payment-activity-table.component';
 
 /** The payment-activity table, for screens that import modules. */

@@ -1,8 +1,8 @@
 import { Directive, OnChanges, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
-import { Roles, hasRoles } from '../../shell/user/roles';
-import { UserService } from '../../shell/user/user.service';
+import { Roles, hasRoles } from '../../../shell/user/roles';
+import { UserService } from '../../../shell/user/user.service';
 import { dayNameOf, isOverdue } from './due-label';
 import { PagedTable } from './paged-table';
 

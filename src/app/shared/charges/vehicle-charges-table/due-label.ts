@@ -1,7 +1,7 @@
 import { format, isValid } from 'date-fns';
-import { toDate } from '../../shared/adapters/value-conversions';
-import { DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
-import { QordUtil } from '../../shell/util/qord-util';
+import { toDate } from '../../adapters/value-conversions';
+import { DATE_FNS_FORMATS } from '../../../shell/constants/app-constants';
+import { QordUtil } from '../../../shell/util/qord-util';
 
 /** The due date as a local date value, or null when there is none or it is no date. */
 function dueDay(dueDate: unknown): Date | null {

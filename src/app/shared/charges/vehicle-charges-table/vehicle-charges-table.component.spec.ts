@@ -1,11 +1,11 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { format, subDays } from 'date-fns';
-import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
-import { QordUtil } from '../../shell/util/qord-util';
-import { ShoppingCartService } from '../cart/shopping-cart.service';
-import { adaptedCharges, vehicle } from '../cart/testing/charges.fixture';
-import { ChargesTablePage } from '../cart/testing/charges-table-page';
+import { VehicleCharge } from '../../models/vehicle-charge.model';
+import { QordUtil } from '../../../shell/util/qord-util';
+import { ShoppingCartService } from '../../cart/shopping-cart.service';
+import { adaptedCharges, vehicle } from '../../testing/charges.fixture';
+import { ChargesTablePage } from '../../testing/charges-table-page';
 import { VehicleChargesTableComponent } from './vehicle-charges-table.component';
 import { VehicleChargesTableColumns as Columns } from './vehicle-charges-table-columns';
 

@@ -1,12 +1,12 @@
 import { NgClass } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
-import { PaginatorIntl } from '../../shared/paginator/paginator-intl';
+import { PaginatorIntl } from '../../paginator/paginator-intl';
 import { MatTableModule } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
-import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
-import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
-import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
+import { VehicleCharge } from '../../models/vehicle-charge.model';
+import { QorCurrencyPipe } from '../../../shell/formatters/qor-currency.pipe';
+import { QorDatePipe } from '../../../shell/formatters/qor-date.pipe';
 import { CurtailmentDropdownComponent } from '../curtailment-dropdown/curtailment-dropdown.component';
 import { ChargesTable } from './charges-table';
 import { fillBlankStockNumbers } from './paged-table';
