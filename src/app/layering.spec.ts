@@ -14,6 +14,7 @@ const BASE_LAYERS = ['shared', 'shell'];
 const FEATURE_AREAS = readdirSync(APP, { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && !BASE_LAYERS.includes(entry.name))
   .map((entry) => entry.name);
+const BACKEND = resolve(process.cwd(), 'local-backend/src');
 const MAX_LINES = 400;
 
 /** The module paths a source text imports, statically, by re-export or lazily. */
@@ -156,6 +157,11 @@ describe('layering', () => {
 
   it('shared/ and shell/ import from no feature area, and no feature area from another', () => {
     expect(layeringBreaches(read(sourceFiles(APP)))).toEqual([]);
+  });
+
+  it('no module imports itself back through others, in the portal or the local back end', () => {
+    expect(importCircles(read(sourceFiles(APP)))).toEqual([]);
+    expect(importCircles(read(sourceFiles(BACKEND)))).toEqual([]);
   });
 
   describe('the scan', () => {

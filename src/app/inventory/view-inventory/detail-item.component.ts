@@ -8,9 +8,8 @@ import { ErrorLogger } from '../../shell/error/error-logger';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { DetailAddressComponent } from '../shared/detail-address.component';
 import { ViewInventorySharedModule } from '../shared/view-inventory-shared.module';
-import type { UnitRecord } from './report-modal.component';
 import { TotalInvestmentComponent } from './total-investment.component';
-import type { ShownRow } from './unit-details.component';
+import type { ShownRow, UnitRecord } from './unit-record.model';
 
 const BREAKDOWN_ROWS = new Set(['fees', 'otherFees']);
 

@@ -15,7 +15,7 @@ import { DetailItemAdapter } from '../shared/detail-item.adapter';
 import { newYorkDayText } from '../shared/inventory-days';
 import { ViewInventorySharedModule } from '../shared/view-inventory-shared.module';
 import { ViewInventoryUtil } from '../shared/view-inventory.util';
-import type { UnitRecord } from './report-modal.component';
+import type { UnitRecord } from './unit-record.model';
 
 /** Days ahead that a projection may be asked for. */
 const PROJECTION_DAYS = 30;
