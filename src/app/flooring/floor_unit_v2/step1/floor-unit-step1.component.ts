@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Observable, Subscription } from 'rxjs';
 import { SharedModule } from '../../../shared/shared.module';
 import { CustomerService } from '../../../shell/dealer/customer.service';
@@ -23,26 +23,10 @@ import { DrilldownResult } from '../../vehicle-info/drilldown-result.model';
 import { VehicleInfoService } from '../../vehicle-info/vehicle-info.service';
 import { VinDetails } from '../../vehicle-info/vin-details.model';
 import { NapValidationUtil } from '../../vin/nap-validation.util';
+import { DrillLevel, DrillRequests } from './drill-requests';
+import { BODY_STYLE_TYPES, VehicleOutputForm, vehicleOutputFormOf } from './vehicle-output-form';
 
 export const EXPLODE_VIN_SPINNER = 'explodeVinSpinner';
-export type DrillLevel = 'year' | 'category' | 'make' | 'model' | 'trim' | 'bodystyle';
-/** Levels whose answer a later choice at the same or a higher level supersedes. */
-const LEVEL_ORDER: DrillLevel[] = ['year', 'category', 'make', 'model', 'trim', 'bodystyle'];
-const BODY_STYLE_TYPES = ['PASSENGER', 'HDT', 'RV'];
-
-type VehicleFormControls = Record<string, FormControl>;
-
-/** The trim is required while the trim list holds entries. */
-function trimRequired(lists: () => DrillDowns): ValidatorFn {
-  return (control: AbstractControl): ValidationErrors | null =>
-    (lists().series?.length ?? 0) > 0 && (control.value === null || control.value === undefined || control.value === '') ? { trimRequired: true } : null;
-}
-
-/** The body style is required for the types that have one, as the record's type stood when the form was built. */
-function conditonallyRequiredBodyStyle(type: string | undefined): ValidatorFn {
-  return (control: AbstractControl): ValidationErrors | null =>
-    BODY_STYLE_TYPES.includes(type ?? '') && (control.value === null || control.value === undefined || control.value === '') ? { bodyStyleRequired: true } : null;
-}
 
 /**
  * Floor a Unit 2.0, step 1: the vehicle type and VIN, the VIN lookup without
@@ -88,7 +72,7 @@ export class FloorUnitStep1Component implements OnInit {
     },
     { validators: formValidator },
   );
-  vehicleOutputForm: FormGroup<VehicleFormControls> | null = null;
+  vehicleOutputForm: VehicleOutputForm | null = null;
 
   /** Bumped after every change the template draws from (lists, record, forms). */
   readonly tick = signal(0);
@@ -99,9 +83,8 @@ export class FloorUnitStep1Component implements OnInit {
   defaultUnitOfMeasure = 'Miles';
   vinDetailsModel = new VinDetails();
   private dealerSubscription: Subscription | undefined;
-  /** Token of the latest request per level; an answer whose token is no longer the latest is dropped. */
-  private readonly latest = new Map<string, number>();
-  private sequence = 0;
+  /** An answer whose request is no longer the latest at its level is dropped. */
+  private readonly requests = new DrillRequests();
 
   ngOnInit(): void {
     this.drillDowns = new DrillDowns();
@@ -160,7 +143,7 @@ export class FloorUnitStep1Component implements OnInit {
     if (!this.branchId) this.getDealerInfo();
     this.vehicleInfo.getYears().subscribe((years) => (this.drillDowns.years = [...years].reverse()));
     this.createForm();
-    const token = this.supersede('search');
+    const token = this.requests.supersede('search');
     if (vin && NapValidationUtil.validateVINCheckDigit(vin)) {
       const details = new VinDetails();
       details.vin = vin;
@@ -172,7 +155,7 @@ export class FloorUnitStep1Component implements OnInit {
         .getVinExplosion(details)
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe((answer) => {
-          if (!this.isLatest('search', token)) return;
+          if (!this.requests.isLatest('search', token)) return;
           const list = Array.isArray(answer) ? (answer as NapVehicle[]) : null;
           this.setVehicleInfo(list, vin);
           this.displayVinCheckFailed.set(!!list && list.length === 0);
@@ -240,20 +223,7 @@ export class FloorUnitStep1Component implements OnInit {
   }
 
   createForm(): void {
-    const r = this.record;
-    const controls: VehicleFormControls = {
-      year: new FormControl(r.year ?? null, Validators.required),
-      make: new FormControl(r.make ?? null, Validators.required),
-      model: new FormControl(r.model ?? null, Validators.required),
-      trim: new FormControl(r.trim ?? null, trimRequired(() => this.drillDowns)),
-      bodyStyle: new FormControl(r.bodyStyle ?? null, conditonallyRequiredBodyStyle(r.vehicleType)),
-      color: new FormControl(r.color ?? null, Validators.required),
-      odometer: new FormControl(r.odometer ?? null, [Validators.required, Validators.pattern(/^\d+$/), Validators.maxLength(9)]),
-      unitOfMeasure: new FormControl(r.unitOfMeasure || this.defaultUnitOfMeasure, Validators.required),
-      vehicleOptions: new FormControl({ value: r.vehicleOptions ?? null, disabled: true }),
-    };
-    if (r.vehicleType === 'RV') controls['category'] = new FormControl(r.category ?? null, Validators.required);
-    this.vehicleOutputForm = new FormGroup(controls);
+    this.vehicleOutputForm = vehicleOutputFormOf(this.record, this.defaultUnitOfMeasure, () => this.drillDowns);
   }
 
   /** The no-choice entries of the selects, which the required rules accept. */
@@ -398,23 +368,10 @@ export class FloorUnitStep1Component implements OnInit {
     return this.hasCategory ? this.formValue('category') : undefined;
   }
 
-  /** A new token for `level`, superseding the answers pending at it and at every lower level. */
-  private supersede(level: DrillLevel | 'search'): number {
-    const token = ++this.sequence;
-    const from = level === 'search' ? 0 : LEVEL_ORDER.indexOf(level);
-    for (const l of LEVEL_ORDER.slice(from)) this.latest.set(l, token);
-    this.latest.set('search', level === 'search' ? token : (this.latest.get('search') ?? 0));
-    return token;
-  }
-
-  private isLatest(level: DrillLevel | 'search', token: number): boolean {
-    return this.latest.get(level) === token;
-  }
-
   private fetch(level: DrillLevel, request: Observable<DrilldownResult>, apply: (answer: DrilldownResult) => void): void {
-    const token = this.supersede(level);
+    const token = this.requests.supersede(level);
     request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((answer) => {
-      if (!this.isLatest(level, token)) return;
+      if (!this.requests.isLatest(level, token)) return;
       apply(answer);
       void this.spinner.hide(EXPLODE_VIN_SPINNER);
       this.vehicleOutputForm?.controls['trim']?.updateValueAndValidity();
