@@ -164,6 +164,10 @@ describe('layering', () => {
     expect(importCircles(read(sourceFiles(BACKEND)))).toEqual([]);
   });
 
+  it(`no source file is longer than ${MAX_LINES} lines`, () => {
+    expect(oversizedFiles(read(filesUnder(APP, (name) => !isSpec(name))))).toEqual([]);
+  });
+
   describe('the scan', () => {
     const at = (path: string) => join(APP, path);
     const header = 'shell/header/header.component.ts';
