@@ -1,27 +1,12 @@
 import { DOCUMENT, EnvironmentProviders, Injectable, inject, provideAppInitializer } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
 import { Observable, defer, from, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { NativeEmulation, readNativeEmulation } from './native-emulation';
+import { PLATFORM_CHECKS, PlatformTrait } from './platform-checks';
 
-/** Device traits as the platform detection names them. */
-export type PlatformTrait =
-  | 'ipad'
-  | 'iphone'
-  | 'ios'
-  | 'android'
-  | 'phablet'
-  | 'tablet'
-  | 'cordova'
-  | 'capacitor'
-  | 'electron'
-  | 'pwa'
-  | 'mobile'
-  | 'mobileweb'
-  | 'desktop'
-  | 'hybrid';
+export type { PlatformTrait } from './platform-checks';
 
 /** What an emulated native phone app reports. */
 const EMULATED_TRAITS: Record<NativeEmulation['platform'], ReadonlySet<PlatformTrait>> = {
@@ -36,7 +21,7 @@ const EMULATED_TRAITS: Record<NativeEmulation['platform'], ReadonlySet<PlatformT
  */
 @Injectable({ providedIn: 'root' })
 export class PlatformService {
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(PLATFORM_CHECKS);
   private readonly emulation: NativeEmulation | null;
 
   constructor() {

@@ -29,6 +29,8 @@ export abstract class NapStep2Valuation {
   abstract countryCode: string | undefined;
   abstract state: string;
   readonly vinExplosionComplete = signal(false);
+  /** The dealer record names no home branch: every vehicle look-up needs one, so none is sent. */
+  readonly noHomeBranch = signal(false);
 
   // Valuation state of the visit.
   odometerValue: number | string | undefined;
@@ -114,7 +116,7 @@ export abstract class NapStep2Valuation {
     void this.spinner.show();
     const country = sessionCountry();
     const type = String(this.record.vehicleType);
-    if (country === 'CA' && type !== 'PASSENGER') {
+    if ((country === 'CA' && type !== 'PASSENGER') || this.noHomeBranch()) {
       this.emitBB(null);
       void this.spinner.hide();
       return;

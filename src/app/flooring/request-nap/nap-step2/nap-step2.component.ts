@@ -100,7 +100,7 @@ export class NapStep2Component extends NapStep2Valuation implements OnInit {
     this.createForm();
     if (this.record.step1FormDirty) this.emitBB(null);
 
-    if (this.record.vinExploded !== true && NapValidationUtil.validateVINCheckDigit(this.record.vin)) {
+    if (this.record.vinExploded !== true && !this.noHomeBranch() && NapValidationUtil.validateVINCheckDigit(this.record.vin)) {
       this.vinDetailsModel = Object.assign(new VinDetails(), {
         vin: this.record.vin,
         vehicleType: this.record.vehicleType,
@@ -126,6 +126,7 @@ export class NapStep2Component extends NapStep2Valuation implements OnInit {
   /** The dealer values: home branch, the first address's country and default unit, the state to value in. */
   getDealerInfo(dealer: Dealer): void {
     ({ branchId: this.branchId, countryCode: this.countryCode, defaultUnit: this.defaultUnit, state: this.state } = dealerValuesOf(dealer));
+    this.noHomeBranch.set(!this.branchId);
   }
 
   createForm(): void {
@@ -315,6 +316,10 @@ export class NapStep2Component extends NapStep2Valuation implements OnInit {
   /** Asks for one list; an answer to an earlier change of that list is dropped. */
   private fetch(list: ListName, call: Observable<DrilldownResult>, apply: (answer: DrilldownResult) => void): void {
     const ticket = this.listRequests.open(list);
+    if (this.noHomeBranch()) {
+      void this.spinner.hide();
+      return;
+    }
     call.subscribe({
       next: (answer) => {
         if (this.listRequests.isLatest(list, ticket)) apply(answer);
