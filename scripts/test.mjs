@@ -23,13 +23,13 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/inventory/view-inventory/*.spec.ts',
   'src/app/flooring/view-daily-number/*.spec.ts',
   'src/app/shared/adapters/*.spec.ts',
-  'src/app/payments/fee-details/*.spec.ts',
+  'src/app/shared/charges/fee-details/*.spec.ts',
   'src/app/dashboard/home/*.spec.ts',
   'src/app/dashboard/seven-day-outlook/**/*.spec.ts',
-  'src/app/floor_unit_v2/step2/*.spec.ts',
-  'src/app/floor_unit_v2/step5/*.spec.ts',
+  'src/app/flooring/floor_unit_v2/step2/*.spec.ts',
+  'src/app/flooring/floor_unit_v2/step5/*.spec.ts',
   'src/app/inventory/mobile-view-inventory/*.spec.ts',
-  'src/app/floor_unit_v2/doc-upload/qor-doc-upload-util.service.spec.ts',
+  'src/app/flooring/floor_unit_v2/doc-upload/qor-doc-upload-util.service.spec.ts',
 ];
 const ZONES = ['Australia/Sydney', 'Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 

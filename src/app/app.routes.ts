@@ -212,7 +212,7 @@ export const routes: Routes = [
   },
   {
     path: 'floor-a-unit',
-    loadChildren: () => import('./floor_unit_v2/floor-unit.routes'),
+    loadChildren: () => import('./flooring/floor_unit_v2/floor-unit.routes'),
     canActivate: FULL_CHAIN,
     data: { title: 'Floor a Unit 2.0', roles: ['submit-nap'] },
   },

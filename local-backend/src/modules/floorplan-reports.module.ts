@@ -1,9 +1,9 @@
 import { FastifyInstance } from 'fastify';
 import { BackendContext } from '../api/backend-context.ts';
-import { DEALER_ID_PATTERN } from '../api/dealer-access.ts';
 import { dayFrom, seedChargesOf } from './charges.data.ts';
-import { registerReportProducer } from './report.module.ts';
-import { dueUnit, monthFirstDay } from './reports.module.ts';
+import { monthFirstDay, reportBody } from './report-bodies.ts';
+import { registerReportProducer } from './report-producers.ts';
+import { dueUnit } from './reports.module.ts';
 
 /*
  * The floorplan reports of the report pages: the units on floorplan, what
@@ -14,21 +14,6 @@ import { dueUnit, monthFirstDay } from './reports.module.ts';
 type Row = Record<string, unknown>;
 
 const DAY_MS = 86_400_000;
-
-/**
- * A body holding a dealer id and the given "MM/DD/YYYY" day fields, and no
- * other key: the message naming the first faulty field, or nothing.
- */
-export function reportBody(...dayFields: string[]): (body: Row) => string | undefined {
-  const allowed = new Set(['dealerId', ...dayFields]);
-  return (body) => {
-    const unknown = Object.keys(body).find((key) => !allowed.has(key));
-    if (unknown) return `${unknown} is not a field of this report`;
-    if (!new RegExp(DEALER_ID_PATTERN).test(String(body['dealerId'] ?? ''))) return 'dealerId must be a dealer id';
-    const wrong = dayFields.find((field) => !monthFirstDay(body[field]));
-    return wrong ? `${wrong} must be a date in the form MM/DD/YYYY` : undefined;
-  };
-}
 
 const money = (value: number) => value.toFixed(2);
 const daysBetween = (from: string, to: string) => Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);

@@ -2,8 +2,8 @@ import { FastifyInstance } from 'fastify';
 import { BackendContext } from '../api/backend-context.ts';
 import { dayFrom, seedChargesOf } from './charges.data.ts';
 import { StoredPayment, answerOf, paymentsOf, within } from './payments-activity.module.ts';
-import { registerReportProducer } from './report.module.ts';
-import { monthFirstDay } from './reports.module.ts';
+import { monthFirstDay } from './report-bodies.ts';
+import { registerReportProducer } from './report-producers.ts';
 
 /*
  * The reports of past payments: "paymenthistory" lists the dealer's stored

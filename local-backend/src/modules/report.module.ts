@@ -5,7 +5,8 @@ import { DEALER_ID_PATTERN, activeDealerIdsOf, requireDealerRead } from '../api/
 import {
   DEFAULT_FEE_NAME, DEFAULT_OTHER_FEE_NAME, FeeItem, SeedVehicle, chargesReportOf, dayFrom, daysBetween, feeItemsOf, seedChargesOf, vehicleAnswer,
 } from './charges.data.ts';
-import { reportBody } from './floorplan-reports.module.ts';
+import { reportBody } from './report-bodies.ts';
+import { bodyValidatorOf, producerOf, registerReportProducer } from './report-producers.ts';
 import { rentalInvoiceOf } from './rental-invoice.data.ts';
 import { calendarReportOf, validateCalendarBody } from './calendar.data.ts';
 import { presignedUrl, putJsonObject, putObject } from './storage.module.ts';
@@ -20,18 +21,13 @@ import { presignedUrl, putJsonObject, putObject } from './storage.module.ts';
  *
  * Report contents come from producers: "charges", "viewinventory" and
  * "dealercalendar" are built here; other areas add theirs with
- * `registerReportProducer`, or a seed part `reportData.NAME.json` holding
+ * `registerReportProducer` (report-producers.ts), or a seed part `reportData.NAME.json` holding
  * { "name": { "dealerId": json } } serves a fixed answer.
  * Beside it: the direct reads report/charges, report/vehicletimeline and
  * report/viewinventory, and the document links floorplan/{contractId}/title|bos.
  */
 
 type Row = Record<string, unknown>;
-
-export type ReportProducer = (ctx: BackendContext, dealerId: string, body: Row) => unknown;
-
-/** Checks a report request's body when it is posted: the message naming the faulty field, or nothing. */
-export type ReportBodyValidator = (body: Row) => string | undefined;
 
 interface JobSettings {
   pendingReads?: number;
@@ -57,22 +53,9 @@ interface PaidOffUnit extends Row {
   trackingOffset?: number;
 }
 
-const producers = new Map<string, ReportProducer>();
-const validators = new Map<string, ReportBodyValidator>();
 const jobs = new Map<string, Job>();
 const NAME_PATTERN = '^[a-z]{1,40}$';
 const DEFAULT_PENDING_READS = Number(process.env['REPORT_PENDING_READS'] ?? 0);
-
-/**
- * Lets another area of the local back end produce the content of a report.
- * A producer runs only at the first "Complete" read, too late to refuse a
- * request: `validate` checks the body when it is posted (400 with its message).
- */
-export function registerReportProducer(name: string, producer: ReportProducer, validate?: ReportBodyValidator): void {
-  producers.set(name, producer);
-  if (validate) validators.set(name, validate);
-  else validators.delete(name);
-}
 
 function seededReport(ctx: BackendContext, name: string, dealerId: string): unknown {
   if (!ctx.store.has('reportData')) return undefined;
@@ -80,13 +63,13 @@ function seededReport(ctx: BackendContext, name: string, dealerId: string): unkn
 }
 
 function produce(ctx: BackendContext, name: string, dealerId: string, body: Row): unknown {
-  const producer = producers.get(name);
+  const producer = producerOf(name);
   if (producer) return producer(ctx, dealerId, body);
   return seededReport(ctx, name, dealerId);
 }
 
 function canProduce(ctx: BackendContext, name: string, dealerId: string): boolean {
-  return producers.has(name) || seededReport(ctx, name, dealerId) !== undefined;
+  return producerOf(name) !== undefined || seededReport(ctx, name, dealerId) !== undefined;
 }
 
 function jobSettings(ctx: BackendContext, name: string): Required<JobSettings> {
@@ -435,7 +418,7 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       const dealerId = String(req.body.dealerId);
       if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
       if (!canProduce(ctx, name, dealerId)) return sendError(reply, 404, `No report named ${name}`);
-      const refusal = validators.get(name)?.(req.body);
+      const refusal = bodyValidatorOf(name)?.(req.body);
       if (refusal) return sendError(reply, 400, refusal);
       const settings = jobSettings(ctx, name);
       const requestId = randomUUID();

@@ -1,7 +1,8 @@
 import { FastifyInstance } from 'fastify';
 import { BackendContext } from '../api/backend-context.ts';
 import { SeedVehicle, dayFrom, seedChargesOf } from './charges.data.ts';
-import { registerReportProducer } from './report.module.ts';
+import { monthFirstDay, requireMonthFirstDay } from './report-bodies.ts';
+import { registerReportProducer } from './report-producers.ts';
 
 /*
  * The report pages' reports, produced from the seeded charges against the
@@ -10,23 +11,6 @@ import { registerReportProducer } from './report.module.ts';
  */
 
 type Row = Record<string, unknown>;
-
-const MONTH_FIRST_DAY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
-
-/** The yyyy-MM-dd of a real "MM/DD/YYYY" day; undefined for anything else. */
-export function monthFirstDay(value: unknown): string | undefined {
-  const match = typeof value === 'string' ? MONTH_FIRST_DAY.exec(value) : null;
-  if (!match) return undefined;
-  const [, month, day, year] = match;
-  const iso = `${year}-${month}-${day}`;
-  const date = new Date(`${iso}T00:00:00Z`);
-  return Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== iso ? undefined : iso;
-}
-
-/** A validator for one "MM/DD/YYYY" field of a report body. */
-export function requireMonthFirstDay(field: string): (body: Row) => string | undefined {
-  return (body) => (monthFirstDay(body[field]) ? undefined : `${field} must be a date in the form MM/DD/YYYY`);
-}
 
 /** One floored unit as the due-date reports list it. */
 export function dueUnit(today: string, seed: SeedVehicle, dealerId: string): Row {

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { configurePaymentsTestBed } from '../../payments/cart/testing/payments-test-bed';
+import { configurePaymentsTestBed } from '../../shared/testing/payments-test-bed';
 import { UserService } from '../../shell/user/user.service';
 import { answer, discardOpenRequests } from '../home/testing/dashboard-backend';
 import { OutlookDetails } from '../home/outlook-details.model';

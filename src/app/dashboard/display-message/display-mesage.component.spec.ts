@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AuthActions, AuthService } from 'ionic-appauth';
 import { CookieService } from 'ngx-cookie-service';
 import { ErrorHandler } from '@angular/core';
-import { configurePaymentsTestBed } from '../../payments/cart/testing/payments-test-bed';
+import { configurePaymentsTestBed } from '../../shared/testing/payments-test-bed';
 import { ApplicationMessage } from '../../shell/manifest/application-message.model';
 import { answer, discardOpenRequests, pending } from '../home/testing/dashboard-backend';
 import { DisplayMesageComponent } from './display-mesage.component';

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { loadDateLocale } from '../../shell/platform/date-locales';
 import { of } from 'rxjs';
-import { configurePaymentsTestBed } from '../../payments/cart/testing/payments-test-bed';
+import { configurePaymentsTestBed } from '../../shared/testing/payments-test-bed';
 import { ChargesReportAdapter } from '../../shared/adapters/charges-report.adapter';
 import { ReportService } from '../../shared/report/report.service';
 import { UserService } from '../../shell/user/user.service';

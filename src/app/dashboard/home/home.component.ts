@@ -6,7 +6,7 @@ import { turnOffPageReuse } from '../../shell/header/page-reuse';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { filter, merge, take } from 'rxjs';
-import { QorCartComponent } from '../../payments/cart-panel/qor-cart.component';
+import { QorCartComponent } from '../../shared/cart/panel/qor-cart.component';
 import { toNumber } from '../../shared/adapters/value-conversions';
 import { ChargesReportAdapter } from '../../shared/adapters/charges-report.adapter';
 import { AccountDetails } from '../../shared/models/account-details.model';

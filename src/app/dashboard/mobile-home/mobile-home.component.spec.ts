@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { configurePaymentsTestBed } from '../../payments/cart/testing/payments-test-bed';
+import { configurePaymentsTestBed } from '../../shared/testing/payments-test-bed';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UserService } from '../../shell/user/user.service';
 import { answer, discardOpenRequests, pending } from '../home/testing/dashboard-backend';

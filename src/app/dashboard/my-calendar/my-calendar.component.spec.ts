@@ -3,7 +3,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom } from 'rxjs';
 import fr from '../../../../public/assets/language/fr.json';
-import { configurePaymentsTestBed } from '../../payments/cart/testing/payments-test-bed';
+import { configurePaymentsTestBed } from '../../shared/testing/payments-test-bed';
 import { DealerCalendarAdapter } from '../../shared/adapters/dealer-calendar.adapter';
 import { DealerCalendarReport } from '../../shared/models/dealer-calendar-report.model';
 import { ReportService } from '../../shared/report/report.service';

@@ -13,7 +13,7 @@ import {
 import { format } from 'date-fns';
 import { ToastrService } from 'ngx-toastr';
 import { Subject, filter, map, switchMap, take } from 'rxjs';
-import { QorCartComponent } from '../../payments/cart-panel/qor-cart.component';
+import { QorCartComponent } from '../../shared/cart/panel/qor-cart.component';
 import { DealerCalendarAdapter } from '../../shared/adapters/dealer-calendar.adapter';
 import { DealerCalendarDay, DealerCalendarReport } from '../../shared/models/dealer-calendar-report.model';
 import { ReportService } from '../../shared/report/report.service';

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { addDays, format } from 'date-fns';
 import { Subject } from 'rxjs';
-import { configurePaymentsTestBed } from '../../payments/cart/testing/payments-test-bed';
+import { configurePaymentsTestBed } from '../../shared/testing/payments-test-bed';
 import { ChargesReportAdapter } from '../../shared/adapters/charges-report.adapter';
 import { ChargesReport } from '../../shared/models/charges-report.model';
 import { ReportService } from '../../shared/report/report.service';

@@ -3,7 +3,7 @@ import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginato
 import { PaginatorIntl } from '../../shared/paginator/paginator-intl';
 import { MatTableModule } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PagedTable, fillBlankStockNumbers } from '../../payments/vehicle-charges-table/paged-table';
+import { PagedTable, fillBlankStockNumbers } from '../../shared/charges/vehicle-charges-table/paged-table';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
 import { CARRIER_TRACKING_URL, carrierTrackingAddress } from '../../shared/carrier/carrier-tracking';

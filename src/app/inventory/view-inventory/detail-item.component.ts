@@ -2,15 +2,14 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, model, sig
 import { FeeList } from '../../shared/models/fee-list.model';
 import { VehicleTimelineEvent } from '../../shared/models/vehicle-timeline-event.model';
 import { FinanceService } from '../../shared/services/finance.service';
-import { FeeDetailsComponent } from '../../payments/fee-details/fee-details.component';
-import { OtherFeeDetailsComponent } from '../../payments/fee-details/other-fee-details.component';
+import { FeeDetailsComponent } from '../../shared/charges/fee-details/fee-details.component';
+import { OtherFeeDetailsComponent } from '../../shared/charges/fee-details/other-fee-details.component';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { DetailAddressComponent } from '../shared/detail-address.component';
 import { ViewInventorySharedModule } from '../shared/view-inventory-shared.module';
-import type { UnitRecord } from './report-modal.component';
 import { TotalInvestmentComponent } from './total-investment.component';
-import type { ShownRow } from './unit-details.component';
+import type { ShownRow, UnitRecord } from './unit-record.model';
 
 const BREAKDOWN_ROWS = new Set(['fees', 'otherFees']);
 

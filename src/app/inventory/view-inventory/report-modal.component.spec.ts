@@ -12,7 +12,8 @@ import { VehicleTimelineEvent } from '../../shared/models/vehicle-timeline-event
 import { ReportService } from '../../shared/report/report.service';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { UserService } from '../../shell/user/user.service';
-import { ReportModalComponent, ReportModalData, UnitRecord, totalFeesInterestOf } from './report-modal.component';
+import { ReportModalComponent, ReportModalData, totalFeesInterestOf } from './report-modal.component';
+import { UnitRecord } from './unit-record.model';
 
 const ev = (eventType: string, eventAmount: string): VehicleTimelineEvent => ({
   eventDate: '2024-11-26', referenceNumber: null, eventType, eventDescription: eventType, eventAmount, fundType: null,

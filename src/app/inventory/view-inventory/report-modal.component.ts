@@ -4,9 +4,8 @@ import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { Observable } from 'rxjs';
-import { CurtailmentDropdownComponent } from '../../payments/curtailment-dropdown/curtailment-dropdown.component';
+import { CurtailmentDropdownComponent } from '../../shared/charges/curtailment-dropdown/curtailment-dropdown.component';
 import { CsvExportService } from '../../shared/csv/csv-export.service';
-import { InventoryItem } from '../../shared/models/inventory-item.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { VehicleCharges } from '../../shared/models/vehicle-charges.model';
 import { VehicleTimelineEvent } from '../../shared/models/vehicle-timeline-event.model';
@@ -18,9 +17,7 @@ import { TimelineCsvBuilder, timelineCsvName } from '../timeline/timeline-csv';
 import { UnitTimelineComponent } from '../timeline/unit-timeline.component';
 import { ViewInventorySharedModule } from '../shared/view-inventory-shared.module';
 import { UnitDetailsComponent } from './unit-details.component';
-
-/** A unit of the page's table; the dialog writes its total of fees and interest into it. */
-export type UnitRecord = InventoryItem & { totalFeesInterest?: number };
+import type { UnitRecord } from './unit-record.model';
 
 /** What the page hands the unit dialog. */
 export interface ReportModalData {

@@ -8,14 +8,14 @@ import { QorDatepickerComponent } from '../../shared/datepicker/qor-datepicker.c
 import { FeeList } from '../../shared/models/fee-list.model';
 import { InventoryItem } from '../../shared/models/inventory-item.model';
 import { VehicleTimelineEvent } from '../../shared/models/vehicle-timeline-event.model';
-import { FeeDetailsComponent } from '../../payments/fee-details/fee-details.component';
+import { FeeDetailsComponent } from '../../shared/charges/fee-details/fee-details.component';
 import { AppConstants, DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { DetailItemAdapter } from '../shared/detail-item.adapter';
 import { newYorkDayText } from '../shared/inventory-days';
 import { ViewInventorySharedModule } from '../shared/view-inventory-shared.module';
 import { ViewInventoryUtil } from '../shared/view-inventory.util';
-import type { UnitRecord } from './report-modal.component';
+import type { UnitRecord } from './unit-record.model';
 
 /** Days ahead that a projection may be asked for. */
 const PROJECTION_DAYS = 30;

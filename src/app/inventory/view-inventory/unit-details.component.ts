@@ -9,14 +9,7 @@ import { VehicleTimelineEvent } from '../../shared/models/vehicle-timeline-event
 import { ViewInventorySharedModule } from '../shared/view-inventory-shared.module';
 import { ViewInventoryUtil } from '../shared/view-inventory.util';
 import { DetailItemComponent } from './detail-item.component';
-import type { UnitRecord } from './report-modal.component';
-
-/** One row of a unit's details. */
-export interface UnitDetailItem {
-  attr?: string;
-  type: 'string' | 'num' | 'date' | 'address' | 'currency' | 'totalInvestmentDatePicker';
-  translation: string;
-}
+import type { ShownRow, UnitDetailItem, UnitRecord } from './unit-record.model';
 
 const row = (attr: string | undefined, type: UnitDetailItem['type'], translation: string): UnitDetailItem => ({ attr, type, translation });
 const TRACKING = [row('trackingDate', 'string', 'reports.trackingCreated'), row('trackingNumber', 'string', 'reports.trackingNumber')];
@@ -50,15 +43,6 @@ export const paidoffRightUiBoxItems: UnitDetailItem[] = [
   row('totalInvestment', 'currency', 'reports.viewInventoryReport.totalInvestment'),
 ];
 const INDENTED_PAID = new Set(['interest', 'fees', 'otherFees', 'vip']);
-
-/** A shown row: its title key, its value text and how it shows. */
-export interface ShownRow {
-  item: UnitDetailItem;
-  value: string;
-  indented: boolean;
-  trackingLink?: string;
-  waiting: boolean;
-}
 
 /** The unit's values in boxes: the floorplan layout for an active unit, else the paid-off layout. */
 @Component({

@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject, EMPTY, Subject, of, throwError } from 'rxjs';
-import { QorCartComponent } from '../../payments/cart-panel/qor-cart.component';
+import { QorCartComponent } from '../../shared/cart/panel/qor-cart.component';
 import { InventoryReportAdapter } from '../../shared/adapters/inventory-report.adapter';
 import { CsvExportService } from '../../shared/csv/csv-export.service';
 import { InventoryItem } from '../../shared/models/inventory-item.model';

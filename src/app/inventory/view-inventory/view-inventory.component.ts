@@ -1,59 +1,43 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, ViewContainerRef, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup } from '@angular/forms';
 import { MatDialog } from '@angular/material/dialog';
 import { FinanceService } from '../../shared/services/finance.service';
 import { ReportModalComponent, ReportModalData } from './report-modal.component';
 import { MatPaginator } from '@angular/material/paginator';
 import { MatSort } from '@angular/material/sort';
-import { MatTableDataSource } from '@angular/material/table';
-import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject, EMPTY, Subject, Subscription, concat, debounceTime, defer, filter, map, switchMap } from 'rxjs';
-import { narrowScreen } from '../../payments/vehicle-charges-table/narrow-screen';
+import { narrowScreen } from '../../shared/charges/vehicle-charges-table/narrow-screen';
 import { InventoryReportAdapter } from '../../shared/adapters/inventory-report.adapter';
 import { CARRIER_TRACKING_URL, carrierTrackingAddress } from '../../shared/carrier/carrier-tracking';
 import { CsvExportService } from '../../shared/csv/csv-export.service';
 import { DefaultSort, NO_DEFAULT_SORT } from '../../shared/mobile-sort/default-sort.model';
-import { QorCartComponent } from '../../payments/cart-panel/qor-cart.component';
+import { QorCartComponent } from '../../shared/cart/panel/qor-cart.component';
 import { MaterialMobileSortComponent } from '../../shared/mobile-sort/material-mobile-sort.component';
 import { InventoryItem } from '../../shared/models/inventory-item.model';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
-import { QorVinPipe } from '../../shared/pipes/qor-vin.pipe';
-import { DocumentRow, ReportUtil } from '../../shared/report/report-util.service';
+import { DocumentRow } from '../../shared/report/report-util.service';
 import { ReportService } from '../../shared/report/report.service';
 import { AppConstants } from '../../shell/constants/app-constants';
 import { CustomerService } from '../../shell/dealer/customer.service';
 import { ErrorLogger } from '../../shell/error/error-logger';
-import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
-import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
 import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UserService } from '../../shell/user/user.service';
-import { InventoryFilterFieldConfig } from '../shared/inventory-filter-field-config.model';
-import { dayKey } from '../shared/inventory-days';
 import { InventorySummary } from '../shared/inventory-summary.model';
 import { ViewInventoryActiveReport } from '../shared/view-inventory-active.report';
 import { ViewInventoryAllReport } from '../shared/view-inventory-all.report';
 import { ViewInventoryPaidReport } from '../shared/view-inventory-paid.report';
 import { ViewInventoryReportBase } from '../shared/view-inventory-report-base';
 import { ViewInventorySharedModule } from '../shared/view-inventory-shared.module';
-import { ViewInventoryUtil } from '../shared/view-inventory.util';
-import { AppliedValue, EMPTY_FILTER_SENTINEL, FilterState, withinRange } from './inventory-filters';
 import { InventoryRow, inventoryRows } from './inventory-rows';
-import { COLUMN_TITLE_KEYS, CSV_FILE_NAMES, DATE_RANGE_MESSAGES, REPORT_TYPES, ReportType, SUMMARY_TITLE_KEYS } from './view-inventory.texts';
+import { COLUMN_TITLE_KEYS, CSV_FILE_NAMES, REPORT_TYPES, ReportType, SUMMARY_TITLE_KEYS } from './view-inventory.texts';
+import { ViewInventoryFilters } from './view-inventory-filters';
 
 export const INVENTORY_SPINNER = 'loadingInventory';
 /** How long the shown rows must stay put before their document links are asked for. */
 const SHOWN_ROWS_SETTLE_MS = 50;
 const READ_DOCUMENT = AppConstants.readDocumentPermission;
-
-/** A chip of an applied field filter. */
-interface FilterChip {
-  field: string;
-  value: AppliedValue;
-  text: string;
-}
 
 /**
  * The web inventory: one of three lists of the dealer's units with its totals,
@@ -67,13 +51,11 @@ interface FilterChip {
   styleUrl: './view-inventory.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ViewInventoryComponent implements AfterViewInit {
+export class ViewInventoryComponent extends ViewInventoryFilters implements AfterViewInit {
   private readonly reportService = inject(ReportService);
-  private readonly reportUtil = inject(ReportUtil);
   private readonly adapter = inject(InventoryReportAdapter);
   private readonly spinner = inject(SpinnerService);
   private readonly toastr = inject(ToastrService);
-  private readonly translate = inject(TranslateService);
   private readonly pdfExport = inject(PdfExportService);
   private readonly csvExport = inject(CsvExportService);
   private readonly userService = inject(UserService);
@@ -83,8 +65,6 @@ export class ViewInventoryComponent implements AfterViewInit {
   private readonly viewContainerRef = inject(ViewContainerRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly carrierBase = inject(CARRIER_TRACKING_URL);
-  readonly util = inject(ViewInventoryUtil);
-  private readonly formatters = { date: inject(QorDatePipe), currency: inject(QorCurrencyPipe), vin: inject(QorVinPipe), util: this.util };
   private readonly definitions: Record<ReportType, ViewInventoryReportBase> = {
     active: inject(ViewInventoryActiveReport),
     paid: inject(ViewInventoryPaidReport),
@@ -106,32 +86,10 @@ export class ViewInventoryComponent implements AfterViewInit {
 
   readonly hideTable = signal(true);
   readonly hideNoResults = signal(true);
-  readonly hideNoFilteredResults = signal(true);
   readonly summary = signal<InventorySummary>(new InventorySummary());
-  readonly dataSource = new MatTableDataSource<InventoryRow>([]);
   readonly defaultSorting$ = new BehaviorSubject<DefaultSort>(NO_DEFAULT_SORT);
   /** Bumped when document look-ups end, so the links show. */
   readonly linksVersion = signal(0);
-
-  // Filters
-  readonly filterText = signal('');
-  readonly filterFromDate = signal('');
-  readonly filterToDate = signal('');
-  readonly dateFilterForm = new FormGroup({ fromDate: new FormControl<Date | null>(null), toDate: new FormControl<Date | null>(null) });
-  private readonly dateValidatorConfig = { startDateControlName: 'fromDate', endDateControlName: 'toDate', minDate: new Date(), maxDate: new Date() };
-  readonly dateRangeError = signal<string | undefined>(undefined);
-  readonly filterFieldsConfig = signal<Map<string, InventoryFilterFieldConfig>>(new Map());
-  readonly availableFieldsForFiltering = computed(() => [...this.filterFieldsConfig().keys()]);
-  readonly prepopulatedFilterOptions = signal<Map<string, string[]>>(new Map());
-  readonly activeFilterField = signal<{ field: string; config: InventoryFilterFieldConfig } | undefined>(undefined);
-  readonly filterByFieldValue = signal<AppliedValue>('');
-  /** The pending day as the picker reads it ("yyyy-MM-dd", a local day), so it shows the day picked in every zone. */
-  readonly pendingDayText = computed(() => {
-    const value = this.filterByFieldValue();
-    return value instanceof Date ? dayKey(value) : undefined;
-  });
-  private readonly filterState = new FilterState();
-  readonly chips = signal<FilterChip[]>([]);
 
   readonly labels = toSignal(this.translate.stream([...Object.values(COLUMN_TITLE_KEYS), ...Object.values(SUMMARY_TITLE_KEYS)]), {
     initialValue: {} as Record<string, string>,
@@ -148,6 +106,7 @@ export class ViewInventoryComponent implements AfterViewInit {
   private readonly shownRows$ = new Subject<InventoryRow[]>();
 
   constructor() {
+    super();
     this.userService
       .getDealerId()
       .pipe(filter((id): id is string => !!id), takeUntilDestroyed())
@@ -231,18 +190,7 @@ export class ViewInventoryComponent implements AfterViewInit {
     this.hideTable.set(true);
     this.dataSource.data = [];
     this.summary.set(new InventorySummary());
-    this.dateFilterForm.reset({ fromDate: null, toDate: null });
-    this.filterFromDate.set('');
-    this.filterToDate.set('');
-    this.filterText.set('');
-    this.filterByFieldValue.set('');
-    this.dateValidatorConfig.minDate = new Date();
-    this.dateValidatorConfig.maxDate = new Date();
-    this.filterState.clear();
-    this.chips.set([]);
-    this.activeFilterField.set(undefined);
-    this.filterFieldsConfig.set(new Map());
-    this.prepopulatedFilterOptions.set(new Map());
+    this.resetFilters();
     this.defaultSorting$.next(NO_DEFAULT_SORT);
     this.load?.unsubscribe();
     this.shownRows$.next([]);
@@ -284,65 +232,6 @@ export class ViewInventoryComponent implements AfterViewInit {
     window.open(carrierTrackingAddress(this.carrierBase, unit.trackingNumber), '_blank', 'noopener,noreferrer');
   }
 
-  // Filters
-
-  handleFilter(): void {
-    this.hideNoFilteredResults.set(true);
-    const text = this.filterText();
-    this.dataSource.filter = text === '' ? EMPTY_FILTER_SENTINEL : text;
-    if (this.dataSource.data.length && this.dataSource.filteredData.length === 0) this.hideNoFilteredResults.set(false);
-  }
-
-  onFilterText(text: string): void {
-    this.filterText.set(text);
-    this.handleFilter();
-  }
-
-  setFormDate(date: Date, controlName: 'fromDate' | 'toDate'): void {
-    const control = this.dateFilterForm.controls[controlName];
-    control.markAsTouched();
-    control.setValue(this.util.pickedDay(date));
-    this.validateRange();
-    this.handleFilter();
-  }
-
-  setActiveFilterConfig(field: string): void {
-    const config = this.filterFieldsConfig().get(field);
-    this.activeFilterField.set(config ? { field, config } : undefined);
-    this.filterByFieldValue.set('');
-  }
-
-  addDateToFilterState(date: Date): void {
-    this.filterByFieldValue.set(this.util.pickedDay(date));
-  }
-
-  addFilterToFilterState(): void {
-    const active = this.activeFilterField();
-    const value = this.filterByFieldValue();
-    if (!active || value === '') return;
-    this.filterState.add(active.field, value);
-    this.filterByFieldValue.set('');
-    this.refreshChips();
-    this.handleFilter();
-  }
-
-  removeFromFilterState(field: string, value: AppliedValue): void {
-    if (!this.filterState.remove(field, value)) return;
-    this.refreshChips();
-    this.handleFilter();
-  }
-
-  clearFiltering(): void {
-    this.filterState.clear();
-    this.refreshChips();
-    this.handleFilter();
-  }
-
-  fieldName(field: string): string {
-    const key = this.filterFieldsConfig().get(field)?.translatedName;
-    return key ? String(this.translate.instant(key)) : field;
-  }
-
   // Export
 
   downloadPDF(): void {
@@ -382,48 +271,6 @@ export class ViewInventoryComponent implements AfterViewInit {
       const header = document.getElementById(`sortHeader_${sort.column}`);
       this.defaultSorting$.next({ column: sort.column, direction: sort.direction, headerElement: header } as DefaultSort);
     });
-  }
-
-  private setUpFilters(units: InventoryItem[], definition: ViewInventoryReportBase): void {
-    const from = definition.getDefaultFromDate(units);
-    const to = this.util.deviceToday();
-    this.filterFromDate.set(dayKey(from));
-    this.filterToDate.set(dayKey(to));
-    this.dateFilterForm.setValue({ fromDate: from, toDate: to });
-    this.dateValidatorConfig.minDate = from;
-    this.dateValidatorConfig.maxDate = to;
-    this.validateRange();
-    this.handleFilter();
-    this.prepopulatedFilterOptions.set(definition.getPrepopulatedFilterValuesByField(units));
-    this.filterFieldsConfig.set(definition.getFieldConfigForFiltering());
-  }
-
-  private validateRange(): void {
-    this.dateFilterForm.updateValueAndValidity();
-    const code = this.dateFilterForm.errors?.['dateRangeValidator'] as string | undefined;
-    this.dateRangeError.set(code ? DATE_RANGE_MESSAGES[code] : undefined);
-  }
-
-  private passes(unit: InventoryItem, text: string): boolean {
-    const definition = this.getCurrentReportObject();
-    if (this.dateFilterForm.valid) {
-      const { fromDate, toDate } = this.dateFilterForm.getRawValue();
-      if (fromDate && toDate && !withinRange(unit[definition.getFieldForDateFiltering()], fromDate, toDate)) return false;
-    }
-    if (!this.filterState.matches(unit, this.filterFieldsConfig())) return false;
-    if (text === EMPTY_FILTER_SENTINEL) return true;
-    return this.reportUtil.reportFilter(definition.getDefaultFieldsForFilterBar())(unit as unknown as Record<string, unknown>, text);
-  }
-
-  private refreshChips(): void {
-    const chips: FilterChip[] = [];
-    for (const field of this.availableFieldsForFiltering()) {
-      for (const value of this.filterState.get(field)) {
-        const shown = value instanceof Date ? this.formatters.date.transform(value) : value;
-        chips.push({ field, value, text: `${this.fieldName(field)}: ${shown}` });
-      }
-    }
-    this.chips.set(chips);
   }
 
   private summaryTexts(summary: InventorySummary): Record<string, string> {

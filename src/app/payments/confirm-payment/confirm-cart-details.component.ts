@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
-import { CartItem } from '../cart/cart-item';
+import { CartItem } from '../../shared/cart/cart-item';
 
 /** One paid item on the confirmation page; read only. */
 @Component({

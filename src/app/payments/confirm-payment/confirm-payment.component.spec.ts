@@ -8,8 +8,8 @@ import { MasterContractCharge } from '../../shared/models/master-contract-charge
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
 import { ManageBankService } from '../cart/manage-bank.service';
-import { ShoppingCartService } from '../cart/shopping-cart.service';
-import { configurePaymentsTestBed } from '../cart/testing/payments-test-bed';
+import { ShoppingCartService } from '../../shared/cart/shopping-cart.service';
+import { configurePaymentsTestBed } from '../../shared/testing/payments-test-bed';
 import { TitleAddress } from '../../shared/models/title-address.model';
 import { ConfirmationState } from '../review-payment/confirmation-state.model';
 import { copyItem } from '../review-payment/review-payment.rules';

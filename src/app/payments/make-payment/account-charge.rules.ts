@@ -1,6 +1,6 @@
 import { toDate } from '../../shared/adapters/value-conversions';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
-import { CartItem } from '../cart/cart-item';
+import { CartItem } from '../../shared/cart/cart-item';
 
 /** Whether the cart holds the account charge (same non-empty charge id). */
 export function checkIfItExistsInCart(charge: MasterContractCharge, items: readonly CartItem[]): boolean {

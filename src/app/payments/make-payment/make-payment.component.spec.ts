@@ -4,9 +4,9 @@ import { ChargesReport } from '../../shared/models/charges-report.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { ReportService } from '../../shared/report/report.service';
 import { UserService } from '../../shell/user/user.service';
-import { ShoppingCartService } from '../cart/shopping-cart.service';
-import { adaptedCharges, vehicle } from '../cart/testing/charges.fixture';
-import { configurePaymentsTestBed, publishDealer } from '../cart/testing/payments-test-bed';
+import { ShoppingCartService } from '../../shared/cart/shopping-cart.service';
+import { adaptedCharges, vehicle } from '../../shared/testing/charges.fixture';
+import { configurePaymentsTestBed, publishDealer } from '../../shared/testing/payments-test-bed';
 import { MakePaymentComponent } from './make-payment.component';
 
 describe('MakePaymentComponent', () => {

@@ -1,7 +1,7 @@
 import { toDate, toLeadingNumber } from '../../shared/adapters/value-conversions';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { SortKeys, sortByKey } from '../../shared/table/sort-keys';
-import { CartItem } from '../cart/cart-item';
+import { CartItem } from '../../shared/cart/cart-item';
 
 export type VehicleOrderBy = 'dueDate' | 'floorDate' | 'daysOnFloor';
 export type SortOrder = 'asc' | 'desc';

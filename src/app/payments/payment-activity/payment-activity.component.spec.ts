@@ -9,7 +9,7 @@ import { FinanceService } from '../../shared/services/finance.service';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UserService } from '../../shell/user/user.service';
-import { PaymentActivityTableComponent } from '../payment-activity-table/payment-activity-table.component';
+import { PaymentActivityTableComponent } from '../../shared/charges/payment-activity-table/payment-activity-table.component';
 import { PaymentActivityComponent } from './payment-activity.component';
 
 /** The table stands aside: this page only hands it rows and listens for reloads. */

@@ -11,8 +11,8 @@ import { SpinnerComponent } from '../../shell/spinner/spinner.component';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { Roles } from '../../shell/user/roles';
 import { UserService } from '../../shell/user/user.service';
-import { PaymentActivityTableComponent } from '../payment-activity-table/payment-activity-table.component';
-import { PaymentActivityColumn } from '../payment-activity-table/payment-activity-table-columns';
+import { PaymentActivityTableComponent } from '../../shared/charges/payment-activity-table/payment-activity-table.component';
+import { PaymentActivityColumn } from '../../shared/charges/payment-activity-table/payment-activity-table-columns';
 import { latestFirst } from './payment-activity-order';
 
 export const LOADING_PAYMENT_SPINNER = 'loadingPayment';

@@ -8,8 +8,8 @@ import { MasterContractCharge } from '../../shared/models/master-contract-charge
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { PlatformService } from '../../shell/platform/platform.service';
 import { UserService } from '../../shell/user/user.service';
-import { ShoppingCartService } from '../cart/shopping-cart.service';
-import { configurePaymentsTestBed } from '../cart/testing/payments-test-bed';
+import { ShoppingCartService } from '../../shared/cart/shopping-cart.service';
+import { configurePaymentsTestBed } from '../../shared/testing/payments-test-bed';
 import { AddressDialogOpener } from '../../shared/dealer-address-dialog/address-dialog-opener.service';
 import { ConfirmationState } from './confirmation-state.model';
 import { ReviewPaymentComponent } from './review-payment.component';

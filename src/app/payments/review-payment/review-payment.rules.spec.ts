@@ -4,7 +4,7 @@ import { MasterContractCharge } from '../../shared/models/master-contract-charge
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { DealerAddress } from '../../shell/dealer/dealer-address.model';
 import { QordUtil } from '../../shell/util/qord-util';
-import { configurePaymentsTestBed } from '../cart/testing/payments-test-bed';
+import { configurePaymentsTestBed } from '../../shared/testing/payments-test-bed';
 import {
   addressOptionText,
   copyItem,

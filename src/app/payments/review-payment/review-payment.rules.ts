@@ -7,7 +7,7 @@ import { AppConstants } from '../../shell/constants/app-constants';
 import { DealerAddress } from '../../shell/dealer/dealer-address.model';
 import { Dealer } from '../../shell/dealer/dealer.model';
 import { QordUtil } from '../../shell/util/qord-util';
-import { CartItem } from '../cart/cart-item';
+import { CartItem } from '../../shared/cart/cart-item';
 
 /** A deep copy of a cart item that keeps its kind (vehicle or account charge). */
 export function copyItem<T extends CartItem>(item: T): T {

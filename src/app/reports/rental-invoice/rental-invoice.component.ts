@@ -3,7 +3,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { documentText, grid } from 'ionicons/icons';
 import { BehaviorSubject, Subject, finalize, map } from 'rxjs';
-import { narrowScreen } from '../../payments/vehicle-charges-table/narrow-screen';
+import { narrowScreen } from '../../shared/charges/vehicle-charges-table/narrow-screen';
 import { CsvExportService } from '../../shared/csv/csv-export.service';
 import { DefaultSort, NO_DEFAULT_SORT } from '../../shared/mobile-sort/default-sort.model';
 import { ExportTable } from '../../shared/pdf/export-table.model';

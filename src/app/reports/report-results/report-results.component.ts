@@ -19,7 +19,7 @@ import { MatTableDataSource, MatTableModule } from '@angular/material/table';
 import { TranslateService } from '@ngx-translate/core';
 import { documentText, grid, sync } from 'ionicons/icons';
 import { EMPTY, Observable, debounceTime, distinctUntilChanged, filter, map } from 'rxjs';
-import { narrowScreen } from '../../payments/vehicle-charges-table/narrow-screen';
+import { narrowScreen } from '../../shared/charges/vehicle-charges-table/narrow-screen';
 import { DefaultSort } from '../../shared/mobile-sort/default-sort.model';
 import { MaterialMobileSortComponent } from '../../shared/mobile-sort/material-mobile-sort.component';
 import { ReportRow } from '../../shared/models/report-row.model';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, viewChild } from '@angular/c
 import { ReportRow } from '../../shared/models/report-row.model';
 import { SharedModule } from '../../shared/shared.module';
 import { ReportResultsComponent } from '../report-results/report-results.component';
-import type { ReportPage } from './report-page';
+import type { ReportAnswerPage } from './report-answer-page';
 
 /**
  * What a single-table report page shows below its form: "No records found."
@@ -39,6 +39,6 @@ import type { ReportPage } from './report-page';
   styleUrl: './report-page.scss',
 })
 export class ReportAnswerComponent<R extends ReportRow> {
-  readonly page = input.required<ReportPage<R>>();
+  readonly page = input.required<ReportAnswerPage<R>>();
   readonly results = viewChild(ReportResultsComponent<R>);
 }

@@ -19,6 +19,7 @@ import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UserService } from '../../shell/user/user.service';
 import { ReportResultsComponent } from '../report-results/report-results.component';
 import { ReportAnswerComponent } from './report-answer.component';
+import type { ReportAnswerPage } from './report-answer-page';
 import { ReportPageSupport } from './report-page-support';
 import { CellFormatters, displayRows, emptySummary, exportRow, summaryOf, withDayCache } from './report-cells';
 import { DOCS_COLUMN, DisplayRow, ReportColumn, ReportTotal } from './report-column.model';
@@ -34,7 +35,7 @@ export const REPORT_SPINNER = 'loading';
  * adapter, form, body, columns, totals, default sort and files.
  */
 @Directive()
-export abstract class ReportPage<R extends ReportRow> {
+export abstract class ReportPage<R extends ReportRow> implements ReportAnswerPage<R> {
   protected abstract readonly reportName: string;
   protected abstract readonly adapter: Adapter<R[]>;
   abstract readonly columns: readonly ReportColumn<R>[];

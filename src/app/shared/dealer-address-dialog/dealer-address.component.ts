@@ -9,7 +9,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, finalize, of, switchMap, tap } from 'rxjs';
+import { Observable, of, switchMap, tap } from 'rxjs';
 import { AppConstants, DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
 import { LocalStorageService } from '../../shell/platform/local-storage.service';
 import { CustomerService } from '../../shell/dealer/customer.service';
@@ -21,17 +21,7 @@ import { UserService } from '../../shell/user/user.service';
 import { deepEqual } from '../report/deep-equal';
 import { QorPopupDatepickerComponent } from '../datepicker/qor-popup-datepicker.component';
 import { PopupDatepickerOptions } from '../datepicker/popup-datepicker-options.model';
-import { dealerAddressBody } from './address-bodies';
-import {
-  AddressForm,
-  FIELD_LENGTHS,
-  TITLE_KEYS,
-  buildAuctionAddressForm,
-  buildDealerAddressForm,
-  dealerFormValues,
-  fieldMessages,
-  nicknameTaken,
-} from './address-forms';
+import { AddressForm, FIELD_LENGTHS, TITLE_KEYS, buildAuctionAddressForm, buildDealerAddressForm, fieldMessages } from './address-forms';
 import { SuggestedAddress } from './address-refusal';
 import { AddressValidationFlow } from './address-validation-flow';
 import { AddressValidationViewComponent } from './address-validation-view.component';
@@ -39,7 +29,8 @@ import { Address, textOf, toDate } from './address-values';
 import { AuctionAddressFlow } from './auction-address-flow';
 import { CityStateEntry, SELECT, cityLine, selectOptionKey } from './city-line';
 import { PostalCodeLookup } from './postal-code-lookup';
-import { DealerAddressDialogData, DealerAddressDialogResult, DealerAddressOperation, DialogAddress } from './dealer-address-dialog-data.model';
+import { DealerAddressDialogData, DealerAddressDialogResult, DealerAddressOperation } from './dealer-address-dialog-data.model';
+import { DealerAddressFlow } from './dealer-address-flow';
 
 /** Roles of which a user needs one to save an address. */
 const SAVE_ROLES = [Roles.SUBMIT_PAYMENTS, 'submit-title-release'];
@@ -109,11 +100,8 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
   country: string | undefined;
   readonly formErrors = signal<Record<string, string>>({});
   readonly isInitalFormValue = signal(true);
-  readonly selectedDefaultShippingAddress = signal(false);
   validatedAddress = '';
   validationSource = '';
-  /** The dealer address last filled into the form. */
-  editAddress: DialogAddress | undefined;
   /** The address last sent, shown when the back end names none. */
   private lastSubmitted: Address | undefined;
 
@@ -168,6 +156,22 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
     refused: (err) => this.checkValidation(err),
     submitted: (address) => (this.lastSubmitted = address),
   });
+  /** The dealer-address form. */
+  readonly dealerForm = new DealerAddressFlow({
+    lookup: this.lookup,
+    form: () => this.addressForm,
+    control: (name) => this.control(name),
+    operation: () => this.operation,
+    dealer: () => this.dealer(),
+    dealerId: () => this.dealerId,
+    country: () => this.country,
+    mark: () => this,
+    validationErrors: () => this.validationErrors(),
+    saved: (body) => this.dialogRef.close(body),
+    refused: (err) => this.checkValidation(err),
+    submitted: (address) => (this.lastSubmitted = address),
+  });
+  readonly selectedDefaultShippingAddress = this.dealerForm.selectedDefaultShippingAddress;
   /** The auction lock: set by an auction chosen from the search. */
   readonly isReadOnly = this.auction.isReadOnly;
   /** Latest day the moment of opening; the language, placeholder and format of opening. */
@@ -313,7 +317,7 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
   addNewAddress(): void {
     if (!this.maySave()) return;
     if (this.isAuctionFlow) this.auction.save();
-    else this.nonAuctionAddAddress();
+    else this.dealerForm.save();
   }
 
   protected onSearchClick(): void {
@@ -328,7 +332,7 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
 
   onNicknameBlur(): void {
     this.validationErrors();
-    this.checkUniqueNickname();
+    this.dealerForm.checkUniqueNickname();
   }
 
   selectDefaultShippingAddress(): void {
@@ -345,51 +349,11 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
     this.lookup.search();
   }
 
-  /** Leaving the nickname: it must differ from the dealer's other nicknames. */
-  checkUniqueNickname(): void {
-    const nickname = this.control('nickname');
-    if (nickname.errors) return;
-    void this.spinner.show();
-    if (nicknameTaken(nickname.value, this.dealer()?.dealerAddress, this.editAddress?.addressid)) {
-      nickname.setErrors({ duplicateNickname: true });
-      this.validationErrors();
-    }
-    void this.spinner.hide();
-  }
-
   /** Fills the form of the working mode from an address. */
   populateForm(address: Address): void {
     if (this.isAuctionFlow) this.auction.populate(address);
-    else this.populateDealerForm(address);
+    else this.dealerForm.populate(address);
   }
-
-  private populateDealerForm(address: Address): void {
-    this.addressForm.patchValue(dealerFormValues(address, this.lookup.fill(address)));
-    this.editAddress = address as DialogAddress;
-    this.lookup.zipcode = textOf(address['postalcode']);
-    this.lookup.checkForCrossCountry(address['country']);
-  }
-
-  private nonAuctionAddAddress(): void {
-    void this.spinner.show();
-    const body = dealerAddressBody(this.addressForm.getRawValue() as Address, this.cityStateControl.value, {
-      country: this.country,
-      isTddLoc: this.selectedDefaultShippingAddress(),
-      mark: this,
-      addressid: this.operation === 'edit' ? this.editAddress?.addressid : undefined,
-    });
-    this.lastSubmitted = body;
-    const save = this.operation === 'edit' ? this.customerService.updateAddress(body) : this.customerService.addAddress(body);
-    save.pipe(finalize(() => void this.spinner.hide())).subscribe({
-      next: () => {
-        // The dealer record holds the addresses: the nickname check and the screens must see the new one.
-        if (this.dealerId) void this.customerService.reloadDealer(this.dealerId);
-        this.dialogRef.close(body);
-      },
-      error: (err: unknown) => this.checkValidation(err),
-    });
-  }
-
 
   /** Any click outside the auction name closes its list. */
   onClick(event: Event): void {
@@ -411,5 +375,4 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
   saveOriginalAddressAsDealerValidated(card: Address): void {
     this.validation.saveOriginalAddressAsDealerValidated(card);
   }
-
 }

@@ -10,7 +10,8 @@ import { SKIP_ACCESS_TOKEN } from '../auth/access-token-context';
 import { ErrorLogger } from '../error/error-logger';
 import { UserSearchResult } from '../user/user.model';
 import { UserService } from '../user/user.service';
-import { CustomerService, contractAmendmentsGroupKey } from './customer.service';
+import { contractAmendmentsGroupKey } from './customer-api.service';
+import { CustomerService } from './customer.service';
 import { Dealer } from './dealer.model';
 
 const base = environment.qorBaseUrl;

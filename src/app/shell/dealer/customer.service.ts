@@ -1,4 +1,3 @@
-import { HttpClient, HttpContext, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
@@ -15,44 +14,35 @@ import {
   switchMap,
   tap,
 } from 'rxjs';
-import { environment } from '../../../environments/environment';
-import { SKIP_ACCESS_TOKEN } from '../auth/access-token-context';
 import { AppConstants } from '../constants/app-constants';
 import { ErrorLogger } from '../error/error-logger';
 import { Roles } from '../user/roles';
 import { UserService } from '../user/user.service';
 import { AuctionAddress } from './auction-address.model';
 import { AuctionInfo } from './auction-info.model';
-import { AddressKeyAnswer, CityStateAnswer, RequiredAgreements } from './customer-answers.model';
+import { CityStateAnswer, RequiredAgreements } from './customer-answers.model';
 import { DealerAddress } from './dealer-address.model';
 import { Dealer } from './dealer.model';
+import { CustomerApi, contractAmendmentsGroupKey } from './customer-api.service';
+import { NO_PICKUP_BRANCHES, NO_PICKUP_PRODUCT_TYPE_IDS, isDealerKeyAccount, isExtendedFloorPlan, isNoPickupBranch, isRentalOrMobility, noPickupAllowedFor } from './title-pickup-rules';
 
 const COUNTRY_CODE_KEY = 'countryCode';
-
-/** Group key of the contract amendments for an address's state and country. */
-export function contractAmendmentsGroupKey(state: string | null | undefined, country: string | null | undefined): string {
-  if (country === 'CANADA' && state !== 'QC') return 'group-qord-contract-amendments-canada';
-  if (country === 'CANADA' && state === 'QC') return 'group-qord-contract-amendments-canada-quebec';
-  if (state === 'CA') return 'group-qord-contract-amendments-us-ca';
-  return 'group-qord-contract-amendments-us';
-}
 
 /**
  * The dealer the user works for: follows the dealer id of UserService, loads
  * the dealer record, country and required dealer agreements, and says when
- * they are known. Also the client of the back end's customer resources and
- * the owner of the title pickup rules.
+ * they are known. The back end's customer resources are reached through
+ * `CustomerApi`; the title pickup rules are those of `title-pickup-rules.ts`.
  */
 @Injectable({ providedIn: 'root' })
 export class CustomerService {
-  static readonly NO_PICKUP_BRANCHES: readonly string[] = ['1195'];
-  static readonly NO_PICKUP_PRODUCT_TYPE_IDS: readonly string[] = ['5'];
+  static readonly NO_PICKUP_BRANCHES = NO_PICKUP_BRANCHES;
+  static readonly NO_PICKUP_PRODUCT_TYPE_IDS = NO_PICKUP_PRODUCT_TYPE_IDS;
 
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(CustomerApi);
   private readonly userService = inject(UserService);
   private readonly toastr = inject(ToastrService);
   private readonly translate = inject(TranslateService);
-  private readonly baseUrl = environment.qorBaseUrl;
 
   /** The current dealer id: the last one UserService published. */
   dealerId: string | null = null;
@@ -238,7 +228,7 @@ export class CustomerService {
   /** Whether titles may not be picked up at a branch, for the held dealer; false when none is held. */
   noPickupAllowed(): boolean {
     const dealer = this.dealerSubject.value;
-    return dealer ? this.noPickupAllowedFor(dealer) : false;
+    return dealer ? noPickupAllowedFor(dealer) : false;
   }
 
   isTitleHoldingMesa(): boolean {
@@ -247,30 +237,19 @@ export class CustomerService {
   }
 
   isNoPickupBranch(branchId: unknown): boolean {
-    return typeof branchId === 'string' && CustomerService.NO_PICKUP_BRANCHES.includes(branchId);
+    return isNoPickupBranch(branchId);
   }
 
   isRentalOrMobility(contractType: unknown): boolean {
-    if (typeof contractType !== 'string') return false;
-    const type = contractType.toLowerCase();
-    return type === 'rental' || type === 'mobility';
+    return isRentalOrMobility(contractType);
   }
 
   isDealerKeyAccount(flag: unknown): boolean {
-    return typeof flag === 'string' && flag.toLowerCase() === 'y';
+    return isDealerKeyAccount(flag);
   }
 
   isExtendedFloorPlan(productTypeId: unknown): boolean {
-    return typeof productTypeId === 'string' && CustomerService.NO_PICKUP_PRODUCT_TYPE_IDS.includes(productTypeId);
-  }
-
-  private noPickupAllowedFor(dealer: Dealer): boolean {
-    return (
-      this.isNoPickupBranch(dealer.titleHoldLeID) ||
-      this.isRentalOrMobility(dealer.contractType) ||
-      this.isDealerKeyAccount(dealer.keyAccount) ||
-      this.isExtendedFloorPlan(dealer.productTypeId)
-    );
+    return isExtendedFloorPlan(productTypeId);
   }
 
   /**
@@ -292,8 +271,8 @@ export class CustomerService {
       return;
     }
     if (dealer?.titleDeliveryOption || !roles.includes(Roles.SUBMIT_PAYMENTS) || staff) return;
-    const titleDeliveryOption = this.noPickupAllowedFor(dealer) ? 'delivery' : 'pickup';
-    this.patchDealerOf(dealerId, { titleDeliveryOption }).subscribe({
+    const titleDeliveryOption = noPickupAllowedFor(dealer) ? 'delivery' : 'pickup';
+    this.api.patchDealer(dealerId, { titleDeliveryOption }).subscribe({
       next: () => void this.reloadDealer(dealerId),
       error: (err: unknown) => {
         this.toastr.error(this.translate.instant('error.unexpectedError'));
@@ -302,10 +281,10 @@ export class CustomerService {
     });
   }
 
-  // ---- back-end calls ----
+  // ---- back-end calls (the customer client) ----
 
   getDealer(dealerId: string): Observable<Dealer> {
-    return this.http.get<Dealer>(`${this.baseUrl}/customer/dealer/${encodeURIComponent(dealerId)}`);
+    return this.api.dealer(dealerId);
   }
 
   /**
@@ -328,106 +307,68 @@ export class CustomerService {
   }
 
   patchDealer(changes: Partial<Dealer>): Observable<string | number | undefined> {
-    return defer(() => this.patchDealerOf(this.requireDealerId(), changes));
-  }
-
-  private patchDealerOf(dealerId: string, changes: Partial<Dealer>): Observable<string | number | undefined> {
-    return this.http
-      .patch<AddressKeyAnswer>(`${this.baseUrl}/customer/dealer/${encodeURIComponent(dealerId)}`, changes)
-      .pipe(map((answer) => answer?.addressid));
+    return defer(() => this.api.patchDealer(this.requireDealerId(), changes));
   }
 
   addAddress(address: DealerAddress): Observable<string | number | undefined> {
-    return defer(() =>
-      this.http.post<AddressKeyAnswer>(`${this.dealerPath(this.requireDealerId())}/address`, address),
-    ).pipe(map((answer) => answer?.addressid));
+    return defer(() => this.api.addAddress(this.requireDealerId(), address));
   }
 
   updateAddress(address: DealerAddress): Observable<string | number | undefined> {
-    return defer(() =>
-      this.http.put<AddressKeyAnswer>(
-        `${this.dealerPath(this.requireDealerId())}/address/${encodeURIComponent(String(address.addressid))}`,
-        address,
-      ),
-    ).pipe(map((answer) => answer?.addressid));
+    return defer(() => this.api.updateAddress(this.requireDealerId(), address));
   }
 
   deleteAddress(address: DealerAddress): Observable<unknown> {
-    return defer(() =>
-      this.http.delete(
-        `${this.dealerPath(this.requireDealerId())}/address/${encodeURIComponent(String(address.addressid))}`,
-      ),
-    );
+    return defer(() => this.api.deleteAddress(this.requireDealerId(), address));
   }
 
   searchCityState(zipcode: string): Observable<CityStateAnswer> {
-    return this.http.get<CityStateAnswer>(`${this.baseUrl}/customer/searchCityState`, {
-      params: new HttpParams().set('zipcode', zipcode),
-    });
+    return this.api.searchCityState(zipcode);
   }
 
   /** Recent auction addresses; a staff member viewing a dealer user asks for that user's. */
   getRecentAddresses(dealerId: string): Observable<AuctionAddress[]> {
     const viewed = this.userService.readOnlyModeUser;
-    const params = viewed ? new HttpParams().set('userid', String(viewed.id)) : undefined;
-    return this.http.get<AuctionAddress[]>(`${this.dealerPath(dealerId)}/auction/address`, { params });
+    return this.api.recentAddresses(dealerId, viewed ? String(viewed.id) : undefined);
   }
 
   postRecentAddresses(dealerId: string, address: AuctionAddress): Observable<string | number | undefined> {
-    return this.http
-      .post<AddressKeyAnswer>(`${this.dealerPath(dealerId)}/auction/address`, address)
-      .pipe(map((answer) => answer?.pk));
+    return this.api.postRecentAddress(dealerId, address);
   }
 
   putRecentAddresses(dealerId: string, address: AuctionAddress, pk: string | number): Observable<string | number | undefined> {
-    return this.http
-      .put<AddressKeyAnswer>(`${this.dealerPath(dealerId)}/auction/address/${encodeURIComponent(String(pk))}`, address)
-      .pipe(map((answer) => answer?.addressid));
+    return this.api.putRecentAddress(dealerId, address, pk);
   }
 
-  /** The auction search; public, sent without the token. */
   getAuctionInfo(name: string): Observable<AuctionInfo[]> {
-    return this.http.get<AuctionInfo[]>(`${this.baseUrl}/customer/auctions`, {
-      params: new HttpParams().set('name', name),
-      context: new HttpContext().set(SKIP_ACCESS_TOKEN, true),
-    });
+    return this.api.auctionInfo(name);
   }
 
   getDealerAgreements(dealerId: string): Observable<RequiredAgreements> {
-    return this.http.get<RequiredAgreements>(`${this.dealerPath(dealerId)}/required-agreements`);
+    return this.api.dealerAgreements(dealerId);
   }
 
   submitDealerAgreements(dealerId: string, body: unknown): Observable<unknown> {
-    return this.http.post(`${this.dealerPath(dealerId)}/agreement`, body);
+    return this.api.submitDealerAgreements(dealerId, body);
   }
 
   getAutomaticCheckoutAgreement(dealerId: string): Observable<unknown> {
-    return this.http.get<unknown>(`${this.dealerPath(dealerId)}/automatic-checkout-agreement`);
+    return this.api.automaticCheckoutAgreement(dealerId);
   }
 
   getPublishedOnlinePaymentAgreement(): Observable<string> {
-    return this.getPublishedAgreement('group-qord-online-payment-agreements');
+    return this.api.publishedAgreement('group-qord-online-payment-agreements');
   }
 
   getAlertsUseAgreement(): Observable<string> {
-    return this.getPublishedAgreement('group-qord-alerts-use-agreements');
+    return this.api.publishedAgreement('group-qord-alerts-use-agreements');
   }
 
   getContractAmendments(state: string | null | undefined, country: string | null | undefined): Observable<string> {
-    return this.getPublishedAgreement(contractAmendmentsGroupKey(state, country));
-  }
-
-  private getPublishedAgreement(groupKey: string): Observable<string> {
-    return this.http.get(`${this.baseUrl}/customer/dealer/pactsafeagreements/${encodeURIComponent(groupKey)}`, {
-      responseType: 'text',
-    });
+    return this.api.publishedAgreement(contractAmendmentsGroupKey(state, country));
   }
 
   // ---- helpers ----
-
-  private dealerPath(dealerId: string): string {
-    return `${this.baseUrl}/customer/dealer/${encodeURIComponent(dealerId)}`;
-  }
 
   private requireDealerId(): string {
     if (!this.dealerId) throw new Error('No dealer is chosen');

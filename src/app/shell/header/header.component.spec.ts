@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
 import { BehaviorSubject, Subject, filter, of, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { ShoppingCartService } from '../../payments/cart/shopping-cart.service';
+import { ShoppingCartService } from '../../shared/cart/shopping-cart.service';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { ReportReuseMark } from '../dealer/report-reuse-mark';
 import { CustomerService } from '../dealer/customer.service';

@@ -1,6 +1,22 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 import { isPlatform } from '@ionic/core/dist/collection/utils/platform.js';
-import type { PlatformTrait } from './platform.service';
+
+/** Device traits as the platform detection names them. */
+export type PlatformTrait =
+  | 'ipad'
+  | 'iphone'
+  | 'ios'
+  | 'android'
+  | 'phablet'
+  | 'tablet'
+  | 'cordova'
+  | 'capacitor'
+  | 'electron'
+  | 'pwa'
+  | 'mobile'
+  | 'mobileweb'
+  | 'desktop'
+  | 'hybrid';
 
 /** The device-trait checks of the platform kit, and when native features may be called. */
 export interface PlatformChecks {

@@ -4,24 +4,9 @@ import { Capacitor } from '@capacitor/core';
 import { Observable, defer, from, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { NativeEmulation, readNativeEmulation } from './native-emulation';
-import { PLATFORM_CHECKS } from './platform-checks';
+import { PLATFORM_CHECKS, PlatformTrait } from './platform-checks';
 
-/** Device traits as the platform detection names them. */
-export type PlatformTrait =
-  | 'ipad'
-  | 'iphone'
-  | 'ios'
-  | 'android'
-  | 'phablet'
-  | 'tablet'
-  | 'cordova'
-  | 'capacitor'
-  | 'electron'
-  | 'pwa'
-  | 'mobile'
-  | 'mobileweb'
-  | 'desktop'
-  | 'hybrid';
+export type { PlatformTrait } from './platform-checks';
 
 /** What an emulated native phone app reports. */
 const EMULATED_TRAITS: Record<NativeEmulation['platform'], ReadonlySet<PlatformTrait>> = {

@@ -9,7 +9,8 @@ import { environment } from '../../../environments/environment';
 import { SKIP_ACCESS_TOKEN } from '../auth/access-token-context';
 import { ErrorLogger } from '../error/error-logger';
 import { DealerContext, User, UserSearchResult } from './user.model';
-import { UserLoadError, UserService } from './user.service';
+import { UserLoadError } from './user-load-error';
+import { UserService } from './user.service';
 
 const base = environment.qorBaseUrl;
 const userUrl = (id: string) => `${base}/userauth/user/${id}/application/qord/role`;

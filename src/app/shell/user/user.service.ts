@@ -1,36 +1,17 @@
-import { HttpClient, HttpContext, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
 import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject, Observable, filter, firstValueFrom, map } from 'rxjs';
-import { environment } from '../../../environments/environment';
-import { SKIP_ACCESS_TOKEN } from '../auth/access-token-context';
-import { AppConstants } from '../constants/app-constants';
 import { ErrorLogger } from '../error/error-logger';
-import { AccessTokenClaims, STAFF_IDP_SOURCE, decodeAccessToken } from './access-token-claims';
+import { AccessTokenClaims, MissingUserIdError, STAFF_IDP_SOURCE, claimsOfToken, userIdOf } from './access-token-claims';
 import { activeContexts, chooseContext, effectiveRoles, isValidChoice } from './dealer-choice';
 import { hasAnyRole, hasRoles } from './roles';
 import { DealerContext, User, UserAgreementStatus, UserSearchCriteria, UserSearchResult } from './user.model';
-
-/** A failed user load as it is reported: the message says what went wrong. */
-export class UserLoadError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-    readonly statusText?: string,
-    readonly original?: unknown,
-  ) {
-    super(message);
-    this.name = 'UserLoadError';
-  }
-}
-
-/** The token could be had but carries no usable user id. */
-class MissingUserIdError extends Error {}
+import { UserAuthApi } from './user-auth-api.service';
+import { reportUserLoadFailure } from './user-load-error';
 
 const DEALER_ID_KEY = 'dealerId';
-const NO_VALID_TOKEN = 'Unable To Obtain Valid Token';
 
 /**
  * Who is signed in: the user with roles and dealer contexts, the chosen
@@ -42,11 +23,10 @@ export class UserService {
   static readonly LOGIN_AGREEMENTS_GROUP = 'group-qord-user-login-agreements';
   static readonly LOAD_DELAY_MS = 1_000;
 
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(UserAuthApi);
   private readonly auth = inject(AuthService);
   private readonly toastr = inject(ToastrService);
   private readonly translate = inject(TranslateService);
-  private readonly baseUrl = environment.qorBaseUrl;
 
   readonly loggedInUserSubject = new BehaviorSubject<User | null>(null);
   readonly loggedInUser$ = this.loggedInUserSubject.asObservable();
@@ -141,7 +121,7 @@ export class UserService {
     let userId: string;
     try {
       claims = await this.currentClaims();
-      userId = this.userIdOf(claims);
+      userId = userIdOf(claims);
     } catch (err) {
       if (stale()) return;
       if (err instanceof MissingUserIdError) {
@@ -157,7 +137,9 @@ export class UserService {
     try {
       user = await firstValueFrom(this.getLoggedinUserInfo(userId));
     } catch (err) {
-      if (!stale()) this.onUserRequestFailed(err, userId, claims.exp);
+      if (stale()) return;
+      reportUserLoadFailure(err, userId, claims.exp);
+      this.signOut();
       return;
     }
     if (stale()) return;
@@ -183,27 +165,6 @@ export class UserService {
     if (stale()) return;
     this.userAgreementsAcceptedSubject.next(accepted);
     this.readySubject.next(true);
-  }
-
-  private onUserRequestFailed(err: unknown, userId: string, exp: number | undefined): void {
-    const message = err instanceof Error ? err.message : '';
-    const nowSeconds = Math.floor(Date.now() / 1000);
-    if (message.includes(NO_VALID_TOKEN)) {
-      // never reported, no toast
-    } else if (typeof exp === 'number' && nowSeconds > exp) {
-      console.error(new UserLoadError('Token is expired...', undefined, undefined, err));
-    } else {
-      ErrorLogger.error(
-        new UserLoadError(
-          `Get application/qord/role failed to process for ${userId}, possible cause - userid mismatch or service down.`,
-          403,
-          'Get_role_error',
-          err,
-        ),
-        'getLoggedInUserInfo',
-      );
-    }
-    this.signOut();
   }
 
   private setSubjects(user: User): void {
@@ -271,7 +232,7 @@ export class UserService {
 
   /** The claim `qoruserid` of the current access token. */
   async getLoggedInUserId(): Promise<string> {
-    return this.userIdOf(await this.currentClaims());
+    return userIdOf(await this.currentClaims());
   }
 
   /** True for staff (employee sign-in); false also when no token can be had or read. */
@@ -284,20 +245,7 @@ export class UserService {
   }
 
   private async currentClaims(): Promise<AccessTokenClaims> {
-    const token = await this.auth.getValidToken();
-    try {
-      return decodeAccessToken(token.accessToken);
-    } catch {
-      throw new MissingUserIdError('The access token cannot be decoded');
-    }
-  }
-
-  private userIdOf(claims: AccessTokenClaims): string {
-    const id = claims?.qoruserid;
-    if ((typeof id !== 'string' && typeof id !== 'number') || String(id) === '') {
-      throw new MissingUserIdError('The access token carries no qoruserid');
-    }
-    return String(id);
+    return claimsOfToken((await this.auth.getValidToken()).accessToken);
   }
 
   // ---- current values and rules ----
@@ -400,48 +348,30 @@ export class UserService {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
-  // ---- back-end calls ----
+  // ---- back-end calls (the user-auth client) ----
 
   getLoggedinUserInfo(userId: string): Observable<User> {
-    return this.http.get<User>(
-      `${this.baseUrl}/userauth/user/${encodeURIComponent(userId)}/application/${AppConstants.qordApplicationName}/role`,
-    );
+    return this.api.userInfo(userId);
   }
 
   getUserAgreements(userId: string, groupKey: string, dealerId?: string | null): Observable<UserAgreementStatus> {
-    const params = dealerId ? new HttpParams().set('dealerId', dealerId) : undefined;
-    return this.http.get<UserAgreementStatus>(
-      `${this.baseUrl}/userauth/user/${encodeURIComponent(userId)}/user-agreements/${encodeURIComponent(groupKey)}`,
-      { params },
-    );
+    return this.api.userAgreements(userId, groupKey, dealerId);
   }
 
   submitUserAgreements(userId: string, body: unknown): Observable<unknown> {
-    return this.http.post(`${this.baseUrl}/userauth/user/${encodeURIComponent(userId)}/agreement`, body);
+    return this.api.submitUserAgreements(userId, body);
   }
 
   updateUserPreferences(user: User): Observable<unknown> {
-    return this.http.put(`${this.baseUrl}/userauth/user/${encodeURIComponent(String(user.id))}/preferences`, {
-      id: user.id,
-      preferences: user.preferences,
-    });
+    return this.api.updateUserPreferences(user);
   }
 
-  /** The published text of an agreement group (HTML with escaped entities); public, sent without the token. */
   getAgreementText(groupKey: string): Observable<string> {
-    return this.http.get(`${this.baseUrl}/userauth/agreementText`, {
-      params: new HttpParams().set('groupKey', groupKey),
-      context: new HttpContext().set(SKIP_ACCESS_TOKEN, true),
-      responseType: 'text',
-    });
+    return this.api.agreementText(groupKey);
   }
 
   searchUsers(criteria: UserSearchCriteria): Observable<UserSearchResult[]> {
-    let params = new HttpParams();
-    for (const [key, value] of Object.entries(criteria)) {
-      if (value !== undefined && value !== null && value !== '') params = params.set(key, String(value));
-    }
-    return this.http.get<UserSearchResult[]>(`${this.baseUrl}/userauth/user`, { params });
+    return this.api.searchUsers(criteria);
   }
 
   // ---- helpers ----

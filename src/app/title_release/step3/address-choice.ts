@@ -1,3 +1,4 @@
+import { AuctionAddress } from '../../shell/dealer/auction-address.model';
 import { DealerAddress } from '../../shell/dealer/dealer-address.model';
 import { QordUtil } from '../../shell/util/qord-util';
 
@@ -53,4 +54,25 @@ export function savedDealerAddress(saved: DealerAddress, candidates: DealerAddre
 export function cityParts(value: unknown): [string | undefined, string | undefined, string | undefined] {
   const parts = text(value).split(',');
   return [parts[0], parts[1], parts[2]];
+}
+
+/** The recent auction addresses a list offers (no PO boxes), with their names and labels. */
+export function recentListing(addresses: AuctionAddress[], util: QordUtil): Array<{ record: AuctionAddress; name: string; label: string }> {
+  return addresses
+    .filter((a) => !util.isPOBoxAddress(a as DealerAddress))
+    .map((a) => ({
+      record: a,
+      name: a.auctionname ?? '',
+      label: labelOf([a.attention, labelOf([a.streetnumber, a.streetname]).replace(', ', ' '), a.apartment, a.city, a.stateorprovince, a.postalcode, a.country, a.phonenumber]),
+    }));
+}
+
+/** The dealer addresses a list offers (no PO boxes), with their ids and labels. */
+export function candidateListing(candidates: DealerAddress[], util: QordUtil): Array<{ id: string; label: string }> {
+  return candidates
+    .filter((a) => !util.isPOBoxAddress(a))
+    .map((a) => ({
+      id: String(a.addressid ?? ''),
+      label: labelOf([a.nickname, a.attention, `${a.streetnumber ?? ''} ${a.address1 ?? ''}`, a.apartment, a.city, a.stateorprovince, a.postalcode, a.country]),
+    }));
 }

@@ -27,14 +27,14 @@ import { UserService } from '../../shell/user/user.service';
 import { QordUtil } from '../../shell/util/qord-util';
 import { TitleReleaseRequest } from '../models/title-release-request.model';
 import { Step3Output } from '../title-release/title-release-steps.model';
-import { AddressRecord, cityLineOf, cityParts, dealerCandidates, defaultDealerAddress, labelOf, savedDealerAddress, splitStreetNumber } from './address-choice';
-import { SHIPPING_MAX_LENGTHS, ShippingForm, buildShippingForm, formValidator } from './shipping-form';
+import { AddressRecord, candidateListing, dealerCandidates, defaultDealerAddress, recentListing, savedDealerAddress } from './address-choice';
+import { auctionDialogAddress, dealerDialogAddress, isSaved, withPostalCode } from './shipping-address-fill';
+import { buildShippingForm } from './shipping-form';
+import { ShippingFormStep } from './shipping-form-step';
+import { TitleReleaseAgreement } from './title-release-agreement';
 import { populateShippingOptions } from './shipping-options';
 
-export const TITLE_RELEASE_AGREEMENT_GROUP = 'group-qord-title-release-agreements';
-export const TITLE_RELEASE_AGREEMENT_CONTAINER = 'title-release-agreement';
 export const SUBMIT_TITLE_RELEASE = 'submit-title-release';
-const AGREEMENT_ERROR = 'PACT SAFE ERROR';
 const ADD_ADDRESS = 'addAddress';
 
 /** The step shown now: the agreement's handlers act on it. */
@@ -53,7 +53,7 @@ let shownStep: TitleReleaseStep3Component | null = null;
   styleUrls: ['../step-buttons.scss', './title-release-step3.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TitleReleaseStep3Component implements OnInit {
+export class TitleReleaseStep3Component extends ShippingFormStep implements OnInit {
   readonly data = input.required<TitleReleaseRequest>();
   readonly output = output<Step3Output>();
 
@@ -65,27 +65,20 @@ export class TitleReleaseStep3Component implements OnInit {
   private readonly util = inject(QordUtil);
   private readonly datetime = inject(QorDatetimePipe);
   private readonly spinner = inject(SpinnerService);
-  private readonly clickwrap = inject(ClickwrapService);
+  private readonly agreement = new TitleReleaseAgreement(inject(ClickwrapService), this.users, inject(DestroyRef));
   private readonly addressValidation = inject(AddressValidationService);
   private readonly addressDialog = inject(AddressDialogOpener);
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly maxLengths = SHIPPING_MAX_LENGTHS;
   protected readonly addAddressValue = ADD_ADDRESS;
-  shippingOptionsForm!: ShippingForm;
-  readonly formErrors = signal<Record<string, string>>({});
-  private readonly formValid = signal(false);
 
   readonly recentAddresses = signal<AuctionAddress[] | undefined>(undefined);
   /** Reason "D": the candidates, in the dealer record's order. */
   readonly candidates = signal<DealerAddress[]>([]);
-  readonly selectedAddress = signal<AddressRecord | null>(null);
-  readonly selectedHistory = signal<AddressRecord | null>(null);
   pk: string | number | undefined;
   readonly addressEditable = signal(false);
-  readonly isFieldReadOnly = signal(false);
   readonly isReadOnly = signal(false);
   /** True when the device is not a phone. */
   private wideLayout = true;
@@ -101,15 +94,7 @@ export class TitleReleaseStep3Component implements OnInit {
   readonly reason = computed(() => this.data().titleStatusCode);
   readonly auctionReason = computed(() => this.reason() === 'F' || this.reason() === 'J');
   /** The recent addresses the list offers, with their labels. */
-  readonly listedRecent = computed(() =>
-    (this.recentAddresses() ?? [])
-      .filter((a) => !this.util.isPOBoxAddress(a as DealerAddress))
-      .map((a) => ({
-        record: a,
-        name: a.auctionname ?? '',
-        label: labelOf([a.attention, labelOf([a.streetnumber, a.streetname]).replace(', ', ' '), a.apartment, a.city, a.stateorprovince, a.postalcode, a.country, a.phonenumber]),
-      })),
-  );
+  readonly listedRecent = computed(() => recentListing(this.recentAddresses() ?? [], this.util));
   /** The candidates the list offers, with their labels; taken when the candidates change, before a choice splits a street. */
   readonly listedCandidates = signal<Array<{ id: string; label: string }>>([]);
   readonly chosen = computed(() => this.selectedHistory() ?? this.selectedAddress());
@@ -126,11 +111,12 @@ export class TitleReleaseStep3Component implements OnInit {
   private closed = false;
 
   constructor() {
+    super();
     this.destroyRef.onDestroy(() => {
       this.closed = true;
       if (shownStep === this) shownStep = null;
       this.failures?.unsubscribe();
-      this.clickwrap.resetClickwrapSite();
+      this.agreement.reset();
     });
   }
 
@@ -167,51 +153,8 @@ export class TitleReleaseStep3Component implements OnInit {
       this.titleReleaseErrorMessageDisplay.set(false);
       this.getRecentAuctionAddresses();
     }
-    void this.startAgreement();
-  }
-
-  private checkForm(): void {
-    const errors = formValidator(this.shippingOptionsForm);
-    const current = this.formErrors();
-    if (JSON.stringify(current) !== JSON.stringify(errors)) this.formErrors.set(errors);
-    this.formValid.set(this.shippingOptionsForm.valid);
-  }
-
-  control(name: string) {
-    return this.shippingOptionsForm.controls[name];
-  }
-
-  /** A field was left: it counts as touched. */
-  leave(name: string): void {
-    this.control(name)?.markAsTouched();
-    this.checkForm();
-  }
-
-  // ---- the agreement ----
-
-  private async startAgreement(): Promise<void> {
-    if (!(await this.clickwrap.createSiteWhileOpen(() => this.closed, AGREEMENT_ERROR))) return;
-    this.users.loggedInUserId$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((id) => {
-      if (id !== null && id !== undefined && id !== '') this.clickwrap.setSigner(id);
-    });
-    this.clickwrap.loadGroup(TITLE_RELEASE_AGREEMENT_GROUP, TITLE_RELEASE_AGREEMENT_CONTAINER);
     // The service calls back outside the page's update cycle; signals carry the change in.
-    this.clickwrap.onValidityChange((accepted) => shownStep?.setConsent(accepted));
-    this.clickwrap.onError((err) => this.clickwrap.reportError(err, AGREEMENT_ERROR));
-  }
-
-  setConsent(accepted: boolean): void {
-    const consent = this.control('dealerConsent');
-    consent.setValue(accepted);
-    this.checkForm();
-  }
-
-  private agreementPayload(): unknown {
-    try {
-      return this.clickwrap.payloadByKey(TITLE_RELEASE_AGREEMENT_GROUP);
-    } catch {
-      return undefined;
-    }
+    void this.agreement.start(() => this.closed, (accepted) => shownStep?.setConsent(accepted));
   }
 
   // ---- dealer addresses (reason "D") ----
@@ -242,14 +185,7 @@ export class TitleReleaseStep3Component implements OnInit {
 
   private setCandidates(candidates: DealerAddress[]): void {
     this.candidates.set(candidates);
-    this.listedCandidates.set(
-      candidates
-        .filter((a) => !this.util.isPOBoxAddress(a))
-        .map((a) => ({
-          id: String(a.addressid ?? ''),
-          label: labelOf([a.nickname, a.attention, `${a.streetnumber ?? ''} ${a.address1 ?? ''}`, a.apartment, a.city, a.stateorprovince, a.postalcode, a.country]),
-        })),
-    );
+    this.listedCandidates.set(candidateListing(candidates, this.util));
   }
 
   /** A pick in the dealer-address list (and the default choice). */
@@ -316,21 +252,7 @@ export class TitleReleaseStep3Component implements OnInit {
   }
 
   editTRToDealerAddress(): void {
-    const f = this.shippingOptionsForm.getRawValue();
-    const [city, stateorprovince, country] = cityParts(f['stateorprovince']);
-    const address = {
-      nickname: f['nickname'],
-      attention: f['attention'],
-      address1: f['address1'],
-      isTddLoc: f['defaultShippingAddress'],
-      city,
-      stateorprovince,
-      country,
-      postalcode: f['postalCode'],
-      streetnumber: f['streetNumber'],
-      addressid: f['addressid'],
-      apartment: f['apartment'],
-    } as DialogAddress;
+    const address = dealerDialogAddress(this.shippingOptionsForm.getRawValue());
     this.openDialog('edit', { address }).subscribe((result) => {
       if (!isSaved(result)) {
         this.noDealerAddress();
@@ -428,70 +350,7 @@ export class TitleReleaseStep3Component implements OnInit {
   }
 
   private convertToDealerAddress(): DialogAddress {
-    const f = this.shippingOptionsForm.getRawValue();
-    const [city, stateorprovince, country] = cityParts(f['stateorprovince']);
-    const record = this.selectedHistory();
-    return {
-      auctionName: f['auctionName'],
-      attention: f['attention'],
-      address1: f['address1'],
-      phone: f['phone'],
-      city,
-      stateorprovince,
-      country,
-      postalcode: f['postalCode'],
-      streetnumber: f['streetNumber'],
-      additionalComments: f['additionalComments'],
-      saleDate: f['saleDate'],
-      addressid: record?.['legalentityid'],
-      pk: this.pk,
-      apartment: f['apartment'],
-    } as DialogAddress;
-  }
-
-  // ---- filling the form ----
-
-  /** Fills the address fields from a chosen record; no record clears the choice. */
-  selectRecentAddress(record: AddressRecord | null | undefined): void {
-    if (!record) {
-      this.clearChoice();
-      return;
-    }
-    this.isFieldReadOnly.set(true);
-    this.selectedHistory.set(record);
-    splitStreetNumber(record);
-    const street = record['streetname'] !== undefined && record['streetname'] !== null ? record['streetname'] : record['address1'];
-    const common = {
-      attention: record['attention'] ?? null,
-      address1: street ?? null,
-      streetNumber: record['streetnumber'] ?? null,
-      stateorprovince: cityLineOf(record),
-      postalCode: record['postalcode'] ?? null,
-      apartment: record['apartment'] ?? null,
-    };
-    const form = this.shippingOptionsForm;
-    if (this.reason() === 'D') {
-      form.patchValue({
-        ...common,
-        nickname: record['nickname'] ?? null,
-        addressid: record['addressid'] ?? null,
-        defaultShippingAddress: record['isTddLoc'] === 'Y' ? 'Y' : 'N',
-      });
-    } else if (record['auctionName'] !== undefined || record['auctionname'] !== undefined) {
-      form.patchValue({
-        ...common,
-        auctionName: record['auctionName'] ?? record['auctionname'] ?? null,
-        phone: record['phone'] ?? record['phonenumber'] ?? null,
-        additionalComments: record['additionalComments'] ?? null,
-        ...(this.reason() === 'F' ? { saleDate: record['saleDate'] || null } : {}),
-      });
-    }
-    this.checkForm();
-  }
-
-  private clearChoice(): void {
-    this.selectedAddress.set(null);
-    this.selectedHistory.set(null);
+    return auctionDialogAddress(this.shippingOptionsForm.getRawValue(), this.selectedHistory(), this.pk);
   }
 
   protected toggleDefault(): void {
@@ -506,7 +365,7 @@ export class TitleReleaseStep3Component implements OnInit {
       form: this.shippingOptionsForm.getRawValue(),
       dealerAddress: this.reason() === 'D' ? (this.selectedAddress() as DealerAddress | null) : null,
       auctionRecord: this.selectedHistory(),
-      agreementAcceptancePayload: this.agreementPayload(),
+      agreementAcceptancePayload: this.agreement.payload(),
       timeStamp: this.datetime.transform(new Date()),
     });
   }
@@ -528,14 +387,4 @@ export class TitleReleaseStep3Component implements OnInit {
       .open({ mobile: this.wideLayout, operation, readonly: this.isReadOnly(), titleStatusCode: this.reason() ?? null, ...extra })
       .pipe(takeUntilDestroyed(this.destroyRef));
   }
-}
-
-function isSaved(result: unknown): boolean {
-  return !!result && result !== 'cancelled' && typeof result === 'object';
-}
-
-/** Dialog answers carry `postalcode`; the form reads `postalCode` too. */
-function withPostalCode(record: AddressRecord): AddressRecord {
-  if (record['postalCode'] === undefined) record['postalCode'] = record['postalcode'];
-  return record;
 }

@@ -18,7 +18,7 @@ import { Dealer } from '../../shell/dealer/dealer.model';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UserService } from '../../shell/user/user.service';
-import { AchConsentFormService } from '../title-release/ach-consent-form.service';
+import { AchConsentFormService } from '../../shared/ach-consent/ach-consent-form.service';
 
 /** A charge as the adapter builds it, with the fields the wizard reads. */
 export function charge(fields: Partial<VehicleCharge>): VehicleCharge {

@@ -1,5 +1,6 @@
 import { format, isValid } from 'date-fns';
 import { ShippingOptions } from '../../shared/models/shipping-options.model';
+import { AuctionAddress } from '../../shell/dealer/auction-address.model';
 import { TitleReleaseRequest } from '../models/title-release-request.model';
 
 /** The body of a title-release request; fields in the order they are sent. */
@@ -91,4 +92,24 @@ export function buildSubmitPayload(request: TitleReleaseRequest, dealerId: strin
   for (const [key, value] of fields) if (key === 'state' || hasValue(value)) payload[key] = value;
   if ((reason === 'F' || reason === 'J') && Object.prototype.hasOwnProperty.call(o, 'addressid')) payload['addressid'] = o.addressid ?? null;
   return payload as unknown as SubmitTitleReleasePayload;
+}
+
+/** The chosen recent auction address as sent again after a request: what was shipped to it, with its validation marks. */
+export function recentAddressBody(payload: ReturnType<typeof buildSubmitPayload>, chosen: AuctionAddress): AuctionAddress {
+  const body: Record<string, unknown> = {
+    auctionname: payload.auctionName,
+    streetname: payload.address1,
+    city: payload.city,
+    stateorprovince: payload.state,
+    postalcode: payload.postalCode,
+    country: payload.country,
+    phonenumber: payload.phone,
+    attention: payload.attention,
+    streetnumber: payload.streetNumber,
+    legalentityid: payload.addressid ?? null,
+  };
+  if (chosen.validated_address !== undefined) body['validatedAddress'] = chosen.validated_address;
+  if (chosen.validated_dtm !== undefined) body['validatedDtm'] = chosen.validated_dtm;
+  if (chosen.validation_source !== undefined) body['validationSource'] = chosen.validation_source;
+  return body as AuctionAddress;
 }

@@ -3,8 +3,6 @@ import { Dealer } from '../../shell/dealer/dealer.model';
 
 /** Alone, this restriction does not keep a dealer from requesting titles online. */
 export const IGNORED_RESTRICTION = 'PREVENT ONLINE CURT REQ > 180 DAYS';
-export const DEALER_ACH_FORM = 'ACH_US_Dealer.pdf';
-export const RENTAL_DEALER_ACH_FORM = 'ACH_US_Rental_Dealer.pdf';
 
 /** The restrictions that block online title requests: the list cut at every comma, entries untrimmed. */
 export function blockingRestrictions(list: CreditSummary['restrictionList']): string[] {

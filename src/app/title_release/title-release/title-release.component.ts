@@ -31,11 +31,11 @@ import { QorStepperComponent } from '../stepper/qor-stepper.component';
 import { PHONE_STEPPER_QUERY, SMALL_SCREEN_QUERY, matchesMedia } from '../stepper/screen-width';
 import { StepperConfig } from '../stepper/stepper-config.model';
 import { TITLE_RELEASE_ICONS } from '../title-release-icons';
-import { AchConsentFormService } from './ach-consent-form.service';
-import { buildSubmitPayload, streetLine } from './submission-payload';
+import { AchConsentFormService, DEALER_ACH_FORM, RENTAL_DEALER_ACH_FORM } from '../../shared/ach-consent/ach-consent-form.service';
+import { buildSubmitPayload, recentAddressBody, streetLine } from './submission-payload';
 import { AuctionAddress } from '../../shell/dealer/auction-address.model';
 import { DealerAddress } from '../../shell/dealer/dealer-address.model';
-import { DEALER_ACH_FORM, RENTAL_DEALER_ACH_FORM, runGate } from './title-release-gate';
+import { runGate } from './title-release-gate';
 import {
   SelectedShippingAddress,
   Step1Output,
@@ -356,24 +356,9 @@ export class TitleReleaseComponent implements OnInit {
   private updateRecentAddress(payload: ReturnType<typeof buildSubmitPayload>): void {
     const pk = this.request.shippingOptions?.pk;
     if (pk === undefined || pk === null || pk === '') return;
-    const chosen = (this.selectedAddress ?? {}) as AuctionAddress;
-    const body: Record<string, unknown> = {
-      auctionname: payload.auctionName,
-      streetname: payload.address1,
-      city: payload.city,
-      stateorprovince: payload.state,
-      postalcode: payload.postalCode,
-      country: payload.country,
-      phonenumber: payload.phone,
-      attention: payload.attention,
-      streetnumber: payload.streetNumber,
-      legalentityid: payload.addressid ?? null,
-    };
-    if (chosen.validated_address !== undefined) body['validatedAddress'] = chosen.validated_address;
-    if (chosen.validated_dtm !== undefined) body['validatedDtm'] = chosen.validated_dtm;
-    if (chosen.validation_source !== undefined) body['validationSource'] = chosen.validation_source;
+    const body = recentAddressBody(payload, (this.selectedAddress ?? {}) as AuctionAddress);
     // Not the page's to handle: a failure goes to the application's error handler.
-    this.customers.putRecentAddresses(this.dealerId ?? '', body as AuctionAddress, pk).subscribe({
+    this.customers.putRecentAddresses(this.dealerId ?? '', body, pk).subscribe({
       error: (err: unknown) => this.errorHandler.handleError(err),
     });
   }

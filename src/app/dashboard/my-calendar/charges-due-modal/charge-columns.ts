@@ -1,5 +1,5 @@
-import { MasterContractChargesTableColumns as Mcc } from '../../../payments/master-contract-charges-table/master-contract-charges-table-columns';
-import { VehicleChargesTableColumns as Vc } from '../../../payments/vehicle-charges-table/vehicle-charges-table-columns';
+import { MasterContractChargesTableColumns as Mcc } from '../../../shared/charges/master-contract-charges-table/master-contract-charges-table-columns';
+import { VehicleChargesTableColumns as Vc } from '../../../shared/charges/vehicle-charges-table/vehicle-charges-table-columns';
 
 /** The column ids of the day dialog's tables. */
 export interface DayDialogColumns {

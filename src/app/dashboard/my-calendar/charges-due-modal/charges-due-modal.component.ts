@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { MatTabsModule } from '@angular/material/tabs';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MasterContractChargesTableComponent } from '../../../payments/master-contract-charges-table/master-contract-charges-table.component';
-import { VehicleChargesTableComponent } from '../../../payments/vehicle-charges-table/vehicle-charges-table.component';
+import { MasterContractChargesTableComponent } from '../../../shared/charges/master-contract-charges-table/master-contract-charges-table.component';
+import { VehicleChargesTableComponent } from '../../../shared/charges/vehicle-charges-table/vehicle-charges-table.component';
 import { CalendarChargesDue, CalendarOverdueCharges } from '../../../shared/models/dealer-calendar-report.model';
 import { Roles } from '../../../shell/user/roles';
 import { UserService } from '../../../shell/user/user.service';

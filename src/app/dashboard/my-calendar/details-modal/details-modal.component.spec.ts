@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA } from '@angular/material/dialog';
-import { configurePaymentsTestBed, publishDealer } from '../../../payments/cart/testing/payments-test-bed';
+import { configurePaymentsTestBed, publishDealer } from '../../../shared/testing/payments-test-bed';
 import { CalendarOverdueCharges, DealerCalendarDay } from '../../../shared/models/dealer-calendar-report.model';
 import { NO_OVERDUE, accountCharge, chargesDue, pastPayments, vehicle } from '../testing/calendar-days.fixture';
 import { DetailsModalComponent } from './details-modal.component';

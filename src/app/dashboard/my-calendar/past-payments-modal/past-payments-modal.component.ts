@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { PastPayments, PaymentActivityTableComponent } from '../../../payments/payment-activity-table/payment-activity-table.component';
-import { PaymentActivityTableColumns as Columns } from '../../../payments/payment-activity-table/payment-activity-table-columns';
+import { PastPayments, PaymentActivityTableComponent } from '../../../shared/charges/payment-activity-table/payment-activity-table.component';
+import { PaymentActivityTableColumns as Columns } from '../../../shared/charges/payment-activity-table/payment-activity-table-columns';
 import { CalendarPastPayments } from '../../../shared/models/dealer-calendar-report.model';
 
 /** The receipt of a day's payment: no status column (the table drops `receipt`, which has none). */

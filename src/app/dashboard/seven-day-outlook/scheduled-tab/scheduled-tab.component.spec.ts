@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { configurePaymentsTestBed } from '../../../payments/cart/testing/payments-test-bed';
+import { configurePaymentsTestBed } from '../../../shared/testing/payments-test-bed';
 import { PaymentActivity } from '../../../shared/models/payment-activity.model';
 import { ScheduledTabComponent } from './scheduled-tab.component';
 

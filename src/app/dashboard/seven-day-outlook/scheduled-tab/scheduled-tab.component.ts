@@ -3,7 +3,7 @@ import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginato
 import { PaginatorIntl } from '../../../shared/paginator/paginator-intl';
 import { MatTableModule } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PagedTable, fillBlankStockNumbers } from '../../../payments/vehicle-charges-table/paged-table';
+import { PagedTable, fillBlankStockNumbers } from '../../../shared/charges/vehicle-charges-table/paged-table';
 import { PaymentActivity } from '../../../shared/models/payment-activity.model';
 import { QorCurrencyPipe } from '../../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../../shell/formatters/qor-date.pipe';

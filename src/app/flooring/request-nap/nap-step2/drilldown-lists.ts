@@ -1,4 +1,5 @@
 import { DrilldownResult, drilldownCategories, drilldownMakes } from '../../vehicle-info/drilldown-result.model';
+import { DrillDowns } from '../../models/drill-downs.model';
 import { NapVehicle } from '../../models/nap-vehicle.model';
 
 export const DEFAULT_OPTION = 'Other';
@@ -58,4 +59,27 @@ export function candidateLists(entries: NapVehicle[]): Record<'categories' | 'ma
     add(lists.styles, e.bodyStyle);
   }
   return lists;
+}
+
+/**
+ * Several lookup matches: a list with one value settles the record's field
+ * (the list is dropped), a longer one stays to choose from.
+ */
+export function settleCandidates(lists: ReturnType<typeof candidateLists>, record: NapVehicle, dd: DrillDowns): void {
+  dd.categories = lists.categories as string[];
+  const fields: Array<['makes' | 'models' | 'series' | 'styles', 'make' | 'model' | 'trim' | 'bodyStyle']> = [
+    ['makes', 'make'],
+    ['models', 'model'],
+    ['series', 'trim'],
+    ['styles', 'bodyStyle'],
+  ];
+  for (const [list, field] of fields) {
+    const values = lists[list];
+    if (values.length === 1) {
+      if (values[0] !== undefined) record[field] = values[0];
+      dd[list] = null;
+    } else {
+      dd[list] = values as string[];
+    }
+  }
 }

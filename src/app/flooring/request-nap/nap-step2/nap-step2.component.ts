@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ErrorHandler, OnInit, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, inject, input, output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { MatDialog } from '@angular/material/dialog';
 import { MatSelectModule } from '@angular/material/select';
 import { Observable, filter } from 'rxjs';
@@ -8,27 +8,23 @@ import { SharedModule } from '../../../shared/shared.module';
 import { CustomerService } from '../../../shell/dealer/customer.service';
 import { Dealer } from '../../../shell/dealer/dealer.model';
 import { PlatformService } from '../../../shell/platform/platform.service';
-import { SpinnerService } from '../../../shell/spinner/spinner.service';
 import { BlackBookDetail } from '../../models/black-book-detail.model';
 import { DrillDowns } from '../../models/drill-downs.model';
-import { NapSelectedOption, NapVehicle } from '../../models/nap-vehicle.model';
-import { sessionCountry } from '../../valuation/session-country';
-import { mileageForUnit, providerMileage, readValuation, wholeMileage } from '../../valuation/valuation-rules';
+import { NapVehicle } from '../../models/nap-vehicle.model';
 import { DrilldownResult } from '../../vehicle-info/drilldown-result.model';
-import { ProxyVehicle, VehicleOption } from '../../vehicle-info/vehicle-info-result.model';
-import { VehicleInfoService } from '../../vehicle-info/vehicle-info.service';
 import { VinDetails } from '../../vehicle-info/vin-details.model';
 import { NapValidationUtil } from '../../vin/nap-validation.util';
 import { StartOverComponent } from '../start-over/start-over.component';
-import { DEFAULT_OPTION, candidateLists, categoryNames, isDrilldownResultEmpty, makeNames, modelNames, seriesOf, styleNames } from './drilldown-lists';
+import { UNKNOWN_UNIT, dealerValuesOf } from './dealer-values';
+import { DEFAULT_OPTION, candidateLists, categoryNames, isDrilldownResultEmpty, makeNames, modelNames, seriesOf, settleCandidates, styleNames } from './drilldown-lists';
+import { LatestRequests } from './latest-requests';
 import { NapStep2Output } from './nap-step2-output.model';
+import { NapStep2Valuation } from './nap-step2-valuation';
+import { vehicleFormOf } from './vehicle-form';
 
 type ListName = 'categories' | 'makes' | 'models' | 'series' | 'styles';
 type Field = 'year' | 'category' | 'make' | 'model' | 'trim' | 'bodystyle' | 'color';
 
-const BODY_STYLE_TYPES = ['PASSENGER', 'HDT', 'RV'];
-/** Until the dealer record arrives; matches neither unit on purpose. */
-const UNKNOWN_UNIT = 'miles';
 
 /**
  * Step 2 of the flooring wizard: the vehicle by VIN lookup or drill-down,
@@ -41,14 +37,11 @@ const UNKNOWN_UNIT = 'miles';
   styleUrl: './nap-step2.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NapStep2Component implements OnInit {
-  private readonly vehicleInfo = inject(VehicleInfoService);
+export class NapStep2Component extends NapStep2Valuation implements OnInit {
   private readonly customers = inject(CustomerService);
   private readonly platform = inject(PlatformService);
-  private readonly spinner = inject(SpinnerService);
   private readonly dialog = inject(MatDialog);
   private readonly errors = inject(ErrorHandler);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly data = input<NapVehicle | undefined>();
@@ -73,39 +66,10 @@ export class NapStep2Component implements OnInit {
   state = '';
   defaultUnit = UNKNOWN_UNIT;
   vinDetailsModel = new VinDetails();
-  readonly vinExplosionComplete = signal(false);
-  /** The dealer record names no home branch: every vehicle look-up needs one, so none is sent. */
-  readonly noHomeBranch = signal(false);
-
-  // Valuation state of the visit.
-  odometerValue: number | string | undefined;
-  vehicleOptionList: VehicleOption[] = [];
-  selectedOptions: NapSelectedOption[] | undefined;
-  addDeductCodes = '';
-  vehicleOptionsUpdated = false;
-  optionPlaceholderFlag = false;
-  isMbnextBtnClick = false;
-  heldDetail: BlackBookDetail | undefined;
-  optionsOpen = false;
-
-  isMobileApp = false;
-  isIpad = false;
 
   /** Each list is filled only by the answer to its latest request. */
-  private readonly listRequests: Record<ListName, number> = { categories: 0, makes: 0, models: 0, series: 0, styles: 0 };
-  /** Only the answer to the latest valuation request counts. */
-  private valuationRequests = 0;
+  private readonly listRequests = new LatestRequests<ListName>();
   private closed = false;
-
-  /** A browser not on an iPad, or the native app on an iPad: option changes wait for Refresh Valuation. */
-  get refreshMode(): boolean {
-    return this.isMobileApp === this.isIpad;
-  }
-
-  /** The native app on a phone: Next asks for the valuation with the chosen options. */
-  get phoneMode(): boolean {
-    return this.isMobileApp && !this.isIpad;
-  }
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => (this.closed = true));
@@ -161,33 +125,12 @@ export class NapStep2Component implements OnInit {
 
   /** The dealer values: home branch, the first address's country and default unit, the state to value in. */
   getDealerInfo(dealer: Dealer): void {
-    const addresses = dealer.dealerAddress ?? [];
-    this.branchId = dealer.homeBranchId === undefined || dealer.homeBranchId === null ? '' : String(dealer.homeBranchId);
+    ({ branchId: this.branchId, countryCode: this.countryCode, defaultUnit: this.defaultUnit, state: this.state } = dealerValuesOf(dealer));
     this.noHomeBranch.set(!this.branchId);
-    this.countryCode = addresses[0]?.country;
-    this.defaultUnit = this.countryCode === 'USA' ? 'Miles' : 'Kilometers';
-    // Without a primary address the first address (which also gives the country) names the state; without any, none.
-    const primary = addresses.find((a) => a.primaryaddress === 'Y') ?? addresses[0];
-    this.state = primary?.stateorprovince ?? '';
   }
 
   createForm(): void {
-    const r = this.record;
-    const controls: Record<string, FormControl> = {
-      year: new FormControl(r.year ?? null, Validators.required),
-      make: new FormControl(r.make ?? null, Validators.required),
-      model: new FormControl(r.model ?? null, Validators.required),
-      trim: new FormControl(r.trim ?? null, (c: AbstractControl): ValidationErrors | null => (this.dd.series?.length && !c.value ? { trimRequired: true } : null)),
-      bodyStyle: new FormControl(r.bodyStyle ?? null, (c: AbstractControl): ValidationErrors | null =>
-        BODY_STYLE_TYPES.includes(String(this.record.vehicleType)) && !c.value ? { bodyStyleRequired: true } : null,
-      ),
-      color: new FormControl(r.color ?? null, Validators.required),
-      odometer: new FormControl(r.odometer ?? null, [Validators.required, Validators.pattern('^[0-9]*$'), Validators.maxLength(9)]),
-      unitOfMeasure: new FormControl(r.unitOfMeasure ?? this.defaultUnit, Validators.required),
-      vehicleOptions: new FormControl({ value: r.vehicleOptions ?? [], disabled: true }),
-    };
-    if (r.vehicleType === 'RV') controls['category'] = new FormControl(r.category ?? null, Validators.required);
-    this.vehicleForm = new FormGroup(controls);
+    this.vehicleForm = vehicleFormOf(this.record, this.defaultUnit, () => this.dd, () => this.record.vehicleType);
     this.vehicleEnableorDisable();
   }
 
@@ -210,28 +153,12 @@ export class NapStep2Component implements OnInit {
   overWriteDrillDowns(entries: NapVehicle[]): void {
     this.record.year = entries[0].year;
     this.resetDrillDowns();
-    const lists = candidateLists(entries);
-    this.dd.categories = lists.categories as string[];
-    const fields: Array<[Exclude<ListName, 'categories'>, 'make' | 'model' | 'trim' | 'bodyStyle']> = [
-      ['makes', 'make'],
-      ['models', 'model'],
-      ['series', 'trim'],
-      ['styles', 'bodyStyle'],
-    ];
-    for (const [list, field] of fields) {
-      const values = lists[list];
-      if (values.length === 1) {
-        if (values[0] !== undefined) this.record[field] = values[0];
-        this.dd[list] = null;
-      } else {
-        this.dd[list] = values as string[];
-      }
-    }
+    settleCandidates(candidateLists(entries), this.record, this.dd);
   }
 
   /** Empties the chosen lists and the odometer, and forgets the option codes. */
   resetDrillDowns(): void {
-    this.invalidate('categories', 'makes', 'models', 'series', 'styles');
+    this.listRequests.invalidate('categories', 'makes', 'models', 'series', 'styles');
     this.dd.categories = [];
     this.dd.makes = [];
     this.dd.models = [];
@@ -294,7 +221,7 @@ export class NapStep2Component implements OnInit {
 
   onCategoryChange(): void {
     void this.spinner.show();
-    this.invalidate('makes', 'models', 'series', 'styles');
+    this.listRequests.invalidate('makes', 'models', 'series', 'styles');
     this.dd.makes = [];
     this.make?.setValue('');
     this.clearBelowMake();
@@ -306,7 +233,7 @@ export class NapStep2Component implements OnInit {
 
   onMakeChange(): void {
     void this.spinner.show();
-    this.invalidate('models', 'series', 'styles');
+    this.listRequests.invalidate('models', 'series', 'styles');
     this.dd.models = [];
     this.model?.setValue('');
     this.clearBelowMake();
@@ -326,7 +253,7 @@ export class NapStep2Component implements OnInit {
     const type = this.record.vehicleType;
     if (type === 'POWERSPORTS' || type === 'CPI') return;
     void this.spinner.show();
-    this.invalidate('series', 'styles');
+    this.listRequests.invalidate('series', 'styles');
     this.dd.series = [];
     this.dd.seriesStyleMap = new Map();
     this.dd.styles = [];
@@ -380,202 +307,27 @@ export class NapStep2Component implements OnInit {
     }
   }
 
-  /** Empties the odometer, the options and the option codes. */
-  resetBlackbook(): void {
-    this.odometer?.setValue('');
-    this.addDeductCodes = '';
-    this.vehicleOptions?.setValue([]);
-    if (this.selectedOptions !== undefined) this.selectedOptions = [];
-    this.vehicleOptionList = [];
-    this.optionPlaceholderFlag = false;
-  }
-
-  /** The options field is open to choice only with options to offer and an odometer entered. */
-  vehicleEnableorDisable(): void {
-    const control = this.vehicleOptions;
-    if (!control) return;
-    if (this.vehicleOptionList?.length && this.odometer?.value) control.enable({ emitEvent: false });
-    else control.disable({ emitEvent: false });
-  }
-
   private clearBelowMake(): void {
     this.dd.series = [];
     this.dd.seriesStyleMap = new Map();
     this.dd.styles = [];
   }
 
-  private invalidate(...lists: ListName[]): void {
-    for (const list of lists) this.listRequests[list]++;
-  }
-
   /** Asks for one list; an answer to an earlier change of that list is dropped. */
   private fetch(list: ListName, call: Observable<DrilldownResult>, apply: (answer: DrilldownResult) => void): void {
-    const ticket = ++this.listRequests[list];
+    const ticket = this.listRequests.open(list);
     if (this.noHomeBranch()) {
       void this.spinner.hide();
       return;
     }
     call.subscribe({
       next: (answer) => {
-        if (ticket === this.listRequests[list]) apply(answer);
+        if (this.listRequests.isLatest(list, ticket)) apply(answer);
         void this.spinner.hide();
         this.cdr.markForCheck();
       },
       error: (err: unknown) => this.errors.handleError(err),
     });
-  }
-
-  // ---- valuation ----
-
-  /** After an odometer or unit change: clears the valuation shown and asks for a new one. */
-  updateValuation(unitChange = false, figure?: number): void {
-    this.emitBB(null);
-    void this.spinner.hide();
-    if (unitChange) this.odometerValue = wholeMileage(figure ?? 0);
-    else this.odometerValue = this.OdmeterValueChange();
-    this.vehicleOptionList = [];
-    this.vehicleOptions?.setValue([]);
-    if (this.selectedOptions !== undefined) this.selectedOptions = [];
-    this.addDeductCodes = '';
-    if (sessionCountry() !== 'CA' || this.record.vehicleType === 'PASSENGER') this.vehicleEnableorDisable();
-    this.valuationApiCall();
-  }
-
-  /** The odometer in the provider's unit. */
-  OdmeterValueChange(): number | string {
-    return providerMileage(String(this.odometer?.value ?? ''), sessionCountry(), this.vehicleForm.get('unitOfMeasure')?.value);
-  }
-
-  /** The odometer box was left after an edit. */
-  odometerChanged(): void {
-    if (this.isNapBlackBookEnabled()) this.updateValuation(false);
-  }
-
-  changeUnit(event: Event): void {
-    const unit = (event.target as HTMLSelectElement).value;
-    this.vehicleForm.get('unitOfMeasure')?.setValue(unit);
-    if (!this.isNapBlackBookEnabled()) return;
-    this.updateValuation(true, mileageForUnit(this.odometerValue, String(this.odometer?.value ?? ''), unit));
-  }
-
-  valuationApiCall(): void {
-    void this.spinner.show();
-    const country = sessionCountry();
-    const type = String(this.record.vehicleType);
-    if ((country === 'CA' && type !== 'PASSENGER') || this.noHomeBranch()) {
-      this.emitBB(null);
-      void this.spinner.hide();
-      return;
-    }
-    const set = this.odometerValue !== undefined && this.odometerValue !== '' && Number(this.odometerValue) !== 0;
-    const mileage = set ? this.odometerValue! : String(this.odometer?.value ?? '');
-    this.odometerValue = mileage;
-    const details = Object.assign(new VinDetails(), {
-      vehicleType: type,
-      country: this.countryCode,
-      branchId: this.branchId,
-      updateBBValuation: true,
-      vehicleForm: this.vehicleForm,
-      state: this.state,
-      odometerValue: mileage,
-      addDeductCodes: this.addDeductCodes,
-    });
-    const byVin = country !== 'CA' && type === 'PASSENGER' && (this.record.vinExploded || !this.vinExplosionComplete());
-    const call: Observable<unknown> = byVin
-      ? this.vehicleInfo.getVinExplosion(Object.assign(details, { vin: this.record.vin }))
-      : this.vehicleInfo.getBBValbyDrilldown(details);
-    const ticket = ++this.valuationRequests;
-    call.subscribe({
-      next: (answer) => {
-        void this.spinner.hide();
-        if (ticket !== this.valuationRequests) return;
-        this.readAnswer(answer, byVin ? 'PASSENGER' : type);
-        this.changePlaceholderFlag();
-        if (sessionCountry() !== 'CA' || type === 'PASSENGER') this.vehicleEnableorDisable();
-        this.cdr.markForCheck();
-      },
-      error: () => void this.spinner.hide(),
-    });
-  }
-
-  /** Reads an answer against the form as it is now. */
-  private readAnswer(answer: unknown, type: string): void {
-    if (!this.odometer?.value) {
-      if (type === 'PASSENGER' || type === 'POWERSPORTS' || type === 'HDT') {
-        this.vehicleOptionList = [];
-        this.vehicleOptions?.setValue([]);
-      }
-      return;
-    }
-    const reading = readValuation(answer, type, this.vehicleForm.getRawValue());
-    if (reading.kind === 'match') {
-      this.emitValueForBB(reading.entry, reading.type);
-      this.vehicleOptionList = reading.options ?? [];
-    } else if (reading.kind === 'noMatch') {
-      this.emitBB(false);
-    }
-    if (type === 'PASSENGER' || type === 'HDT') this.vehicleInfo.setVehicleOptions(this.vehicleOptionList);
-  }
-
-  emitValueForBB(entry: ProxyVehicle, type: string): void {
-    this.heldDetail = { valuation: entry.valuation, type, formData: this.vehicleForm.getRawValue(), vin: this.record.vin };
-    if (this.phoneMode && this.isMbnextBtnClick) {
-      this.isMbnextBtnClick = false;
-      this.vehicleInfo.setmobileBBValue(this.heldDetail);
-    }
-    this.emitBB(this.heldDetail);
-  }
-
-  changePlaceholderFlag(): void {
-    this.optionPlaceholderFlag = !!this.odometer?.value && !this.vehicleOptionList?.length;
-  }
-
-  /** The chosen options changed. */
-  onSelectEvent(): void {
-    this.vehicleOptionsUpdated = true;
-    const type = this.record.vehicleType;
-    if (sessionCountry() === 'CA' && type !== 'PASSENGER') {
-      this.emitBB(null);
-      return;
-    }
-    if (type === 'HDT' || type === 'PASSENGER') this.updateValuationBasedOnOptionSelection();
-  }
-
-  updateValuationBasedOnOptionSelection(): void {
-    const chosen: string[] = this.vehicleOptions?.value ?? [];
-    this.selectedOptions = chosen.flatMap((name) => this.vehicleOptionList.filter((o) => o.name === name).map((o) => ({ name: o.name, uoc: o.uoc })));
-    this.heldDetail = { ...(this.heldDetail ?? {}), vin: this.record.vin };
-    this.emitBB(this.heldDetail);
-  }
-
-  vehicleOptionRemove(name: string): void {
-    this.vehicleOptionsUpdated = true;
-    const chosen: string[] = this.vehicleOptions?.value ?? [];
-    this.vehicleOptions?.setValue(chosen.filter((n) => n !== name));
-    this.onSelectEvent();
-  }
-
-  getRefreshValuationDetails(): void {
-    this.vehicleOptionsUpdated = false;
-    this.getUOCCodes();
-    this.onOptionTabOut();
-  }
-
-  getUOCCodes(): void {
-    this.addDeductCodes = (this.selectedOptions ?? []).map((o) => o.uoc).join(',');
-  }
-
-  onOptionTabOut(): void {
-    this.valuationApiCall();
-  }
-
-  openedChangeEvent(open: boolean): void {
-    this.optionsOpen = open;
-  }
-
-  /** Whether an option change in refresh mode waits for its valuation. */
-  get blockedByOptions(): boolean {
-    return this.refreshMode && this.vehicleOptionsUpdated;
   }
 
   // ---- leaving ----
@@ -639,38 +391,7 @@ export class NapStep2Component implements OnInit {
     return this.record.vinExploded === true && (!values || values.length === 0);
   }
 
-  private emitBB(value: BlackBookDetail | null | false): void {
+  protected override emitBB(value: BlackBookDetail | null | false): void {
     if (!this.closed) this.BBValuation.emit(value);
-  }
-
-  get year() {
-    return this.vehicleForm.get('year');
-  }
-  get category() {
-    return this.vehicleForm.get('category');
-  }
-  get categoryValue(): string | null {
-    return this.category ? this.category.value : null;
-  }
-  get make() {
-    return this.vehicleForm.get('make');
-  }
-  get model() {
-    return this.vehicleForm.get('model');
-  }
-  get trim() {
-    return this.vehicleForm.get('trim');
-  }
-  get bodyStyle() {
-    return this.vehicleForm.get('bodyStyle');
-  }
-  get color() {
-    return this.vehicleForm.get('color');
-  }
-  get odometer() {
-    return this.vehicleForm.get('odometer');
-  }
-  get vehicleOptions() {
-    return this.vehicleForm.get('vehicleOptions');
   }
 }

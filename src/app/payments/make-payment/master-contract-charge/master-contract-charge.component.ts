@@ -3,8 +3,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { MasterContractCharge } from '../../../shared/models/master-contract-charge.model';
 import { QorCurrencyPipe } from '../../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../../shell/formatters/qor-date.pipe';
-import { CartItem } from '../../cart/cart-item';
-import { ShoppingCartService } from '../../cart/shopping-cart.service';
+import { CartItem } from '../../../shared/cart/cart-item';
+import { ShoppingCartService } from '../../../shared/cart/shopping-cart.service';
 import { checkIfItExistsInCart } from '../account-charge.rules';
 
 const CART_ADD_DELAY_MS = 10;

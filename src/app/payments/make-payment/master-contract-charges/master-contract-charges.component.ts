@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, injec
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MasterContractCharge } from '../../../shared/models/master-contract-charge.model';
-import { ShoppingCartService } from '../../cart/shopping-cart.service';
+import { ShoppingCartService } from '../../../shared/cart/shopping-cart.service';
 import { checkIfItExistsInCart, sortedMasterContractCharges } from '../account-charge.rules';
 import { MasterContractChargeComponent } from '../master-contract-charge/master-contract-charge.component';
 

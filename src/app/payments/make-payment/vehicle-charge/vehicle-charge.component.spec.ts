@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { VehicleCharge } from '../../../shared/models/vehicle-charge.model';
-import { ShoppingCartService } from '../../cart/shopping-cart.service';
-import { configurePaymentsTestBed } from '../../cart/testing/payments-test-bed';
+import { ShoppingCartService } from '../../../shared/cart/shopping-cart.service';
+import { configurePaymentsTestBed } from '../../../shared/testing/payments-test-bed';
 import { VehicleChargeComponent } from './vehicle-charge.component';
 
 const base = {

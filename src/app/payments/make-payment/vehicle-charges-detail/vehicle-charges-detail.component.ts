@@ -3,13 +3,13 @@ import { FeeList } from '../../../shared/models/fee-list.model';
 import { VehicleCharge } from '../../../shared/models/vehicle-charge.model';
 import { FinanceService } from '../../../shared/services/finance.service';
 import { Labels } from '../../../shared/table/translated-labels';
-import { ChargeRowLabelKey } from '../../curtailment-dropdown/charge-row-context';
+import { ChargeRowLabelKey } from '../../../shared/charges/curtailment-dropdown/charge-row-context';
 import { ErrorLogger } from '../../../shell/error/error-logger';
 import { QorCurrencyPipe } from '../../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../../shell/formatters/qor-date.pipe';
 import { SpinnerService } from '../../../shell/spinner/spinner.service';
-import { FeeDetailsComponent } from '../../fee-details/fee-details.component';
-import { OtherFeeDetailsComponent } from '../../fee-details/other-fee-details.component';
+import { FeeDetailsComponent } from '../../../shared/charges/fee-details/fee-details.component';
+import { OtherFeeDetailsComponent } from '../../../shared/charges/fee-details/other-fee-details.component';
 import { PaymentIconComponent } from '../payment-icon.component';
 
 /** A vehicle's balances, shown on demand, with its fee lines fetched when first opened. */

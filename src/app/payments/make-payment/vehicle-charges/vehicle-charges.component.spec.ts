@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { VehicleCharge } from '../../../shared/models/vehicle-charge.model';
-import { configurePaymentsTestBed } from '../../cart/testing/payments-test-bed';
+import { configurePaymentsTestBed } from '../../../shared/testing/payments-test-bed';
 import { VehicleChargesComponent } from './vehicle-charges.component';
 
 const vehicles = (count: number) =>

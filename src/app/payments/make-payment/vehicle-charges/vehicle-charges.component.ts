@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, signal } from '@an
 import { VehicleCharge } from '../../../shared/models/vehicle-charge.model';
 import { PaginatePipe } from '../../../shared/pagination/paginate.pipe';
 import { PaginationComponent } from '../../../shared/pagination/pagination.component';
-import { ChargeRowContext } from '../../curtailment-dropdown/charge-row-context';
+import { ChargeRowContext } from '../../../shared/charges/curtailment-dropdown/charge-row-context';
 import { VehicleChargeComponent } from '../vehicle-charge/vehicle-charge.component';
 import { sortVehicles } from '../vehicle-list.rules';
 
