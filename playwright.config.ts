@@ -23,7 +23,12 @@ export default defineConfig({
   // runs side by side, each with its own back end, and may cut a spec file's tests between them.
   fullyParallel: true,
   workers: 1,
-  retries: process.env['CI'] ? 1 : 0,
+  // One retry, and a test that passes only on it fails the run all the same (failOnFlakyTests):
+  // a retry never makes the suite pass. It is there to tell a race (failed, then passed: reported
+  // as flaky) from a fault (failed twice), with the trace of the failed try kept for either.
+  // Tests wait for states, never for time, so a busy machine is no reason for a retry.
+  retries: 1,
+  failOnFlakyTests: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // Parallel runs write blobs that scripts/e2e.mjs merges into one report.

@@ -4,6 +4,7 @@ import { signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { chargeCard, closeCartPanel, continueToReview, openMakePayment } from './support/payment-road';
 import { resetBackend, signIn } from './support/session';
+import { animationsFinished } from './support/page-state';
 
 /*
  * An axe scan (WCAG 2.2 AA) of every built screen, on a desktop and on a
@@ -100,8 +101,8 @@ function consoleErrors(page: Page): string[] {
 
 /** Scans the page as it stands; the route names the findings. */
 async function scan(page: Page, route: string): Promise<void> {
-  // Let entry animations and toasts settle, so the scan sees the screen as it stays.
-  await page.waitForTimeout(300);
+  // Entry animations and toasts finished, so the scan sees the screen as it stays.
+  await animationsFinished(page);
   expect.soft(await seriousViolations(page), route).toEqual([]);
 }
 

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { failNext, resetBackend, signIn } from './support/session';
+import { queuedWorkDone } from './support/page-state';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -32,7 +33,7 @@ test.describe('terms of use', () => {
 
     // The seeded markup that tries to run script is gone, and nothing ran.
     await content.getByText('Thank you for banking with us.').dispatchEvent('mouseover');
-    await page.waitForTimeout(300);
+    await queuedWorkDone(page);
     expect(dialogs).toEqual([]);
     const leftovers = await page.evaluate(() => ({
       handlers: [...document.body.querySelectorAll('*')].flatMap((el) =>

@@ -2,6 +2,7 @@ import { Page, devices, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
+import { answerHandled, holdFirstRequest, trackNetwork } from './support/page-state';
 import { API_ORIGIN, accessTokenOf, fillProviderLogin, resetBackend } from './support/session';
 
 // Dealer 51401 (seed/charges.inventory.json, paidOffUnits.inventory.json), its user "inventory.dealer".
@@ -22,6 +23,8 @@ async function requestLog(page: Page): Promise<Logged[]> {
 const reportPosts = async (page: Page) =>
   (await requestLog(page)).filter((r) => r.method === 'POST' && r.path === '/api/report/viewinventory/request').map((r) => r.body);
 const linkRequests = async (page: Page) => (await requestLog(page)).filter((r) => /^\/api\/floorplan\/\d+\/(title|bos)$/.test(r.path));
+const PROJECTION = /\/api\/report\/viewinventory(\?|$)/;
+const REPORT_REQUEST = /\/api\/report\/viewinventory\/request$/;
 const projections = async (page: Page) => (await requestLog(page)).filter((r) => r.method === 'GET' && r.path === '/api/report/viewinventory');
 
 const cards = (page: Page) => page.locator('app-mobile-view-inventory .unit-card');
@@ -141,17 +144,20 @@ test.describe('phone inventory', () => {
     await expect(card(page, '84002003').locator('.date-badge')).toContainText('Paid Date');
     await expect(card(page, '84002003').locator('.due-line')).toHaveText('');
 
-    await page.request.delete(`${API_ORIGIN}/__test/requests`);
+    // Choosing the list already shown requests nothing: the first report request after it is the next list's.
+    const allUnits = await holdFirstRequest(page, REPORT_REQUEST, 'POST');
+    const network = trackNetwork(page);
     await chooseList(page, 'Units Paid Off');
-    await page.waitForTimeout(500);
-    expect(await reportPosts(page)).toEqual([]);
-
-    // "All Units" held back, then "Units on Floorplan": only the newer load fills the page.
-    await page.request.post(`${API_ORIGIN}/__test/delays`, { data: { method: 'POST', path: '^/api/report/viewinventory/request$', ms: 3000 } });
     await chooseList(page, 'All Units');
+    expect((await allUnits.held).postDataJSON()).toEqual({ dealerId: expect.any(String) });
+
+    // "All Units" held back until "Units on Floorplan" is shown: only the newer load fills the page.
     await chooseList(page, 'Units on Floorplan');
     await expect(page.locator('#summaryTotalUnits')).toContainText('26');
+    await allUnits.release();
+    // Its report's status reads wait on the page's clock: let them run, and their answers arrive.
     await page.clock.fastForward(10_000);
+    await network.quiet();
     await expect(page.locator('#summaryTotalUnits')).toContainText('26');
     expect(await cards(page).count()).toBeGreaterThan(0);
   });
@@ -212,14 +218,14 @@ test.describe('phone inventory', () => {
     await expect(total).toHaveText(later);
     expect(await projections(page)).toHaveLength(1);
 
-    // The first pick held back, the second shows its own values.
-    await page.request.post(`${API_ORIGIN}/__test/delays`, { data: { method: 'GET', path: '^/api/report/viewinventory$', ms: 3000 } });
+    // The first pick's answer held back until the second's is shown: the late answer changes nothing.
+    const first = await holdFirstRequest(page, PROJECTION);
     await pick('Jan 20, 2025');
+    await first.held;
     await expect(dialog(page).locator('#futureTotalInvestmentSpinner')).toBeVisible();
     await pick('Jan 16, 2025');
     await expect(total).toHaveText(later);
-    await page.clock.fastForward(5000);
-    await page.waitForTimeout(500);
+    await first.release();
     await expect(total).toHaveText(later);
 
     // A failing projection keeps both spinners; a later valid date fills them.
@@ -238,8 +244,9 @@ test.describe('phone inventory', () => {
     await page.locator('#mobileFilter').fill('84001011');
     await card(page, '84001011').locator('.detail-info').click();
     const ownOf11 = await total.innerText();
+    const projected = answerHandled(page, PROJECTION);
     await pick('Jan 16, 2025');
-    await page.waitForTimeout(500);
+    await projected;
     await expect(total).toHaveText(ownOf11);
   });
 
@@ -374,10 +381,15 @@ test.describe('phone inventory', () => {
     await page.request.post(`${API_ORIGIN}/__test/faults`, { data: { method: 'GET', path: '^/api/finance/creditsummary', status: 500 } });
     await signInOnPhone(page, USER);
     await page.request.post(`${API_ORIGIN}/__test/faults`, { data: { method: 'GET', path: '^/api/finance/creditsummary', status: 500 } });
+    const failed = answerHandled(page, /\/api\/finance\/creditsummary/);
+    const network = trackNetwork(page);
     await navigateInApp(page, '/viewInventory');
     await expect(page).toHaveURL(/\/mobileviewinventory$/);
     await expect(page.locator('#reportTypeSelect')).toBeVisible();
-    await page.waitForTimeout(4000);
+    await failed;
+    // Whatever the report's protocol still had to wait for on the page's clock has run, and its requests are answered.
+    await page.clock.fastForward(10_000);
+    await network.quiet();
     await expect(page.locator('#summaryBar')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
   });

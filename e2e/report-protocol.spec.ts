@@ -52,7 +52,6 @@ test.describe('the charges report through ReportService', () => {
     expect(result['overdue']).toBeGreaterThan(0);
     expect(result['dueToday']).toBeGreaterThan(0);
     expect(result['totalUnitsOverdue']).toBe(4);
-    expect(result['ms']).toBeGreaterThanOrEqual(3000);
   });
 
   test('survives throttled status reads and waits for a pending report', async ({ request }) => {
@@ -61,7 +60,10 @@ test.describe('the charges report through ReportService', () => {
     await failNext(request, { method: 'GET', path: '^/api/report/charges/request/', status: 429, times: 2 });
     const result = await runReportService();
     expect(result).toMatchObject({ ok: true, vehicles: 12 });
-    expect(result['ms']).toBeGreaterThanOrEqual(3000 + 2000 + 3000);
+    // Two throttled reads sent again, the pending one and the complete one (the waits between them are
+    // pinned by the report service's own fake-timer tests).
+    const log = (await (await request.get(`${API_ORIGIN}/__test/requests`)).json()) as Array<{ method: string; path: string }>;
+    expect(log.filter((r) => r.method === 'GET' && r.path.startsWith('/api/report/charges/request/'))).toHaveLength(4);
   });
 
   test('fails with the protocol message when the back end reports an error', async ({ request }) => {

@@ -1,5 +1,6 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { OIDC_ORIGIN, PORTAL_PORT, TOKEN_STORAGE_KEY, accessTokenOf, fillProviderLogin, resetBackend, signIn } from './support/session';
+import { queuedWorkDone } from './support/page-state';
 
 const PORTAL_ORIGIN = `http://localhost:${PORTAL_PORT}`;
 const TOKEN_ENDPOINT = `${OIDC_ORIGIN}/token`;
@@ -25,7 +26,7 @@ const errorToasts = (page: Page) => page.locator('.toast-error .toast-message');
 async function expectSignInFailed(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
   await expect(errorToasts(page)).toHaveText(['Sign in Failed']);
-  await page.waitForTimeout(500);
+  await queuedWorkDone(page);
   await expect(errorToasts(page)).toHaveCount(1);
   expect(await storedSignIn(page)).toBeNull();
 }

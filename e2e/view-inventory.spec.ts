@@ -5,6 +5,7 @@ import { navigateInApp } from './support/in-app-navigation';
 import { pdfTextOf } from './support/payment-road';
 import { signInStaff } from './support/header';
 import { API_ORIGIN, resetBackend, signIn } from './support/session';
+import { trackNetwork } from './support/page-state';
 
 // Dealer 51401 (seed/charges.inventory.json, paidOffUnits.inventory.json), its user "inventory.dealer".
 const USER = 'inventory.dealer';
@@ -133,9 +134,10 @@ test.describe('web inventory', () => {
     const third = contracts(await linkRequests());
     expect(third.some((c) => firstPage.includes(c))).toBe(false);
     await page.request.delete(`${API_ORIGIN}/__test/requests`);
+    const network = trackNetwork(page);
     await page.getByRole('button', { name: 'First page' }).click();
     await expect(rows(page)).toHaveCount(10);
-    await page.waitForTimeout(500);
+    await network.quiet();
     expect(await linkRequests()).toEqual([]);
     await page.getByRole('button', { name: 'Last page' }).click();
     await expect(rows(page)).toHaveCount(6);

@@ -26,14 +26,20 @@ export async function lazyChunkFailure(page: Page): Promise<{ arm: () => void; f
   return { arm: () => (armed = true), failed: () => failed };
 }
 
-/** Holds back every script part that the host page does not load itself by `ms`, so a navigation's loading block can be seen. */
-export async function delayLazyChunks(page: Page, request: APIRequestContext, baseURL: string, ms: number): Promise<void> {
+/**
+ * Holds back every script part that the host page does not load itself until the returned
+ * release is called, so a navigation's loading block can be seen for as long as the test needs.
+ */
+export async function holdLazyChunks(page: Page, request: APIRequestContext, baseURL: string): Promise<() => void> {
   const html = await (await request.get(`${baseURL}/index.html`)).text();
   const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1].replace(/^\//, '')));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(CHUNK, async (route) => {
-    if (!initial.has(fileOf(route.request().url()))) await new Promise((r) => setTimeout(r, ms));
+    if (!initial.has(fileOf(route.request().url()))) await released;
     await route.continue();
   });
+  return release;
 }
 
 /**
