@@ -5,6 +5,7 @@ import { navigateInApp } from './support/in-app-navigation';
 import { chargeCard, closeCartPanel, continueToReview, openMakePayment } from './support/payment-road';
 import { resetBackend, signIn } from './support/session';
 import { animationsFinished } from './support/page-state';
+import { scaled } from './support/machine-load';
 
 /*
  * An axe scan (WCAG 2.2 AA) of every built screen, on a desktop and on a
@@ -119,7 +120,7 @@ for (const [device, settings] of Object.entries(DEVICES)) {
       ['staff', 'pages'],
     ] as [Visitor, RouteCase['group']][]) {
       test(`the signed-in ${group}, as ${visitor === 'dealer' ? 'a dealer user' : 'read-only staff'}`, async ({ page }) => {
-        test.setTimeout(120_000);
+        test.setTimeout(scaled(120_000));
         const errors = consoleErrors(page);
         if (visitor === 'dealer') await signIn(page, 'dealer.one', /\/(home|mobileHome)$/);
         else await enterReadOnly(page);

@@ -2,6 +2,7 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { exceptionText, reportedBeforeMarker, reportedEvents } from './support/error-reports';
 import { chargeCard, closeCartPanel, continueToReview, openMakePayment } from './support/payment-road';
 import { PORTAL_PORT, failNext, resetBackend, signIn } from './support/session';
+import { scaled } from './support/machine-load';
 
 // Runs against the build whose error reporting is on and points at the local ingest.
 const SIGNED_IN = new RegExp(`^http://localhost:${PORTAL_PORT}/(?!login|loginCallback)`);
@@ -9,7 +10,7 @@ const GLOBAL = 'A Global unexpected error occurred.';
 
 /** The messages of every reported exception, once the reports have settled. */
 async function settledReports(page: Page, request: APIRequestContext): Promise<string[]> {
-  await expect.poll(async () => (await reportedEvents(request)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await reportedEvents(request)).length, { timeout: scaled(15_000) }).toBeGreaterThan(0);
   // Later reports of the same failure have been sent before a marker raised now arrives.
   return (await reportedBeforeMarker(page, request)).map(exceptionText);
 }

@@ -4,6 +4,7 @@ import { signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { answerHandled, holdFirstRequest, trackNetwork } from './support/page-state';
 import { API_ORIGIN, accessTokenOf, fillProviderLogin, resetBackend } from './support/session';
+import { scaled } from './support/machine-load';
 
 // Dealer 51401 (seed/charges.inventory.json, paidOffUnits.inventory.json), its user "inventory.dealer".
 const USER = 'inventory.dealer';
@@ -44,7 +45,7 @@ async function openList(page: Page, query = NATIVE, moment?: string): Promise<vo
   await signInOnPhone(page, USER, query, moment);
   await navigateInApp(page, '/viewInventory');
   await expect(page).toHaveURL(/\/mobileviewinventory$/);
-  await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+  await expect(cards(page).first()).toBeVisible({ timeout: scaled(20_000) });
 }
 
 async function chooseList(page: Page, name: string): Promise<void> {
@@ -287,7 +288,7 @@ test.describe('phone inventory', () => {
     // Dealer 52201 (seed/*.invb.json): 92000103 paid off after 160 days, with $12.50 of other fees.
     await signInOnPhone(page, 'invb.dealer');
     await navigateInApp(page, '/viewInventory');
-    await expect(cards(page)).toHaveCount(2, { timeout: 20_000 });
+    await expect(cards(page)).toHaveCount(2, { timeout: scaled(20_000) });
     await chooseList(page, 'Units Paid Off');
     await card(page, '92000103').locator('.detail-info').click();
     const row = (label: string) => dialog(page).locator('#paidUnitRows > li.row').filter({ hasText: new RegExp(`^\\s*${label}:`) }).locator('strong');
@@ -301,7 +302,7 @@ test.describe('phone inventory', () => {
     // Dealer 52201 (seed/*.invb.json): 92000102 is of type "PENDING", listed with the units on floorplan.
     await signInOnPhone(page, 'invb.dealer');
     await navigateInApp(page, '/viewInventory');
-    await expect(cards(page)).toHaveCount(2, { timeout: 20_000 });
+    await expect(cards(page)).toHaveCount(2, { timeout: scaled(20_000) });
     await card(page, '92000102').locator('.detail-info').click();
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).getByRole('tab', { name: 'Details' })).toHaveAttribute('aria-selected', 'true');
@@ -347,7 +348,7 @@ test.describe('phone inventory', () => {
     // Dealer 52001 (seed/*.inventory-mobile.json), contract type "Rental".
     await signInOnPhone(page, 'mobile.rental');
     await navigateInApp(page, '/viewInventory');
-    await expect(cards(page)).toHaveCount(2, { timeout: 20_000 });
+    await expect(cards(page)).toHaveCount(2, { timeout: scaled(20_000) });
     await expect(page.locator('#summaryTotalUnits')).toContainText('2');
     await expect(page.locator('#summaryAverageDays')).toHaveCount(0);
     await page.locator('#summaryInfo').click();
@@ -358,7 +359,7 @@ test.describe('phone inventory', () => {
   test('the empty dealer: the summary bar with 0 days, 0 units and the credit; no cards, no message', async ({ page }) => {
     await signInOnPhone(page, 'mobile.empty');
     await navigateInApp(page, '/viewInventory');
-    await expect(page.locator('#summaryBar')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('#summaryBar')).toBeVisible({ timeout: scaled(20_000) });
     await expect(page.locator('#summaryAverageDays')).toHaveText(/Avg Days\s*0/);
     await expect(page.locator('#summaryTotalUnits')).toHaveText(/Total Units\s*0/);
     await expect(page.locator('#summaryAvailableCredit')).toContainText('$200,000.00');
@@ -370,7 +371,7 @@ test.describe('phone inventory', () => {
   test('a user without "read-document" sees no document places and causes no link requests', async ({ page }) => {
     await signInOnPhone(page, 'mobile.nodocs');
     await navigateInApp(page, '/viewInventory');
-    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(cards(page).first()).toBeVisible({ timeout: scaled(20_000) });
     await openUnit(page, '123');
     await expect(dialog(page).locator('#activeUnitRows')).toBeVisible();
     await expect(dialog(page).locator('app-mobile-document-place')).toHaveCount(0);
@@ -411,7 +412,7 @@ test.describe('phone inventory', () => {
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('link', { name: /51401/ }).click();
     await navigateInApp(page, '/mobileviewinventory');
-    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(cards(page).first()).toBeVisible({ timeout: scaled(20_000) });
     await openUnit(page, '123');
     await expect(dialog(page).locator('#activeUnitRows')).toBeVisible();
     await dialog(page).locator('#closeUnitDialog').click();
@@ -430,7 +431,7 @@ test.describe('phone inventory on a desktop', () => {
     await fillProviderLogin(page, USER);
     await expect(page).toHaveURL(/\/home$/);
     await navigateInApp(page, '/mobileviewinventory');
-    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(cards(page).first()).toBeVisible({ timeout: scaled(20_000) });
     await expect(page).toHaveURL(/\/mobileviewinventory$/);
     const section = page.locator('app-mobile-view-inventory section');
     await expect(section).not.toHaveClass(/french/);

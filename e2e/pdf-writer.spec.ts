@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { dealerHeaderFixture } from '../src/app/shared/pdf/testing/dealer-header.fixture';
 import { pdfPageTexts } from '../src/app/shared/pdf/testing/pdf-text';
+import { scaled } from './support/machine-load';
 
 // The report PDF worker of the build under test, driven with a report of 5,000 rows.
 // How free the page stays meanwhile is a benchmark: npm run bench:pdf-heartbeat.
@@ -9,7 +10,7 @@ const dist = process.env['E2E_DIST'] ?? '';
 const workerFile = () => readdirSync(dist).find((f) => /^worker-.*\.js$/.test(f));
 
 test('a report of 5,000 rows is written by the worker, every page announced as it goes', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(scaled(120_000));
   const file = workerFile();
   expect(file, 'the build holds the PDF worker').toBeTruthy();
   await page.goto('/login');

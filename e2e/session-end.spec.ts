@@ -1,6 +1,7 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { OIDC_ORIGIN, PORTAL_PORT, TOKEN_STORAGE_KEY, accessTokenOf, fillProviderLogin, resetBackend, signIn } from './support/session';
 import { queuedWorkDone } from './support/page-state';
+import { scaled } from './support/machine-load';
 
 const PORTAL_ORIGIN = `http://localhost:${PORTAL_PORT}`;
 const TOKEN_ENDPOINT = `${OIDC_ORIGIN}/token`;
@@ -121,7 +122,7 @@ test.describe('a sign-in that fails on the way back', () => {
       await page.goto('/login');
       await page.getByRole('button', { name: 'Sign in with email' }).click();
       await fillProviderLogin(page, 'dealer.one');
-      await expect(page).toHaveURL(/\/login$/, { timeout: 5_000 });
+      await expect(page).toHaveURL(/\/login$/, { timeout: scaled(5_000) });
       await expectSignInFailed(page);
 
       // Nothing is broken: the next attempt signs in.

@@ -3,6 +3,7 @@ import { recordApiCalls, repeatedCalls, sentWhileUnderWay } from './support/api-
 import { closeCartPanel, continueToReview, vehicleRow } from './support/payment-road';
 import { queuedWorkDone } from './support/page-state';
 import { resetBackend, signIn } from './support/session';
+import { scaled } from './support/machine-load';
 
 // Several parts of the portal ask for the same dealer, branch and manifest as a page starts;
 // each read goes out once per load.
@@ -68,7 +69,7 @@ test.describe('one request per read', () => {
     const calls = recordApiCalls(page);
     const dealerReads = await holdDealerReads(page);
     await page.goto('/home');
-    await expect(page.locator('app-account-summary').getByTestId('available-credit')).not.toBeEmpty({ timeout: 30_000 });
+    await expect(page.locator('app-account-summary').getByTestId('available-credit')).not.toBeEmpty({ timeout: scaled(30_000) });
     await dealerReads.allAnswered();
 
     const count = (method: string, pattern: RegExp) => calls.filter((c) => c.method === method && pattern.test(c.url)).length;
@@ -89,7 +90,7 @@ test.describe('one request per read', () => {
     await page.goto('/makePayment');
     const onMakePayment = recordApiCalls(page);
     await page.reload();
-    await expect(page.locator('#search')).toBeEnabled({ timeout: 30_000 });
+    await expect(page.locator('#search')).toBeEnabled({ timeout: scaled(30_000) });
     await page.waitForLoadState('networkidle');
     expect(sentWhileUnderWay(onMakePayment)).toEqual([]);
     expect(repeatedCalls(onMakePayment)).toEqual([]);

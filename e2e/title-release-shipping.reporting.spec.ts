@@ -2,12 +2,13 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { exceptionText, reportedBeforeMarker, reportedEvents } from './support/error-reports';
 import { headerBar } from './support/header';
 import { failNext, resetBackend, signIn } from './support/session';
+import { scaled } from './support/machine-load';
 
 // The shipping step's failures as the error reporting sees them (the build with reporting on).
 const GLOBAL = 'A Global unexpected error occurred.';
 
 async function settledReports(page: Page, request: APIRequestContext): Promise<string[]> {
-  await expect.poll(async () => (await reportedEvents(request)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await reportedEvents(request)).length, { timeout: scaled(15_000) }).toBeGreaterThan(0);
   // Later reports of the same failure have been sent before a marker raised now arrives.
   return (await reportedBeforeMarker(page, request)).map(exceptionText);
 }

@@ -4,6 +4,7 @@ import { expectAccessible } from './support/axe';
 import { navigateInApp } from './support/in-app-navigation';
 import { answerHandled, holdFirstRequest } from './support/page-state';
 import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
+import { scaled } from './support/machine-load';
 
 // Dealer 51401 (seed/charges.inventory.json), its user "inventory.dealer"; unit 84001004 is due first.
 const TODAY = '2025-01-06';
@@ -21,7 +22,7 @@ test.describe('web inventory unit dialog', () => {
     await signIn(page, 'inventory.dealer');
     await navigateInApp(page, '/viewInventory');
     const row = page.locator('app-view-inventory mat-row').filter({ hasText: '84001004' });
-    await expect(row).toBeVisible({ timeout: 20_000 });
+    await expect(row).toBeVisible({ timeout: scaled(20_000) });
     await row.locator('.vehicle-link').click();
 
     const dialog = page.locator('app-report-modal');
@@ -66,7 +67,7 @@ async function openInventory(page: Page, user = 'inv5.dealer'): Promise<void> {
   await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
   await signIn(page, user);
   await navigateInApp(page, '/viewInventory');
-  await expect(unitRow(page, '91000101')).toBeVisible({ timeout: 20_000 });
+  await expect(unitRow(page, '91000101')).toBeVisible({ timeout: scaled(20_000) });
 }
 const unitRow = (page: Page, stock: Stock) => page.locator('app-view-inventory mat-row').filter({ hasText: LAKESIDE[stock] });
 async function openUnit(page: Page, stock: Stock, via: 'vehicle link' | 'Details icon' = 'Details icon'): Promise<Locator> {
