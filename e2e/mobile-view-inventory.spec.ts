@@ -53,6 +53,15 @@ async function chooseList(page: Page, name: string): Promise<void> {
   await page.getByRole('option', { name }).click();
 }
 
+async function chooseListByKeyboard(page: Page, name: string): Promise<void> {
+  const select = page.locator('#reportTypeSelect');
+  await select.focus();
+  await select.press('Enter');
+  await page.keyboard.type(name);
+  await expect(page.getByRole('option', { name })).toHaveClass(/mat-mdc-option-active/);
+  await page.keyboard.press('Enter');
+}
+
 async function openUnit(page: Page, stock: string): Promise<void> {
   await page.locator('#openSearch').click();
   await page.locator('#mobileFilter').fill(stock);
@@ -153,7 +162,8 @@ test.describe('phone inventory', () => {
     expect((await allUnits.held).postDataJSON()).toEqual({ dealerId: expect.any(String) });
 
     // "All Units" held back until "Units on Floorplan" is shown: only the newer load fills the page.
-    await chooseList(page, 'Units on Floorplan');
+    // The loading block over the page takes no clicks meanwhile; the focused select still takes keys.
+    await chooseListByKeyboard(page, 'Units on Floorplan');
     await expect(page.locator('#summaryTotalUnits')).toContainText('26');
     await allUnits.release();
     // Its report's status reads wait on the page's clock: let them run, and their answers arrive.

@@ -79,7 +79,7 @@ export async function holdFirstRequest(page: Page, url: RegExp, method = 'GET'):
     ended = Promise.race([
       page.waitForEvent('requestfinished', { predicate: (r) => r === request, timeout: 0 }),
       page.waitForEvent('requestfailed', { predicate: (r) => r === request, timeout: 0 }),
-    ]);
+    ]).catch(() => undefined); // a test may end with the request still held
     seen(request);
     await released;
     await route.fallback().catch(() => undefined);
