@@ -54,7 +54,8 @@ test.describe('failures in the local build (error reporting off)', () => {
 
   test('while a navigation loads its screen, the loading block stands in for it and passes axe', async ({ page, request }) => {
     const releaseChunks = await holdLazyChunks(page, request, BASE);
-    await page.goto('/login');
+    // The page's load event waits for the held parts too.
+    await page.goto('/login', { waitUntil: 'commit' });
 
     const block = page.getByRole('status').filter({ hasText: 'Loading...' });
     await expect(block).toBeVisible();

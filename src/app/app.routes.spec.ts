@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter, withRouterConfig } from '@angular/router';
+import { NavigationEnd, Router, provideRouter, withRouterConfig } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { AuthService } from 'ionic-appauth';
-import { NEVER, of } from 'rxjs';
+import { NEVER, filter, firstValueFrom, of } from 'rxjs';
 import { routes } from './app.routes';
 import { CustomerService } from './shell/dealer/customer.service';
 import { ApplicationManifestService } from './shell/manifest/application-manifest.service';
@@ -69,8 +69,11 @@ describe('route table', () => {
   it('brings a user with several dealers and none chosen to account selection while the dealer agreements still wait', async () => {
     user.choice.valid = false;
     dealerAgreements = never;
+    const reached = firstValueFrom(router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)));
     void router.navigateByUrl('/home');
-    await vi.waitFor(() => expect(router.url).toBe('/selectAccount'));
+    // The navigation that ends is account selection's, however long the pages take to load.
+    expect((await reached).urlAfterRedirects).toBe('/selectAccount');
+    expect(router.url).toBe('/selectAccount');
   });
 
   it('fails a navigation to a route whose roles the user lacks and stays where the user was', async () => {
