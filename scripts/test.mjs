@@ -1,5 +1,6 @@
-// npm test: unit tests, then the date-sensitive unit specs again under several
+// npm test: the script tests, the unit tests, then the date-sensitive unit specs again under several
 // time zones, then end-to-end tests against freshly started local services.
+import { readdirSync } from 'node:fs';
 import { ensureChromium, ensureDependencies, run } from './lib.mjs';
 
 /** Unit specs whose results depend on the device's zone; each runs once per zone below. */
@@ -7,7 +8,6 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/shell/formatters/qor-date.pipe.spec.ts',
   'src/app/shell/formatters/zoned-date.spec.ts',
   'src/app/shell/formatters/date-value.spec.ts',
-  'src/app/shared/adapters/calendar-day.spec.ts',
   'src/app/reports/**/*.spec.ts',
   'src/app/dashboard/my-calendar/**/*.spec.ts',
   'src/app/flooring/photo/upload-dates.spec.ts',
@@ -22,17 +22,22 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/inventory/timeline/*.spec.ts',
   'src/app/inventory/view-inventory/*.spec.ts',
   'src/app/flooring/view-daily-number/*.spec.ts',
-  'src/app/shared/adapters/record.adapters.spec.ts',
+  'src/app/shared/adapters/*.spec.ts',
+  'src/app/payments/fee-details/*.spec.ts',
+  'src/app/dashboard/home/*.spec.ts',
+  'src/app/dashboard/seven-day-outlook/**/*.spec.ts',
   'src/app/floor_unit_v2/step2/*.spec.ts',
   'src/app/floor_unit_v2/step5/*.spec.ts',
   'src/app/inventory/mobile-view-inventory/*.spec.ts',
   'src/app/floor_unit_v2/doc-upload/qor-doc-upload-util.service.spec.ts',
 ];
-const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
+const ZONES = ['Australia/Sydney', 'Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 
 ensureDependencies();
 ensureChromium();
 
+const scriptTests = readdirSync(new URL('.', import.meta.url)).filter((f) => f.endsWith('.test.mjs')).map((f) => `scripts/${f}`);
+const scripts = run('node', ['--test', ...scriptTests]);
 const unit = run('npx', ['ng', 'test', '--watch=false']);
 let zoned = 0;
 for (const zone of ZONES) {
@@ -42,5 +47,5 @@ for (const zone of ZONES) {
 }
 const e2e = run('node', ['scripts/e2e.mjs']);
 const verdict = (code) => (code === 0 ? 'passed' : 'FAILED');
-console.log(`\nUnit tests: ${verdict(unit)}; in other zones: ${verdict(zoned)}; end-to-end tests: ${verdict(e2e)}`);
-process.exit(unit === 0 && zoned === 0 && e2e === 0 ? 0 : 1);
+console.log(`\nScript tests: ${verdict(scripts)}; unit tests: ${verdict(unit)}; in other zones: ${verdict(zoned)}; end-to-end tests: ${verdict(e2e)}`);
+process.exit(scripts === 0 && unit === 0 && zoned === 0 && e2e === 0 ? 0 : 1);

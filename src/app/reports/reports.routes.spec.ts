@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { AuthService } from 'ionic-appauth';
 import { NEVER } from 'rxjs';
 import { AuthGuard } from '../shell/guards/auth.guard';
@@ -33,7 +32,6 @@ describe('report routes', () => {
           provide: AuthService,
           useValue: { session: { isAuthenticated: true }, loadTokenFromStorage: async () => undefined, events$: NEVER },
         },
-        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
       ],
     });
     user = TestBed.inject(UserService);
