@@ -1,7 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { resolve } from 'node:path';
+import { scaled, timeoutScale } from './e2e/support/machine-load';
 
 const port = Number(process.env['E2E_PORT'] ?? 4300);
+// Worked out once here; the workers read the same value from the environment.
+timeoutScale();
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 // Specs that need the build with error reporting on, and those that need the production
@@ -23,9 +26,16 @@ export default defineConfig({
   // runs side by side, each with its own back end, and may cut a spec file's tests between them.
   fullyParallel: true,
   workers: 1,
-  retries: process.env['CI'] ? 1 : 0,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // One retry, and a test that passes only on it fails the run all the same (failOnFlakyTests):
+  // a retry never makes the suite pass. It is there to tell a race (failed, then passed: reported
+  // as flaky) from a fault (failed twice), with the trace of the failed try kept for either.
+  // Tests wait for states, never for time, so a busy machine is no reason for a retry.
+  retries: 1,
+  failOnFlakyTests: true,
+  // Timeouts only tell a hang from slow progress (every wait is for a state): set for a quiet
+  // machine and stretched by the machine's load per core when the run starts (e2e/support/machine-load.ts).
+  timeout: scaled(60_000),
+  expect: { timeout: scaled(10_000) },
   // Parallel runs write blobs that scripts/e2e.mjs merges into one report.
   reporter: process.env['E2E_BLOB_DIR']
     ? [['blob', { outputDir: process.env['E2E_BLOB_DIR'], fileName: process.env['E2E_BLOB_NAME'] ?? 'report.zip' }]]
@@ -62,7 +72,7 @@ export default defineConfig({
     command: 'npx tsx local-backend/src/main.ts',
     url: `http://localhost:${port + 1}/api/health`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: scaled(60_000),
     env: {
       PORTAL_PORT: String(port),
       // The tests steer the back end through its /__test hooks, which are off otherwise.

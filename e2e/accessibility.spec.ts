@@ -4,6 +4,8 @@ import { signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { chargeCard, closeCartPanel, continueToReview, openMakePayment } from './support/payment-road';
 import { API_ORIGIN, accessTokenOf, resetBackend, signIn } from './support/session';
+import { animationsFinished } from './support/page-state';
+import { scaled } from './support/machine-load';
 import { englishLeftovers, visibleTexts } from './support/visible-texts';
 
 /*
@@ -101,8 +103,8 @@ function consoleErrors(page: Page): string[] {
 
 /** Scans the page as it stands; the route names the findings. */
 async function scan(page: Page, route: string): Promise<void> {
-  // Let entry animations and toasts settle, so the scan sees the screen as it stays.
-  await page.waitForTimeout(300);
+  // Entry animations and toasts finished, so the scan sees the screen as it stays.
+  await animationsFinished(page);
   expect.soft(await seriousViolations(page), route).toEqual([]);
 }
 
@@ -119,7 +121,7 @@ for (const [device, settings] of Object.entries(DEVICES)) {
       ['staff', 'pages'],
     ] as [Visitor, RouteCase['group']][]) {
       test(`the signed-in ${group}, as ${visitor === 'dealer' ? 'a dealer user' : 'read-only staff'}`, async ({ page }) => {
-        test.setTimeout(120_000);
+        test.setTimeout(scaled(120_000));
         const errors = consoleErrors(page);
         if (visitor === 'dealer') await signIn(page, 'dealer.one', /\/(home|mobileHome)$/);
         else await enterReadOnly(page);

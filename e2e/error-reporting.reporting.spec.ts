@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { exceptionText, ingestedItems, reportedEvents } from './support/error-reports';
+import { exceptionText, ingestedItems, reportedBeforeMarker, reportedEvents } from './support/error-reports';
 import { failLazyChunkOnce } from './support/lazy-chunks';
 import { PORTAL_PORT, accessTokenOf, resetBackend, signIn } from './support/session';
 
@@ -19,8 +19,7 @@ test.describe('error reports of the running portal', () => {
     });
 
     await expect.poll(async () => (await reportedEvents(request)).length).toBe(1);
-    await page.waitForTimeout(1_500);
-    const events = await reportedEvents(request);
+    const events = await reportedBeforeMarker(page, request);
     expect(events).toHaveLength(1);
     expect(exceptionText(events[0])).toBe(`HTTP Error message: e2e uncaught failure. Unexpected error trying: ${GLOBAL}.`);
     expect(events[0]['breadcrumbs']).toContainEqual(
@@ -32,13 +31,27 @@ test.describe('error reports of the running portal', () => {
     page,
     request,
   }) => {
-    // Thrown as soon as the root view has drawn, while the error-reporting client is not yet loaded.
+    // The error-reporting client's code is held back until the failure has been thrown: it cannot
+    // have arrived before, however fast or slow the machine.
+    let releaseClient!: () => void;
+    const clientReleased = new Promise<void>((resolve) => (releaseClient = resolve));
+    let clientAskedFor = false;
+    await page.route(/\/chunk-[A-Za-z0-9]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('__SENTRY__')) {
+        clientAskedFor = true;
+        await clientReleased;
+      }
+      await route.fulfill({ response, body });
+    });
+    // Thrown as soon as the root view has drawn.
     await page.addInitScript(() => {
-      const early = window as unknown as { __thrownAt?: number };
+      const early = window as unknown as { __thrown?: boolean };
       const poll = () => {
         if (document.querySelector('app-root app-header')) {
-          early.__thrownAt = performance.now();
           setTimeout(() => {
+            early.__thrown = true;
             throw new Error('e2e early failure');
           });
         } else setTimeout(poll, 5);
@@ -47,8 +60,12 @@ test.describe('error reports of the running portal', () => {
     });
     await page.goto('/login', { waitUntil: 'commit' });
 
+    await page.waitForFunction(() => (window as unknown as { __thrown?: boolean }).__thrown === true);
+    // The failure waits for the client, which is on its way.
+    await expect.poll(() => clientAskedFor).toBe(true);
+    expect(await reportedEvents(request)).toEqual([]);
+    releaseClient();
     await expect.poll(async () => (await reportedEvents(request)).length).toBe(1);
-    expect(await page.evaluate(() => (window as unknown as { __thrownAt?: number }).__thrownAt)).toBeLessThan(1_000);
     const [event] = await reportedEvents(request);
     expect(exceptionText(event)).toBe(`HTTP Error message: e2e early failure. Unexpected error trying: ${GLOBAL}.`);
   });
@@ -86,15 +103,14 @@ test.describe('error reports of the running portal', () => {
     });
 
     await expect.poll(() => consoleErrors.some((t) => t.includes('HTTP Status code: 404.'))).toBe(true);
-    await page.waitForTimeout(1_500);
-    expect(await reportedEvents(request)).toEqual([]);
+    expect(await reportedBeforeMarker(page, request)).toEqual([]);
   });
 
   test('a lazily loaded part that fails once reloads the page and is not reported', async ({ page, request }) => {
     const { failed } = await failLazyChunkOnce(page, () => signIn(page, 'dealer.one', SIGNED_IN), '/howToVideos');
 
     expect(failed).toMatch(/^chunk-/);
-    await page.waitForTimeout(1_000);
-    expect(await reportedEvents(request)).toEqual([]);
+    // The reloaded page reports in order too; a report of the failed part would have been sent before it unloaded.
+    expect(await reportedBeforeMarker(page, request)).toEqual([]);
   });
 });

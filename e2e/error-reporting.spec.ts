@@ -2,8 +2,9 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { reportedEvents } from './support/error-reports';
 import { navigateInApp } from './support/in-app-navigation';
-import { delayLazyChunks, failLazyChunkOnce } from './support/lazy-chunks';
+import { failLazyChunkOnce, holdLazyChunks } from './support/lazy-chunks';
 import { PORTAL_PORT, resetBackend, signIn } from './support/session';
+import { trackNetwork } from './support/page-state';
 
 // Wherever the guards send a freshly signed-in dealer, as long as it is inside the portal.
 const SIGNED_IN = new RegExp(`^http://localhost:${PORTAL_PORT}/(?!login|loginCallback)`);
@@ -21,6 +22,7 @@ test.describe('failures in the local build (error reporting off)', () => {
     page.on('request', (r) => r.url().includes('/envelope/') && envelopes.push(r.url()));
     page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
     await signIn(page, 'dealer.one', SIGNED_IN);
+    const network = trackNetwork(page);
 
     await page.evaluate(() => {
       setTimeout(() => {
@@ -31,7 +33,8 @@ test.describe('failures in the local build (error reporting off)', () => {
     await expect
       .poll(() => consoleErrors)
       .toContain('HTTP Error message: local uncaught failure. Unexpected error trying: A Global unexpected error occurred..');
-    await page.waitForTimeout(1_000);
+    // Whatever the failure set off (a client to fetch, a report to send) has gone out and been answered.
+    await network.quiet();
     expect(envelopes).toEqual([]);
     expect(await reportedEvents(request)).toEqual([]);
   });
@@ -50,14 +53,16 @@ test.describe('failures in the local build (error reporting off)', () => {
   });
 
   test('while a navigation loads its screen, the loading block stands in for it and passes axe', async ({ page, request }) => {
-    await delayLazyChunks(page, request, BASE, 1_500);
-    await page.goto('/login');
+    const releaseChunks = await holdLazyChunks(page, request, BASE);
+    // The page's load event waits for the held parts too.
+    await page.goto('/login', { waitUntil: 'commit' });
 
     const block = page.getByRole('status').filter({ hasText: 'Loading...' });
     await expect(block).toBeVisible();
     await expect(block.getByRole('heading', { name: 'Loading...' })).toBeVisible();
     await expectAccessible(page);
 
+    releaseChunks();
     await expect(page.getByRole('button', { name: /sign in/i })).toBeVisible();
     await expect(block).toHaveCount(0);
   });

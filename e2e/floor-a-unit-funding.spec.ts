@@ -37,13 +37,9 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
-  test('the main road: documents, the daily number, a lien-holder request posted exactly, step 5 and a fresh step 1', async ({ page, request }) => {
+  test('the main road, step 3: documents and their uploads, the daily number', async ({ page, request }) => {
     await sameDay(page, request);
     const puts = storagePuts(page);
-    const navigations: string[] = [];
-    page.on('framenavigated', (f) => {
-      if (f === page.mainFrame()) navigations.push(new URL(f.url()).pathname);
-    });
     await openStep3(page);
     await expect(step3Next(page)).toBeDisabled();
     await expect(page.getByRole('button', { name: `Print Daily Number : ${DAILY_NUMBER}` })).toBeEnabled();
@@ -81,6 +77,23 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
     expect(file.suggestedFilename()).toBe('qordailypo.pdf');
     expect(await pdfTextOf(await file.path())).toContain(DAILY_NUMBER);
     await expectAccessible(page, 'app-request-nap');
+  });
+
+  test('the main road, steps 4 and 5: a lien-holder request posted exactly, step 5 and a fresh step 1', async ({ page, request }) => {
+    await sameDay(page, request);
+    const navigations: string[] = [];
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) navigations.push(new URL(f.url()).pathname);
+    });
+    await openStep3(page);
+    // The documents of the first part, chosen in the order that part ends with.
+    await chooseFile(page, 'Exterior', 'car.jpg', 'image/jpeg', datedJpeg());
+    await expect(slot(page, 'Exterior').locator('img.preview')).toBeVisible();
+    await chooseFile(page, 'Title', 'SCAN.PDF', 'application/pdf', pdf());
+    await expect(slot(page, 'Title').locator('img.preview')).toBeVisible();
+    await chooseFile(page, 'Bill Of Sale', 'bill.pdf', 'application/pdf', pdf());
+    await expect(step3Next(page)).toBeEnabled();
+    await expect.poll(async () => (await grantsOf(request)).filter((g) => g.uploaded).length).toBe(3);
 
     await step3Next(page).click();
     await expect(stepBox(page, 4)).toHaveAttribute('aria-current', 'step');
@@ -95,7 +108,7 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
     await expect(page.locator('app-nap-step5')).toContainText(`VIN : ${GOOD_VIN}`);
     const stored = await napRequests(request);
     expect(stored).toHaveLength(1);
-    const images = (await grantsOf(request)).filter((g) => g.uploaded && g.filename !== grants[0].filename);
+    const images = (await grantsOf(request)).filter((g) => g.uploaded);
     const body = stored[0].body;
     expect(Object.keys(body)).toEqual(['dealerId', 'vehicle', 'images', 'fundingOptions']);
     expect(JSON.stringify(body)).toBe(

@@ -2,6 +2,7 @@ import { devices, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
+import { holdFirstRequest, trackNetwork } from './support/page-state';
 import { API_ORIGIN, failNext, resetBackend } from './support/session';
 import { DEALER, GOOD_VIN, openWizard, setFlags, stepBox, vinBox } from './support/floor-a-unit';
 import {
@@ -12,7 +13,6 @@ import {
   TRUCK_VIN,
   UNKNOWN_VIN,
   field,
-  holdNext,
   openStep2,
   proxyRequests,
   step2Button,
@@ -251,9 +251,10 @@ test.describe('Floor a Unit step 2 with Black Book', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(field(page, 'make')).toHaveValue('Freightliner');
     const before = (await valuations(request)).length;
+    const network = trackNetwork(page);
     await field(page, 'milage').fill('500');
     await field(page, 'milage').blur();
-    await page.waitForTimeout(500);
+    await network.quiet();
     expect((await valuations(request)).length).toBe(before);
   });
 
@@ -272,11 +273,12 @@ test.describe('Floor a Unit step 2 with Black Book', () => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await openStep2(page, UNKNOWN_VIN);
     await field(page, 'year').selectOption('2020');
-    await holdNext(request, 'makes/Honda/models$', 1500);
+    const hondaModels = await holdFirstRequest(page, /\/makes\/Honda\/models(\?|$)/);
     await field(page, 'make').selectOption('Honda');
+    await hondaModels.held;
     await field(page, 'make').selectOption('Jeep');
     await expect(field(page, 'model').locator('option')).toHaveText(['', 'Grand Cherokee', 'Wrangler']);
-    await page.waitForTimeout(2000);
+    await hondaModels.release();
     await expect(field(page, 'model').locator('option')).toHaveText(['', 'Grand Cherokee', 'Wrangler']);
 
     await field(page, 'make').selectOption('Honda');
@@ -285,13 +287,15 @@ test.describe('Floor a Unit step 2 with Black Book', () => {
     await field(page, 'bodyTrim').selectOption('Sedan 4D');
     await field(page, 'color').selectOption('SILVER');
     // 10,000 miles is valued at 70,000 (over the credit), 6,200 at 16,500.
-    await holdNext(request, '/vehicleinfo-proxy/usedcar$', 1500);
+    const first = await holdFirstRequest(page, /\/vehicleinfo-proxy\/usedcar(\?|$)/);
     await field(page, 'milage').fill('10000');
     await field(page, 'milage').blur();
+    await first.held;
     await field(page, 'unitOfMeasure').selectOption('Kilometers');
     await expect(page.locator('.container-blackbook')).toContainText(CHECK);
+    // The first valuation's answer, held until the second is shown, arrives last and changes nothing.
+    await first.release();
     await expect.poll(async () => (await valuations(request)).length).toBe(2);
-    await page.waitForTimeout(1500);
     await expect(page.locator('.container-blackbook')).toContainText(CHECK);
   });
 
@@ -373,9 +377,11 @@ test.describe('Floor a Unit step 2 on a Pixel 7', () => {
     await expectAccessible(page, ['app-request-nap', '.cdk-overlay-container']);
     await page.keyboard.press('Escape');
     await expect(step2Button(page, 'Refresh Valuation')).toHaveCount(0);
-    await holdNext(request, `usedcar/vin/${GOOD_VIN}$`, 1500);
+    const valuation = await holdFirstRequest(page, new RegExp(`/usedcar/vin/${GOOD_VIN}(\\?|$)`));
     await step2Button(page, 'Next').click();
+    // Step 3 opens while the valuation is still held back.
     await expect(stepBox(page, 3)).toHaveAttribute('aria-current', 'step');
+    await valuation.release();
     await expect.poll(async () => (await valuations(request)).at(-1)?.query['addDeductCodes']).toBe('SR,NAV');
   });
 });

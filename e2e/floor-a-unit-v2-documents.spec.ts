@@ -7,6 +7,7 @@ import { pdfTextOf } from './support/payment-road';
 import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
 import { NOW, TODAY, datedJpeg, pdf } from './support/floor-a-unit-funding';
 import { grantsOf, storedDocuments } from './support/vehicle-verification';
+import { scaled } from './support/machine-load';
 
 const { defaultBrowserType: _browser, ...pixel } = devices['Pixel 7'];
 
@@ -180,7 +181,7 @@ test.describe('documents step uploads', () => {
       [box.x + box.width / 2, box.y + box.height / 2],
     );
     expect(onTop).toBe(true);
-    await expect(listedNames(docCard(page, 'optional'))).toHaveText(['quote.pdf'], { timeout: 10_000 });
+    await expect(listedNames(docCard(page, 'optional'))).toHaveText(['quote.pdf'], { timeout: scaled(10_000) });
     await expect(page.locator('app-step4 qor-spinner .qor-spinner-overlay')).toHaveCount(0);
   });
 

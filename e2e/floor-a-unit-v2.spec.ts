@@ -4,7 +4,8 @@ import { headerBar, recordRequests, signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
 import { setFlags } from './support/floor-a-unit';
-import { holdNext, proxyRequests } from './support/floor-a-unit-step2';
+import { proxyRequests } from './support/floor-a-unit-step2';
+import { answerHandled, holdFirstRequest } from './support/page-state';
 
 const { defaultBrowserType: _browser, ...pixel } = devices['Pixel 7'];
 
@@ -123,11 +124,10 @@ test.describe('Floor a Unit 2.0 on the desktop', () => {
       await signIn(page, USER.ach);
       await homeCredit;
       await failNext(request, { method: 'GET', path: '^/api/finance/creditsummary$', status });
-      const failed = page.waitForResponse((r) => r.url().includes('/finance/creditsummary') && r.status() === status);
+      const failed = answerHandled(page, /\/finance\/creditsummary/);
       await navigateInApp(page, '/floor-a-unit');
       await failed;
       await expect(page.locator('app-nap-black-book')).toBeVisible();
-      await page.waitForTimeout(200);
       const toast = page.getByText('Sorry. Something went wrong. Please try again', { exact: false });
       if (toasts) await expect(toast).toBeVisible();
       else await expect(toast).toHaveCount(0);
@@ -250,14 +250,12 @@ test.describe('Floor a Unit 2.0 on the desktop', () => {
     await searchVin(page, UNKNOWN_VIN);
     await drill(page, 'year').selectOption('2020');
     await expect(optionsOf(page, 'make')).toContainText(['Honda', 'Jeep']);
-    await holdNext(request, '/makes/Honda/models$', 1500);
-    const held = page.waitForResponse((r) => r.url().includes('/makes/Honda/models'));
+    const hondaModels = await holdFirstRequest(page, /\/makes\/Honda\/models(\?|$)/);
     await drill(page, 'make').selectOption('Honda');
+    await hondaModels.held;
     await drill(page, 'make').selectOption('Jeep');
     await expect(optionsOf(page, 'model')).toHaveText(['Model', 'Grand Cherokee', 'Wrangler']);
-    await held;
-    // Give the late answer the moment it would need to land, then look again.
-    await page.waitForTimeout(200);
+    await hondaModels.release();
     await expect(optionsOf(page, 'model')).toHaveText(['Model', 'Grand Cherokee', 'Wrangler']);
     await expect(drill(page, 'make')).toHaveValue('Jeep');
   });

@@ -1,11 +1,12 @@
 import { Page, devices, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { GOOD_VIN, setFlags, stepBox, vinBox } from './support/floor-a-unit';
-import { CANADIAN, field, holdNext, openStep2, step2Button, valuations } from './support/floor-a-unit-step2';
+import { CANADIAN, field, openStep2, step2Button, valuations } from './support/floor-a-unit-step2';
 import { DEALER_ONE, chooseFile, fillLienHolder, napRequests, pdf, sameDay, step3Next, submitButton } from './support/floor-a-unit-funding';
 import { signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { resetBackend } from './support/session';
+import { holdFirstRequest } from './support/page-state';
 
 const { defaultBrowserType: _browser, ...pixel } = devices['Pixel 7'];
 const NATIVE = 'nativePlatform=android&appVersion=2.5.0';
@@ -264,9 +265,11 @@ test.describe('on a Pixel 7', () => {
     await valuedHonda(page, DEALER_ONE, NATIVE);
     await expect.poll(async () => (await valuations(request)).length).toBe(1);
     await chooseBothOptions(page);
-    await holdNext(request, `usedcar/vin/${GOOD_VIN}$`, 1500);
+    const valuation = await holdFirstRequest(page, new RegExp(`/usedcar/vin/${GOOD_VIN}(\\?|$)`));
     await step2Button(page, 'Next').click();
+    // Step 3 opens while the valuation is still held back.
     await expect(stepBox(page, 3)).toHaveAttribute('aria-current', 'step');
+    await valuation.release();
     const panel = page.locator('.bb-collapsible app-nap-black-book');
     await expect(bbBar(panel)).toContainText('$17,450');
     await expect.poll(async () => (await valuations(request)).at(-1)?.query['addDeductCodes']).toBe('SR,NAV');

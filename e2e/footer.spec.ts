@@ -2,6 +2,7 @@ import { Page, Request, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { headerBar, recordRequests, signInStaff } from './support/header';
 import { API_ORIGIN, resetBackend, signIn } from './support/session';
+import { trackNetwork } from './support/page-state';
 
 // Sign-in accounts of seed/accounts.menu.json: preferences hold English.
 const US_DEALER_USER = 'menu.full'; // user 1751, dealer 50751, Atlanta Branch
@@ -38,10 +39,11 @@ test.describe('language', () => {
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('fr');
 
     // The saved preference is applied on the next load, without saving it again.
+    const reloaded = trackNetwork(page);
     await page.reload();
     await expect(languageSelect(page)).toHaveValue('fr');
     await expect(headerBar(page).getByRole('button', { name: 'Déconnexion' })).toBeVisible();
-    await page.waitForTimeout(1_500);
+    await reloaded.quiet();
     expect(requests.filter(isPreferencesPut)).toHaveLength(1);
   });
 
@@ -51,20 +53,22 @@ test.describe('language', () => {
       if (location.pathname === '/loginCallback') localStorage.setItem('language', 'fr');
     });
     const requests = recordRequests(page);
+    const network = trackNetwork(page);
     await signIn(page, US_DEALER_USER);
     await expect(languageSelect(page)).toHaveValue('en');
     await expect(headerBar(page).getByRole('button', { name: 'Sign Out' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
-    await page.waitForTimeout(1_500);
+    await network.quiet();
     expect(requests.filter(isPreferencesPut)).toHaveLength(0);
   });
 
   test('staff choosing French switch the texts and save nothing', async ({ page }) => {
     await signInStaff(page);
     const requests = recordRequests(page);
+    const network = trackNetwork(page);
     await languageSelect(page).selectOption('fr');
     await expect(headerBar(page).getByRole('button', { name: 'Déconnexion' })).toBeVisible();
-    await page.waitForTimeout(1_500);
+    await network.quiet();
     expect(requests.filter(isPreferencesPut)).toHaveLength(0);
   });
 });
@@ -96,9 +100,10 @@ test.describe('site-status poll', () => {
     await signInStaff(page);
     await expect(languageSelect(page)).toBeVisible();
     const requests = recordRequests(page);
+    const network = trackNetwork(page);
     await page.clock.fastForward(POLL_MS);
     await page.clock.fastForward(POLL_MS);
-    await page.waitForTimeout(500);
+    await network.quiet();
     expect(requests.filter(isManifestRead)).toHaveLength(0);
   });
 });

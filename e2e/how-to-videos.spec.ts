@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import { setFlags } from './support/floor-a-unit';
 import { navigateInApp } from './support/in-app-navigation';
 import { resetBackend, signIn } from './support/session';
+import { queuedWorkDone } from './support/page-state';
 
 /*
  * The how-to videos page: the topics a dealer sees, the framed players of the
@@ -65,7 +66,11 @@ for (const [form, use] of [
       await open(page, US);
       await expect(frames(page)).toHaveCount(7);
       await expect(spinner(page)).toBeVisible();
-      await page.waitForTimeout(1500);
+      // Every other player has loaded, and the page has seen it.
+      const answered = () => page.frames().filter((f) => /\/api\/player\/video\/(?!100003)/.test(f.url()));
+      await expect.poll(() => answered().length).toBe(6);
+      for (const frame of answered()) await frame.waitForLoadState('load');
+      await queuedWorkDone(page);
       await expect(spinner(page)).toBeVisible();
     });
 

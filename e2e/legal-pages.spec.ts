@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
+import { queuedWorkDone } from './support/page-state';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -62,7 +63,7 @@ test.describe('terms of use', () => {
 
     // The markup that tries to run script is gone, and nothing ran.
     await content.getByText('Thank you for banking with us.').last().dispatchEvent('mouseover');
-    await page.waitForTimeout(300);
+    await queuedWorkDone(page);
     expect(dialogs).toEqual([]);
     const leftovers = await page.evaluate(() => ({
       handlers: [...document.body.querySelectorAll('*')].flatMap((el) =>

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { exceptionText, reportedEvents } from './support/error-reports';
+import { exceptionText, reportedBeforeMarker, reportedEvents } from './support/error-reports';
 import { failNext, resetBackend } from './support/session';
 
 // Runs against the build whose error reporting is on and points at the local ingest.
@@ -12,8 +12,7 @@ test.describe('login page error reports', () => {
     await failNext(request, { method: 'GET', path: MANIFEST, status: 404, times: 5 });
     await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Sign in with email' })).toBeEnabled();
-    await page.waitForTimeout(1_500);
-    expect(await reportedEvents(request)).toEqual([]);
+    expect(await reportedBeforeMarker(page, request)).toEqual([]);
   });
 
   test('a manifest answered with 500 is reported as "getManifest"', async ({ page, request }) => {

@@ -1,9 +1,11 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { API_ORIGIN, OIDC_ORIGIN, failNext, fillProviderLogin, resetBackend, signIn } from './support/session';
+import { answerHandled, queuedWorkDone } from './support/page-state';
 
 const BUILT_IN_OUTAGE = 'Sorry to hit the brakes on you.';
 const POLL_MS = 600_000;
+const MANIFEST_READ = /\/api\/application-manifest\/qord$/;
 // The seeded window: notice from 2025-01-01 00:00 UTC, down 2025-01-05 06:00 to 10:00 UTC.
 const IN_NOTICE_PERIOD = new Date('2025-01-03T12:00:00Z');
 const IN_WINDOW = new Date('2025-01-05T08:00:00Z');
@@ -105,7 +107,9 @@ test.describe('login page', () => {
     await expect(strips(page)).toContainText('Down for now');
     await expect(strips(page).locator('img')).toHaveCount(1);
     await expect(strips(page).locator('img')).not.toHaveAttribute('onerror', /.*/);
-    await page.waitForTimeout(500);
+    // The image has failed to load (its error event is due), and the page has handled that.
+    await expect.poll(() => strips(page).locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await queuedWorkDone(page);
     expect(dialogs).toEqual([]);
   });
 
@@ -138,7 +142,7 @@ test.describe('login page', () => {
     await signInButton(page).click();
     await expect(toasts).toHaveCount(1);
     await expect(toasts).toHaveText('Sign in Failed');
-    await page.waitForTimeout(500);
+    await queuedWorkDone(page);
     await expect(toasts).toHaveCount(1);
     await signInButton(page).click();
     await expect(toasts).toHaveCount(2);
@@ -159,7 +163,9 @@ test.describe('app-update check in the phone app', () => {
     await expect(dialog(page)).toContainText('Installed Version: 2.3.0');
     await expectAccessible(page, ['app-home', '.cdk-overlay-container']);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await queuedWorkDone(page);
+    // A closing dialog would be on its way out by now.
+    await expect(page.locator('mat-dialog-container')).not.toHaveClass(/closing/);
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).getByRole('button', { name: 'No Thanks' })).toHaveCount(0);
   });
@@ -174,9 +180,10 @@ test.describe('app-update check in the phone app', () => {
   test('a browser, and the app at the latest version, get no dialog', async ({ page }) => {
     await page.goto('/login');
     await expect(signInButton(page)).toBeEnabled();
+    const manifestRead = answerHandled(page, MANIFEST_READ);
     await page.goto('/login?nativePlatform=android&appVersion=2.5.0');
     await expect(signInButton(page)).toBeEnabled();
-    await page.waitForTimeout(500);
+    await manifestRead;
     await expect(dialog(page)).toHaveCount(0);
   });
 
@@ -189,8 +196,9 @@ test.describe('app-update check in the phone app', () => {
     await expect(page).toHaveURL(/\/selectAccount$/);
 
     await seedManifest(request, { features: { forceAppUpdate: true } });
+    const polled = answerHandled(page, MANIFEST_READ);
     await page.clock.fastForward(POLL_MS);
-    await page.waitForTimeout(500);
+    await polled;
     await expect(dialog(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: /50002/ }).click();

@@ -2,7 +2,9 @@ import { Page, devices, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
+import { answerHandled, holdFirstRequest, trackNetwork } from './support/page-state';
 import { API_ORIGIN, accessTokenOf, fillProviderLogin, resetBackend } from './support/session';
+import { scaled } from './support/machine-load';
 
 // Dealer 51401 (seed/charges.inventory.json, paidOffUnits.inventory.json), its user "inventory.dealer".
 const USER = 'inventory.dealer';
@@ -22,6 +24,8 @@ async function requestLog(page: Page): Promise<Logged[]> {
 const reportPosts = async (page: Page) =>
   (await requestLog(page)).filter((r) => r.method === 'POST' && r.path === '/api/report/viewinventory/request').map((r) => r.body);
 const linkRequests = async (page: Page) => (await requestLog(page)).filter((r) => /^\/api\/floorplan\/\d+\/(title|bos)$/.test(r.path));
+const PROJECTION = /\/api\/report\/viewinventory(\?|$)/;
+const REPORT_REQUEST = /\/api\/report\/viewinventory\/request$/;
 const projections = async (page: Page) => (await requestLog(page)).filter((r) => r.method === 'GET' && r.path === '/api/report/viewinventory');
 
 const cards = (page: Page) => page.locator('app-mobile-view-inventory .unit-card');
@@ -41,12 +45,21 @@ async function openList(page: Page, query = NATIVE, moment?: string): Promise<vo
   await signInOnPhone(page, USER, query, moment);
   await navigateInApp(page, '/viewInventory');
   await expect(page).toHaveURL(/\/mobileviewinventory$/);
-  await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+  await expect(cards(page).first()).toBeVisible({ timeout: scaled(20_000) });
 }
 
 async function chooseList(page: Page, name: string): Promise<void> {
   await page.locator('#reportTypeSelect').click();
   await page.getByRole('option', { name }).click();
+}
+
+async function chooseListByKeyboard(page: Page, name: string): Promise<void> {
+  const select = page.locator('#reportTypeSelect');
+  await select.focus();
+  await select.press('Enter');
+  await page.keyboard.type(name);
+  await expect(page.getByRole('option', { name })).toHaveClass(/mat-mdc-option-active/);
+  await page.keyboard.press('Enter');
 }
 
 async function openUnit(page: Page, stock: string): Promise<void> {
@@ -141,17 +154,21 @@ test.describe('phone inventory', () => {
     await expect(card(page, '84002003').locator('.date-badge')).toContainText('Paid Date');
     await expect(card(page, '84002003').locator('.due-line')).toHaveText('');
 
-    await page.request.delete(`${API_ORIGIN}/__test/requests`);
+    // Choosing the list already shown requests nothing: the first report request after it is the next list's.
+    const allUnits = await holdFirstRequest(page, REPORT_REQUEST, 'POST');
+    const network = trackNetwork(page);
     await chooseList(page, 'Units Paid Off');
-    await page.waitForTimeout(500);
-    expect(await reportPosts(page)).toEqual([]);
-
-    // "All Units" held back, then "Units on Floorplan": only the newer load fills the page.
-    await page.request.post(`${API_ORIGIN}/__test/delays`, { data: { method: 'POST', path: '^/api/report/viewinventory/request$', ms: 3000 } });
     await chooseList(page, 'All Units');
-    await chooseList(page, 'Units on Floorplan');
+    expect((await allUnits.held).postDataJSON()).toEqual({ dealerId: expect.any(String) });
+
+    // "All Units" held back until "Units on Floorplan" is shown: only the newer load fills the page.
+    // The loading block over the page takes no clicks meanwhile; the focused select still takes keys.
+    await chooseListByKeyboard(page, 'Units on Floorplan');
     await expect(page.locator('#summaryTotalUnits')).toContainText('26');
+    await allUnits.release();
+    // Its report's status reads wait on the page's clock: let them run, and their answers arrive.
     await page.clock.fastForward(10_000);
+    await network.quiet();
     await expect(page.locator('#summaryTotalUnits')).toContainText('26');
     expect(await cards(page).count()).toBeGreaterThan(0);
   });
@@ -212,14 +229,14 @@ test.describe('phone inventory', () => {
     await expect(total).toHaveText(later);
     expect(await projections(page)).toHaveLength(1);
 
-    // The first pick held back, the second shows its own values.
-    await page.request.post(`${API_ORIGIN}/__test/delays`, { data: { method: 'GET', path: '^/api/report/viewinventory$', ms: 3000 } });
+    // The first pick's answer held back until the second's is shown: the late answer changes nothing.
+    const first = await holdFirstRequest(page, PROJECTION);
     await pick('Jan 20, 2025');
+    await first.held;
     await expect(dialog(page).locator('#futureTotalInvestmentSpinner')).toBeVisible();
     await pick('Jan 16, 2025');
     await expect(total).toHaveText(later);
-    await page.clock.fastForward(5000);
-    await page.waitForTimeout(500);
+    await first.release();
     await expect(total).toHaveText(later);
 
     // A failing projection keeps both spinners; a later valid date fills them.
@@ -238,8 +255,9 @@ test.describe('phone inventory', () => {
     await page.locator('#mobileFilter').fill('84001011');
     await card(page, '84001011').locator('.detail-info').click();
     const ownOf11 = await total.innerText();
+    const projected = answerHandled(page, PROJECTION);
     await pick('Jan 16, 2025');
-    await page.waitForTimeout(500);
+    await projected;
     await expect(total).toHaveText(ownOf11);
   });
 
@@ -280,7 +298,7 @@ test.describe('phone inventory', () => {
     // Dealer 52201 (seed/*.invb.json): 92000103 paid off after 160 days, with $12.50 of other fees.
     await signInOnPhone(page, 'invb.dealer');
     await navigateInApp(page, '/viewInventory');
-    await expect(cards(page)).toHaveCount(2, { timeout: 20_000 });
+    await expect(cards(page)).toHaveCount(2, { timeout: scaled(20_000) });
     await chooseList(page, 'Units Paid Off');
     await card(page, '92000103').locator('.detail-info').click();
     const row = (label: string) => dialog(page).locator('#paidUnitRows > li.row').filter({ hasText: new RegExp(`^\\s*${label}:`) }).locator('strong');
@@ -294,7 +312,7 @@ test.describe('phone inventory', () => {
     // Dealer 52201 (seed/*.invb.json): 92000102 is of type "PENDING", listed with the units on floorplan.
     await signInOnPhone(page, 'invb.dealer');
     await navigateInApp(page, '/viewInventory');
-    await expect(cards(page)).toHaveCount(2, { timeout: 20_000 });
+    await expect(cards(page)).toHaveCount(2, { timeout: scaled(20_000) });
     await card(page, '92000102').locator('.detail-info').click();
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).getByRole('tab', { name: 'Details' })).toHaveAttribute('aria-selected', 'true');
@@ -340,7 +358,7 @@ test.describe('phone inventory', () => {
     // Dealer 52001 (seed/*.inventory-mobile.json), contract type "Rental".
     await signInOnPhone(page, 'mobile.rental');
     await navigateInApp(page, '/viewInventory');
-    await expect(cards(page)).toHaveCount(2, { timeout: 20_000 });
+    await expect(cards(page)).toHaveCount(2, { timeout: scaled(20_000) });
     await expect(page.locator('#summaryTotalUnits')).toContainText('2');
     await expect(page.locator('#summaryAverageDays')).toHaveCount(0);
     await page.locator('#summaryInfo').click();
@@ -351,7 +369,7 @@ test.describe('phone inventory', () => {
   test('the empty dealer: the summary bar with 0 days, 0 units and the credit; no cards, no message', async ({ page }) => {
     await signInOnPhone(page, 'mobile.empty');
     await navigateInApp(page, '/viewInventory');
-    await expect(page.locator('#summaryBar')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('#summaryBar')).toBeVisible({ timeout: scaled(20_000) });
     await expect(page.locator('#summaryAverageDays')).toHaveText(/Avg Days\s*0/);
     await expect(page.locator('#summaryTotalUnits')).toHaveText(/Total Units\s*0/);
     await expect(page.locator('#summaryAvailableCredit')).toContainText('$200,000.00');
@@ -363,7 +381,7 @@ test.describe('phone inventory', () => {
   test('a user without "read-document" sees no document places and causes no link requests', async ({ page }) => {
     await signInOnPhone(page, 'mobile.nodocs');
     await navigateInApp(page, '/viewInventory');
-    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(cards(page).first()).toBeVisible({ timeout: scaled(20_000) });
     await openUnit(page, '123');
     await expect(dialog(page).locator('#activeUnitRows')).toBeVisible();
     await expect(dialog(page).locator('app-mobile-document-place')).toHaveCount(0);
@@ -374,10 +392,15 @@ test.describe('phone inventory', () => {
     await page.request.post(`${API_ORIGIN}/__test/faults`, { data: { method: 'GET', path: '^/api/finance/creditsummary', status: 500 } });
     await signInOnPhone(page, USER);
     await page.request.post(`${API_ORIGIN}/__test/faults`, { data: { method: 'GET', path: '^/api/finance/creditsummary', status: 500 } });
+    const failed = answerHandled(page, /\/api\/finance\/creditsummary/);
+    const network = trackNetwork(page);
     await navigateInApp(page, '/viewInventory');
     await expect(page).toHaveURL(/\/mobileviewinventory$/);
     await expect(page.locator('#reportTypeSelect')).toBeVisible();
-    await page.waitForTimeout(4000);
+    await failed;
+    // Whatever the report's protocol still had to wait for on the page's clock has run, and its requests are answered.
+    await page.clock.fastForward(10_000);
+    await network.quiet();
     await expect(page.locator('#summaryBar')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
   });
@@ -399,7 +422,7 @@ test.describe('phone inventory', () => {
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('link', { name: /51401/ }).click();
     await navigateInApp(page, '/mobileviewinventory');
-    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(cards(page).first()).toBeVisible({ timeout: scaled(20_000) });
     await openUnit(page, '123');
     await expect(dialog(page).locator('#activeUnitRows')).toBeVisible();
     await dialog(page).locator('#closeUnitDialog').click();
@@ -418,7 +441,7 @@ test.describe('phone inventory on a desktop', () => {
     await fillProviderLogin(page, USER);
     await expect(page).toHaveURL(/\/home$/);
     await navigateInApp(page, '/mobileviewinventory');
-    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(cards(page).first()).toBeVisible({ timeout: scaled(20_000) });
     await expect(page).toHaveURL(/\/mobileviewinventory$/);
     const section = page.locator('app-mobile-view-inventory section');
     await expect(section).not.toHaveClass(/french/);

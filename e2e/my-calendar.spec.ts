@@ -6,6 +6,7 @@ import { recordRequests } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { pdfTextOf } from './support/payment-road';
 import { API_ORIGIN, accessTokenOf, resetBackend, signIn } from './support/session';
+import { scaled } from './support/machine-load';
 
 // Accounts of seed/accounts.calendar.json: dealer 51101, seeded by day offsets from the back end's today.
 const DEALER = 'cal.dealer';
@@ -29,15 +30,15 @@ async function openCalendar(page: Page, username: string, time: string): Promise
   // The menu group may draw again while the home page settles: open it until the entry shows.
   await expect(async () => {
     if (!(await entry.isVisible())) await nav.getByRole('button', { name: 'My Money' }).click();
-    await expect(entry).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+    await expect(entry).toBeVisible({ timeout: scaled(1_000) });
+  }).toPass({ timeout: scaled(15_000) });
   await entry.click();
   await expect(page).toHaveURL(/\/mycalendar$/);
 }
 
 async function waitForReport(page: Page): Promise<void> {
   // The report protocol waits 3 s before its first status read.
-  await expect(page.getByTestId('calendar-summary')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('calendar-summary')).toBeVisible({ timeout: scaled(30_000) });
 }
 
 test.beforeEach(async ({ request }) => {
@@ -89,8 +90,8 @@ test.describe('in New York at noon on 31 March', () => {
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
     const badge = page.locator('app-my-calendar app-qor-cart .cart-badge');
-    await expect(badge).toContainText('1', { timeout: 8_000 });
-    await expect(page.locator('app-qor-cart .cart-panel')).not.toHaveClass(/open/, { timeout: 8_000 });
+    await expect(badge).toContainText('1', { timeout: scaled(8_000) });
+    await expect(page.locator('app-qor-cart .cart-panel')).not.toHaveClass(/open/, { timeout: scaled(8_000) });
     await badge.click();
     const panel = page.getByRole('region', { name: 'Added to Payment' });
     await expect(panel).toContainText('2T1BURHE0KC881002');
@@ -187,14 +188,14 @@ test.describe('in New York at noon on 31 March', () => {
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator('app-qor-cart .cart-panel')).toContainText('2T1BURHE0KC881002');
-    await expect(page.locator('app-my-calendar app-qor-cart .cart-badge')).toContainText('1', { timeout: 8_000 });
+    await expect(page.locator('app-my-calendar app-qor-cart .cart-badge')).toContainText('1', { timeout: scaled(8_000) });
   });
 
   test('a failed report: the toast, no totals, and the months still change; a body with an unknown key is refused', async ({ page, request }) => {
     const res = await request.put(`${API_ORIGIN}/__test/state`, { data: { reportJobs: { reports: { dealercalendar: { outcome: 'Error' } } } } });
     expect(res.ok()).toBeTruthy();
     await openCalendar(page, DEALER, '2026-03-31T12:00:00-04:00');
-    await expect(page.locator('.toast-error .toast-message')).toHaveText('Unable to retrieve report.', { timeout: 30_000 });
+    await expect(page.locator('.toast-error .toast-message')).toHaveText('Unable to retrieve report.', { timeout: scaled(30_000) });
     await expect(page.getByTestId('calendar-summary')).toHaveCount(0);
     await expect(page.locator('app-my-calendar qor-spinner [role="status"]')).toHaveCount(0);
     await previous(page).click();

@@ -5,6 +5,7 @@ import { UNEXPECTED, toastTexts } from './support/bank';
 import { headerBar, recordRequests, reportsOf, signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { API_ORIGIN, accessTokenOf, failNext, resetBackend, signIn } from './support/session';
+import { trackNetwork } from './support/page-state';
 
 /*
  * My Profile: the user card, the tabs, the alert preferences with their use
@@ -288,10 +289,11 @@ test('staff viewing the signed user see that user, cannot save, and a staff PUT 
 test('staff viewing nobody: no name, no alert or agreement request', async ({ page }) => {
   await signInStaff(page);
   const seen = recordRequests(page);
+  const network = trackNetwork(page);
   await navigateInApp(page, '/myProfile');
   await expect(page.locator('app-my-profile h1')).toBeVisible();
   await expect(page.locator('#profileName')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await network.quiet();
   expect(alertGets(seen)).toHaveLength(0);
   expect(agreementGets(seen)).toHaveLength(0);
 });

@@ -2,14 +2,15 @@ import { expect, test } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { dealerHeaderFixture } from '../src/app/shared/pdf/testing/dealer-header.fixture';
 import { pdfPageTexts } from '../src/app/shared/pdf/testing/pdf-text';
+import { scaled } from './support/machine-load';
 
-// The report PDF worker of the build under test, driven with a report of 5,000 rows
-// while the page runs a 50 ms heartbeat.
+// The report PDF worker of the build under test, driven with a report of 5,000 rows.
+// How free the page stays meanwhile is a benchmark: npm run bench:pdf-heartbeat.
 const dist = process.env['E2E_DIST'] ?? '';
 const workerFile = () => readdirSync(dist).find((f) => /^worker-.*\.js$/.test(f));
 
-test('a report of 5,000 rows is written without freezing the page', async ({ page }) => {
-  test.setTimeout(120_000);
+test('a report of 5,000 rows is written by the worker, every page announced as it goes', async ({ page }) => {
+  test.setTimeout(scaled(120_000));
   const file = workerFile();
   expect(file, 'the build holds the PDF worker').toBeTruthy();
   await page.goto('/login');
@@ -26,13 +27,6 @@ test('a report of 5,000 rows is written without freezing the page', async ({ pag
         main: { headers, rowData: body },
         summary: { headers: ['Units', 'Principal'], rowData: [['5000', '$1.00']] },
       };
-      let last = performance.now();
-      let longestGap = 0;
-      const beat = setInterval(() => {
-        const now = performance.now();
-        longestGap = Math.max(longestGap, now - last);
-        last = now;
-      }, 50);
       const worker = new Worker(`/${file}`, { type: 'module' });
       let pagesTold = 0;
       const bytes = await new Promise<ArrayBuffer>((resolve, reject) => {
@@ -44,17 +38,15 @@ test('a report of 5,000 rows is written without freezing the page', async ({ pag
         worker.onerror = () => reject(new Error('worker did not start'));
         worker.postMessage({ job });
       });
-      clearInterval(beat);
       worker.terminate();
       const all = new Uint8Array(bytes);
       let text = '';
       for (let i = 0; i < all.length; i += 0x8000) text += String.fromCharCode(...all.subarray(i, i + 0x8000));
-      return { longestGap, pagesTold, base64: btoa(text) };
+      return { pagesTold, base64: btoa(text) };
     },
     { file: file!, headers, dealerHeader: dealerHeaderFixture() },
   );
 
-  expect(result.longestGap).toBeLessThan(200);
   const pages = await pdfPageTexts(new Uint8Array(Buffer.from(result.base64, 'base64')));
   expect(result.pagesTold).toBe(pages.length);
   expect(pages[0]).toEqual(expect.arrayContaining(['Vehicles Due Report', 'ST10000']));

@@ -3,6 +3,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { accessTokenFor } from './support/api-token';
 import { API_ORIGIN, PORTAL_PORT, failNext, resetBackend } from './support/session';
+import { scaled } from './support/machine-load';
 
 /*
  * The report protocol against the real local back end: the portal's own
@@ -31,14 +32,14 @@ async function setJobs(request: APIRequestContext, reportJobs: object): Promise<
 async function runReportService(dealerId = '50001'): Promise<Record<string, unknown>> {
   const { stdout } = await run('npx', ['tsx', 'e2e/support/report-protocol-client.ts'], {
     env: { ...process.env, PORTAL_ORIGIN: `http://localhost:${PORTAL_PORT}`, ACCESS_TOKEN: token, DEALER_ID: dealerId },
-    timeout: 120_000,
+    timeout: scaled(120_000),
   });
   return JSON.parse(stdout.trim().split('\n').pop() ?? '{}') as Record<string, unknown>;
 }
 
 test.describe('the charges report through ReportService', () => {
   test('runs end to end and adapts to records', async () => {
-    test.setTimeout(120_000);
+    test.setTimeout(scaled(120_000));
     const result = await runReportService();
     expect(result).toMatchObject({
       ok: true,
@@ -52,20 +53,22 @@ test.describe('the charges report through ReportService', () => {
     expect(result['overdue']).toBeGreaterThan(0);
     expect(result['dueToday']).toBeGreaterThan(0);
     expect(result['totalUnitsOverdue']).toBe(4);
-    expect(result['ms']).toBeGreaterThanOrEqual(3000);
   });
 
   test('survives throttled status reads and waits for a pending report', async ({ request }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(scaled(120_000));
     await setJobs(request, { pendingReads: 1 });
     await failNext(request, { method: 'GET', path: '^/api/report/charges/request/', status: 429, times: 2 });
     const result = await runReportService();
     expect(result).toMatchObject({ ok: true, vehicles: 12 });
-    expect(result['ms']).toBeGreaterThanOrEqual(3000 + 2000 + 3000);
+    // Two throttled reads sent again, the pending one and the complete one (the waits between them are
+    // pinned by the report service's own fake-timer tests).
+    const log = (await (await request.get(`${API_ORIGIN}/__test/requests`)).json()) as Array<{ method: string; path: string }>;
+    expect(log.filter((r) => r.method === 'GET' && r.path.startsWith('/api/report/charges/request/'))).toHaveLength(4);
   });
 
   test('fails with the protocol message when the back end reports an error', async ({ request }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(scaled(120_000));
     await setJobs(request, { reports: { charges: { outcome: 'Error' } } });
     expect(await runReportService()).toMatchObject({ ok: false, message: 'Failed to retrieve report' });
   });

@@ -6,6 +6,7 @@ import { navigateInApp } from './support/in-app-navigation';
 import { pdfTextOf } from './support/payment-road';
 import { signInStaff } from './support/header';
 import { API_ORIGIN, resetBackend, signIn } from './support/session';
+import { scrollingStopped, trackNetwork } from './support/page-state';
 
 // Accounts of seed/accounts.reports3.json: dealer 50461 (payments of every kind, fees and charges),
 // 50462 (vehicle payments only), 50463 (odd answers: no overage list, fees as an object), 50464 (nothing).
@@ -65,7 +66,7 @@ async function saved(page: Page, click: () => Promise<void>): Promise<Download> 
 
 /** The answer scrolls its table smoothly into view; axe reads targets under the moving header as too small. */
 async function scrolled(page: Page): Promise<void> {
-  await page.waitForTimeout(1200);
+  await scrollingStopped(page);
   // The form back in the middle, out from under the fixed header.
   await viewReport(page).evaluate((el) => el.scrollIntoView({ block: 'center' }));
 }
@@ -346,10 +347,11 @@ test.describe('payment history', () => {
       if (/\/api\/floorplan\/[^/]+\/(title|bos)$/.test(r.url())) lookUps.push(r.url());
     });
     await openHistory(page, NO_DOCS);
+    const network = trackNetwork(page);
     await runHistory(page);
     await expect(vehicles(page).locator('mat-row')).toHaveCount(2);
     await expect(history(page).locator('mat-header-cell.mat-column-docsColumn')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await network.quiet();
     expect(lookUps).toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import { navigateInApp } from './support/in-app-navigation';
 import { pdfTextOf } from './support/payment-road';
 import { signInStaff } from './support/header';
 import { API_ORIGIN, resetBackend, signIn } from './support/session';
+import { scrollingStopped } from './support/page-state';
 
 // Dealer 50401 (14 floored units of seed/charges.reports.json), signed in as a user of its own.
 const DEALER = 'reports2.dealer';
@@ -277,7 +278,7 @@ test.describe('Future Payment and Outstanding Balances on a phone', () => {
     await expect(futurePayment.locator('mat-row')).toHaveCount(10);
     await expect(futurePayment.locator('mat-row').first().locator('.mat-column-dueDt .cell-label')).toBeVisible();
     await expect(futurePayment.locator('app-material-mobile-sort mat-select')).toContainText('Due Date');
-    await page.waitForTimeout(1200);
+    await scrollingStopped(page);
     await viewReport(page).evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await expectAccessible(page, 'app-future-payment app-report-results');
   });
@@ -290,7 +291,7 @@ test.describe('Future Payment and Outstanding Balances on a phone', () => {
     await expect(balances.locator('mat-row')).toHaveCount(2);
     await expect(balances.locator('app-material-mobile-sort mat-select')).toContainText('Floor Date');
     await expect(balances.locator('.summary-table td').nth(1).locator('.cell-label')).toHaveText('Total Vehicles');
-    await page.waitForTimeout(1200);
+    await scrollingStopped(page);
     await viewReport(page).evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await expectAccessible(page, 'app-outstanding-balances app-report-results');
   });

@@ -4,6 +4,7 @@ import { accessTokenFor } from './support/api-token';
 import { expectAccessible } from './support/axe';
 import { recordRequests, reportsOf, signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
+import { holdFirstRequest, trackNetwork } from './support/page-state';
 import { pdfTextOf } from './support/payment-road';
 import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
 
@@ -284,15 +285,22 @@ test.describe('Vehicles Due', () => {
   test('a request still running when its page closed does not show its rows on the next page', async ({ page }) => {
     await openReports(page, DEALER);
     await openVehiclesDue(page);
-    await page.request.post(`${API_ORIGIN}/__test/delays`, { data: { method: 'POST', path: REPORT_REQUEST.source, ms: 4000 } });
+    // The first request's answer is held until the next page shows its own rows.
+    const first = await holdFirstRequest(page, /\/api\/report\/vehiclesdue\/request$/, 'POST');
+    const network = trackNetwork(page);
     await runVehiclesDue(page, IN_30_DAYS);
+    await first.held;
     await page.goBack();
     await expect(page).toHaveURL(/\/reports$/);
     await openVehiclesDue(page);
     await runVehiclesDue(page, IN_9_DAYS);
     await expect(rows(page)).toHaveCount(5);
-    // Long enough for the older answer to have arrived as well.
-    await page.waitForTimeout(4000);
+    await first.release();
+    // Were the older request still followed, its status reads would run on the page's clock: let them, and let them be answered.
+    for (let read = 0; read < 3; read++) {
+      await page.clock.fastForward(3_000);
+      await network.quiet();
+    }
     await expect(rows(page)).toHaveCount(5);
   });
 

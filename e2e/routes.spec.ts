@@ -1,6 +1,7 @@
 import { Page, devices, expect, test } from '@playwright/test';
 import { navigateInApp } from './support/in-app-navigation';
 import { failNext, resetBackend, signIn } from './support/session';
+import { scaled } from './support/machine-load';
 
 // Accounts of the guard seeds (accounts.guards.json / users.guards.json / dealers.guards.json).
 const ALL_ROLES = 'guard.allroles';
@@ -135,7 +136,7 @@ test.describe('page titles', () => {
   ];
 
   test('each titled route sets the document title', async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(scaled(120_000));
     await signIn(page, ALL_ROLES);
     for (const [address, title] of titled) {
       await navigateInApp(page, address);

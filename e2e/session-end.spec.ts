@@ -1,5 +1,7 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { OIDC_ORIGIN, PORTAL_PORT, TOKEN_STORAGE_KEY, accessTokenOf, fillProviderLogin, resetBackend, signIn } from './support/session';
+import { queuedWorkDone } from './support/page-state';
+import { scaled } from './support/machine-load';
 
 const PORTAL_ORIGIN = `http://localhost:${PORTAL_PORT}`;
 const TOKEN_ENDPOINT = `${OIDC_ORIGIN}/token`;
@@ -25,7 +27,7 @@ const errorToasts = (page: Page) => page.locator('.toast-error .toast-message');
 async function expectSignInFailed(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
   await expect(errorToasts(page)).toHaveText(['Sign in Failed']);
-  await page.waitForTimeout(500);
+  await queuedWorkDone(page);
   await expect(errorToasts(page)).toHaveCount(1);
   expect(await storedSignIn(page)).toBeNull();
 }
@@ -120,7 +122,7 @@ test.describe('a sign-in that fails on the way back', () => {
       await page.goto('/login');
       await page.getByRole('button', { name: 'Sign in with email' }).click();
       await fillProviderLogin(page, 'dealer.one');
-      await expect(page).toHaveURL(/\/login$/, { timeout: 5_000 });
+      await expect(page).toHaveURL(/\/login$/, { timeout: scaled(5_000) });
       await expectSignInFailed(page);
 
       // Nothing is broken: the next attempt signs in.

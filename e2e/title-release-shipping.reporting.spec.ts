@@ -1,15 +1,16 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { exceptionText, reportedEvents } from './support/error-reports';
+import { exceptionText, reportedBeforeMarker, reportedEvents } from './support/error-reports';
 import { headerBar } from './support/header';
 import { failNext, resetBackend, signIn } from './support/session';
+import { scaled } from './support/machine-load';
 
 // The shipping step's failures as the error reporting sees them (the build with reporting on).
 const GLOBAL = 'A Global unexpected error occurred.';
 
-async function settledReports(request: APIRequestContext): Promise<string[]> {
-  await expect.poll(async () => (await reportedEvents(request)).length, { timeout: 15_000 }).toBeGreaterThan(0);
-  await new Promise((resolve) => setTimeout(resolve, 2_000));
-  return (await reportedEvents(request)).map(exceptionText);
+async function settledReports(page: Page, request: APIRequestContext): Promise<string[]> {
+  await expect.poll(async () => (await reportedEvents(request)).length, { timeout: scaled(15_000) }).toBeGreaterThan(0);
+  // Later reports of the same failure have been sent before a marker raised now arrives.
+  return (await reportedBeforeMarker(page, request)).map(exceptionText);
 }
 
 async function toStepThree(page: Page): Promise<void> {
@@ -33,7 +34,7 @@ test('a failed recent-address update: step 4 is still reached, one global report
   await failNext(request, { method: 'PUT', path: '^/api/customer/dealer/50381/auction/address/86000001$', status: 500 });
   await page.locator('#submitButtonStep3').getByRole('button').click();
   await expect(page.locator('app-step4 #titlesCount')).toHaveText('1');
-  const reports = await settledReports(request);
+  const reports = await settledReports(page, request);
   expect(reports.filter((text) => text.includes(GLOBAL))).toHaveLength(1);
 });
 
@@ -46,6 +47,6 @@ test('a clickwrap error: a browser alert and one "PACT SAFE ERROR" report', asyn
   });
   await page.evaluate(() => (window as unknown as { _ps: { raiseTestError(m: string): void } })._ps.raiseTestError('Agreement service down'));
   await expect.poll(() => alerts).toEqual(['Agreement service down']);
-  const reports = await settledReports(request);
+  const reports = await settledReports(page, request);
   expect(reports.filter((text) => text.includes('PACT SAFE ERROR'))).toHaveLength(1);
 });

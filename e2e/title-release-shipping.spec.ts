@@ -4,6 +4,7 @@ import { accessTokenFor } from './support/api-token';
 import { expectAccessible } from './support/axe';
 import { headerBar, signInStaff } from './support/header';
 import { API_ORIGIN, accessTokenOf, failNext, resetBackend, signIn } from './support/session';
+import { animationsFinished, trackNetwork } from './support/page-state';
 
 // The shipping step, the submission and the confirmation of a title release.
 // Seeds: seed/*.trship.json. tr.dealer (dealer 50381) has four recent auction
@@ -467,11 +468,12 @@ test.describe('staff viewing a dealer user', () => {
     await openTitleRelease(page);
     await toStepThree(page, /Send the title\(s\) to me/, 1);
     const requests = recordApi(page);
+    const network = trackNetwork(page);
     await field(page, 'deliveryAddress').selectOption('86000305');
     await field(page, 'reasonForTitle').fill('Staff look');
     await agreementBox(page).check();
     await expect(submit(page)).toBeDisabled();
-    await page.waitForTimeout(300);
+    await network.quiet();
     expect(requests.filter((r) => r.method() === 'PUT')).toHaveLength(0);
     const token = await accessTokenOf(page);
     const res = await page.request.post(`${API_ORIGIN}/api/approvals/titlerelease/`, {
@@ -494,7 +496,7 @@ test.describe('on a Pixel 7', () => {
     await field(page, 'deliveryAddress').selectOption('addAddress');
     const panel = page.locator('.cdk-overlay-pane.qor-add-address-modal');
     await expect(panel).toHaveClass(/animate__slideInUp/);
-    await page.waitForTimeout(600);
+    await animationsFinished(page);
     const viewport = page.viewportSize()!;
     const box = (await panel.boundingBox())!;
     expect(Math.round(box.y + box.height)).toBe(viewport.height);

@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import { headerBar, recordRequests, reportsOf, signInStaff } from './support/header';
 import { pdfTextOf } from './support/payment-road';
 import { API_ORIGIN, accessTokenOf, failNext, resetBackend, signIn } from './support/session';
+import { scaled } from './support/machine-load';
 
 // Accounts of seed/accounts.titlerelease.json. Dealer 50381 has 25 titles to offer,
 // among them the pending 38103 and 38107, the overdue 38102 and 38104.
@@ -140,7 +141,7 @@ test.describe('title release for a dealer with ACH consent and no restriction', 
     const reports = reportsOf(page, 'getVehicleCharges');
     await failNext(request, { method: 'POST', path: '/api/report/charges/request$', status: 500 });
     await openFromHeader(page);
-    await expect.poll(() => reports.length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => reports.length, { timeout: scaled(15_000) }).toBe(1);
     await chooseReason(page, /potential sale/);
     await expect(page.getByText('System failed to load Titles. Please contact QOR Branch for Assistance.')).toBeVisible();
     await expect(stepOne(page)).toBeVisible();

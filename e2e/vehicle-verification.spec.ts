@@ -3,6 +3,7 @@ import exifr from 'exifr';
 import { accessTokenFor } from './support/api-token';
 import { expectAccessible } from './support/axe';
 import { navigateInApp } from './support/in-app-navigation';
+import { animationsFinished } from './support/page-state';
 import { recordRequests } from './support/header';
 import { API_ORIGIN, DEMO_PASSWORD, failNext, fillProviderLogin, resetBackend } from './support/session';
 import {
@@ -296,7 +297,11 @@ test.describe('vehicle verification without a position', () => {
     await page.getByRole('button', { name: /sign in/i }).click();
     await fillProviderLogin(page, VERIFIER);
     await expect(page).toHaveURL(/\/mobileHome$/);
-    const before = await styleFingerprint(page);
+    // The look once the page has stopped changing: the same twice in a row.
+    let before = await styleFingerprint(page);
+    for (let again = await styleFingerprint(page); JSON.stringify(again) !== JSON.stringify(before); again = await styleFingerprint(page)) {
+      before = again;
+    }
 
     await navigateInApp(page, '/vehicleVerification');
     await expect(page.locator('.toast-error')).toContainText('Unable to determine your location.');
@@ -311,7 +316,7 @@ test.describe('vehicle verification without a position', () => {
 
     await navigateInApp(page, '/mobileHome');
     await expect(page).toHaveURL(/\/mobileHome$/);
-    expect(await styleFingerprint(page)).toEqual(before);
+    await expect.poll(() => styleFingerprint(page)).toEqual(before);
   });
 
   test('a "read-verification"-only user opens no card and is never asked for a position', async ({ page }) => {
@@ -419,7 +424,7 @@ test.describe('the verification back end', () => {
 
 /** The computed look of every element of the page (the header, the routed page, the footer). */
 async function styleFingerprint(page: import('@playwright/test').Page): Promise<string[]> {
-  await page.waitForTimeout(500);
+  await animationsFinished(page);
   return page.evaluate(() => {
     const props = ['display', 'position', 'font-family', 'font-size', 'font-weight', 'line-height', 'color', 'background-color', 'margin', 'padding', 'width', 'height', 'user-select', 'touch-action'];
     return [...document.querySelectorAll('app-root *')]

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { Locator, Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { navigateInApp } from './support/in-app-navigation';
+import { answerHandled, holdFirstRequest } from './support/page-state';
 import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
+import { scaled } from './support/machine-load';
 
 // Dealer 51401 (seed/charges.inventory.json), its user "inventory.dealer"; unit 84001004 is due first.
 const TODAY = '2025-01-06';
@@ -20,7 +22,7 @@ test.describe('web inventory unit dialog', () => {
     await signIn(page, 'inventory.dealer');
     await navigateInApp(page, '/viewInventory');
     const row = page.locator('app-view-inventory mat-row').filter({ hasText: '84001004' });
-    await expect(row).toBeVisible({ timeout: 20_000 });
+    await expect(row).toBeVisible({ timeout: scaled(20_000) });
     await row.locator('.vehicle-link').click();
 
     const dialog = page.locator('app-report-modal');
@@ -58,15 +60,14 @@ async function loggedRequests(page: Page): Promise<LoggedRequest[]> {
   return (await page.request.get(`${API_ORIGIN}/__test/requests`)).json();
 }
 const projections = async (page: Page) => (await loggedRequests(page)).filter((r) => r.method === 'GET' && r.path === '/api/report/viewinventory');
-async function hold(page: Page, path: string, ms: number): Promise<void> {
-  expect((await page.request.post(`${API_ORIGIN}/__test/delays`, { data: { method: 'GET', path, ms } })).ok()).toBeTruthy();
-}
+const PROJECTION = /\/api\/report\/viewinventory(\?|$)/;
+const TIMELINE = /\/api\/report\/vehicletimeline(\?|$)/;
 
 async function openInventory(page: Page, user = 'inv5.dealer'): Promise<void> {
   await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
   await signIn(page, user);
   await navigateInApp(page, '/viewInventory');
-  await expect(unitRow(page, '91000101')).toBeVisible({ timeout: 20_000 });
+  await expect(unitRow(page, '91000101')).toBeVisible({ timeout: scaled(20_000) });
 }
 const unitRow = (page: Page, stock: Stock) => page.locator('app-view-inventory mat-row').filter({ hasText: LAKESIDE[stock] });
 async function openUnit(page: Page, stock: Stock, via: 'vehicle link' | 'Details icon' = 'Details icon'): Promise<Locator> {
@@ -137,22 +138,27 @@ test.describe('web inventory unit dialog: payments, fees and the projected total
     await expect(dialog.locator('#totalFeesInterestBreakdown .fee-line').first()).toContainText('$40.00');
     await expect(dialog.locator('#totalFeesInterestBreakdown .fee-line').nth(1)).toContainText('$10.50');
 
-    await hold(page, '^/api/report/viewinventory$', 2500);
+    // The 18th's answer held back until the 20th's is shown: arriving last, it changes nothing.
+    const eighteenth = await holdFirstRequest(page, PROJECTION);
     await pickDay(page, dialog, 18);
+    await eighteenth.held;
     await pickDay(page, dialog, 20);
     await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,153.00');
-    await page.waitForTimeout(3000);
+    await eighteenth.release();
     await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,153.00');
     await expect(dialog.locator('#totalFeesInterest')).toHaveText('$153.00');
   });
 
   test('a projection ahead of a held timeline shows both values once the timeline is in', async ({ page }) => {
     await openInventory(page);
-    await hold(page, '^/api/report/vehicletimeline$', 3000);
+    const timeline = await holdFirstRequest(page, TIMELINE);
     const dialog = await openUnit(page, '91000101');
+    const projected = answerHandled(page, PROJECTION);
     await pickDay(page, dialog, 16);
+    await projected;
     await expect(dialog.locator('#futureTotalInvestmentSpinner')).toBeVisible();
-    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,144.00', { timeout: 10_000 });
+    await timeline.release();
+    await expect(dialog.locator('#futureTotalInvestment')).toHaveText('$20,144.00');
     await expect(dialog.locator('#totalFeesInterest')).toHaveText('$144.00');
     await expect(dialog.locator('#totalFeesInterestSpinner')).toHaveCount(0);
   });
@@ -312,8 +318,9 @@ test.describe('web inventory unit dialog: the timeline file', () => {
 
   test('saved before the timeline arrived, the file holds the vehicle lines and the titles only', async ({ page }) => {
     await openInventory(page);
-    await hold(page, '^/api/report/vehicletimeline$', 4000);
+    const timeline = await holdFirstRequest(page, TIMELINE);
     const dialog = await openUnit(page, '91000101');
+    await timeline.held;
     expect(await savedTimeline(page, dialog)).toBe(`\uFEFF${VEHICLE_LINES.join('\r\n')}`);
   });
 });

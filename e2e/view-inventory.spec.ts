@@ -5,6 +5,8 @@ import { navigateInApp } from './support/in-app-navigation';
 import { pdfTextOf } from './support/payment-road';
 import { signInStaff } from './support/header';
 import { API_ORIGIN, resetBackend, signIn } from './support/session';
+import { trackNetwork } from './support/page-state';
+import { scaled } from './support/machine-load';
 
 // Dealer 51401 (seed/charges.inventory.json, paidOffUnits.inventory.json), its user "inventory.dealer".
 const USER = 'inventory.dealer';
@@ -25,7 +27,7 @@ async function openInventory(page: Page): Promise<void> {
   await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
   await signIn(page, USER);
   await navigateInApp(page, '/viewInventory');
-  await expect(page.locator('app-view-inventory mat-row').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('app-view-inventory mat-row').first()).toBeVisible({ timeout: scaled(20_000) });
 }
 
 const rows = (page: Page) => page.locator('app-view-inventory mat-row');
@@ -133,9 +135,10 @@ test.describe('web inventory', () => {
     const third = contracts(await linkRequests());
     expect(third.some((c) => firstPage.includes(c))).toBe(false);
     await page.request.delete(`${API_ORIGIN}/__test/requests`);
+    const network = trackNetwork(page);
     await page.getByRole('button', { name: 'First page' }).click();
     await expect(rows(page)).toHaveCount(10);
-    await page.waitForTimeout(500);
+    await network.quiet();
     expect(await linkRequests()).toEqual([]);
     await page.getByRole('button', { name: 'Last page' }).click();
     await expect(rows(page)).toHaveCount(6);
@@ -192,7 +195,7 @@ test.describe('web inventory', () => {
     test('the empty dealer: "No records found.", the list choice, and no table, pager or export', async ({ page }) => {
       // Dealer 52002 (seed/*.inventory-mobile.json) has no units.
       await openAs(page, 'mobile.empty');
-      await expect(page.locator('app-view-inventory p.no-records').first()).toHaveText('No records found.', { timeout: 20_000 });
+      await expect(page.locator('app-view-inventory p.no-records').first()).toHaveText('No records found.', { timeout: scaled(20_000) });
       await expect(page.locator('#reportTypeSelect')).toBeVisible();
       await expect(rows(page)).toHaveCount(0);
       await expect(page.locator('app-view-inventory mat-paginator')).toBeHidden();
@@ -205,7 +208,7 @@ test.describe('web inventory', () => {
     test('the rental dealer\'s totals have no Avg Turn Time', async ({ page }) => {
       // Dealer 52001 (seed/*.inventory-mobile.json), contract type "Rental", two units.
       await openAs(page, 'mobile.rental');
-      await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
+      await expect(rows(page)).toHaveCount(2, { timeout: scaled(20_000) });
       await expect(page.locator('#summary_unitsOnFloorplan')).toContainText('2');
       await expect(page.locator('#summary_averageTurnTime')).toHaveCount(0);
       await expect(page.locator('.summary-cell').first()).not.toContainText('Avg Turn Time');
@@ -214,7 +217,7 @@ test.describe('web inventory', () => {
     test('5,000 units: the first page of ten, earliest due first, and the pager counting them all', async ({ page, request }) => {
       await seedManyUnits(request, 5000);
       await openAs(page, 'invb.dealer');
-      await expect(rows(page)).toHaveCount(10, { timeout: 60_000 });
+      await expect(rows(page)).toHaveCount(10, { timeout: scaled(60_000) });
       await expect(page.locator('#summary_unitsOnFloorplan')).toContainText('5000');
       await expect(page.locator('app-view-inventory .mat-mdc-paginator-range-label')).toHaveText(/^\s*1 [–-] 10 of 5000\s*$/);
       // Due five days before today comes first.

@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { navigateInApp } from './support/in-app-navigation';
 import { API_ORIGIN, resetBackend, signIn } from './support/session';
+import { scaled } from './support/machine-load';
 
 // Dealer 51401: units 84001005, 84001006 and 84001007 were floored on 2024-11-25, -26 and -27 (today 2025-01-06).
 const TODAY = '2025-01-06';
@@ -28,7 +29,7 @@ for (const timezoneId of ['Asia/Tokyo', 'America/Los_Angeles']) {
       await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
     await signIn(page, 'inventory.dealer');
       await navigateInApp(page, '/viewInventory');
-      await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+      await expect(rows(page).first()).toBeVisible({ timeout: scaled(20_000) });
       // The empty select sits under its label: click the field as a user would.
       await page.locator('.field-filters mat-form-field').first().click();
       await page.getByRole('option', { name: 'Floor Date' }).click();
@@ -43,7 +44,7 @@ for (const timezoneId of ['Asia/Tokyo', 'America/Los_Angeles']) {
       await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
       await signIn(page, 'inventory.dealer');
       await navigateInApp(page, '/viewInventory');
-      await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+      await expect(rows(page).first()).toBeVisible({ timeout: scaled(20_000) });
       // The From calendar opens on its own value (the earliest floor day, in November), To on today.
       await pickInCalendar(page, '#fromDatePicker', 0, 25);
       await pickInCalendar(page, '#toDatePicker', 2, 26);

@@ -27,11 +27,6 @@ export async function proxyRequests(request: APIRequestContext): Promise<ProxyRe
 
 export const valuations = async (request: APIRequestContext) => (await proxyRequests(request)).filter((r) => r.query['returnValuation'] === 'true');
 
-/** Holds the next answer of matching requests back. */
-export async function holdNext(request: APIRequestContext, path: string, ms: number): Promise<void> {
-  expect((await request.post(`${API_ORIGIN}/__test/delays`, { data: { method: 'GET', path, ms, times: 1 } })).ok()).toBeTruthy();
-}
-
 /** Signs in, enters the VIN and type in step 1 and goes on to step 2. */
 export async function openStep2(page: Page, vin: string, type = 'Passenger Vehicle', username?: string, query?: string): Promise<void> {
   await openWizard(page, username, query);

@@ -26,14 +26,30 @@ export async function lazyChunkFailure(page: Page): Promise<{ arm: () => void; f
   return { arm: () => (armed = true), failed: () => failed };
 }
 
-/** Holds back every script part that the host page does not load itself by `ms`, so a navigation's loading block can be seen. */
-export async function delayLazyChunks(page: Page, request: APIRequestContext, baseURL: string, ms: number): Promise<void> {
+/**
+ * Holds back every script part that the host page does not load itself until the returned
+ * release is called, so a navigation's loading block can be seen for as long as the test needs.
+ */
+export async function holdLazyChunks(page: Page, request: APIRequestContext, baseURL: string): Promise<() => void> {
   const html = await (await request.get(`${baseURL}/index.html`)).text();
-  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1].replace(/^\//, '')));
+  // The host page's scripts and everything they import statically: start-up needs them all.
+  const initial = new Set<string>();
+  const pending = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1].replace(/^\//, ''));
+  while (pending.length) {
+    const file = pending.pop()!;
+    if (initial.has(file)) continue;
+    initial.add(file);
+    if (!/^(main|chunk|polyfills)-/.test(file)) continue;
+    const code = await (await request.get(`${baseURL}/${file}`)).text();
+    for (const m of code.matchAll(/(?:from|import)\s*"\.\/(chunk-[A-Za-z0-9]+\.js)"/g)) pending.push(m[1]);
+  }
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(CHUNK, async (route) => {
-    if (!initial.has(fileOf(route.request().url()))) await new Promise((r) => setTimeout(r, ms));
+    if (!initial.has(fileOf(route.request().url()))) await released;
     await route.continue();
   });
+  return release;
 }
 
 /**

@@ -2,13 +2,14 @@ import { Locator, Page, expect } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { pdfPageTexts } from '../../src/app/shared/pdf/testing/pdf-text';
 import { navigateInApp } from './in-app-navigation';
+import { scaled } from './machine-load';
 
 /** Opens Make a Payment inside the running portal and waits for the vehicle list. */
 export async function openMakePayment(page: Page): Promise<void> {
   await navigateInApp(page, '/makePayment');
   await expect(page.getByRole('heading', { name: 'Make a Payment' })).toBeVisible();
   // The charges report runs the request protocol: at least one 3 s wait.
-  await expect(page.locator('#search')).toBeEnabled({ timeout: 30_000 });
+  await expect(page.locator('#search')).toBeEnabled({ timeout: scaled(30_000) });
 }
 
 /** The row of the vehicle whose name ("2018 Nissan Altima") it shows. */

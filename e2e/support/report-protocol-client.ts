@@ -61,7 +61,6 @@ async function main(): Promise<void> {
   );
 
   const reports = injector.get(m.report.ReportService);
-  const started = Date.now();
   try {
     const report = await firstValueFrom(
       reports.getReport('charges', { dealerId, returnSummary: true }, {}, injector.get(m.adapter.ChargesReportAdapter)),
@@ -69,7 +68,6 @@ async function main(): Promise<void> {
     console.log(
       JSON.stringify({
         ok: true,
-        ms: Date.now() - started,
         isReport: report instanceof m.charges.ChargesReport,
         allVehicleRecords: report.vehicleCharges.every((v) => v instanceof m.vehicle.VehicleCharge),
         allAccountChargeRecords: report.masterContractCharges.every((c) => c instanceof m.accountCharge.MasterContractCharge),
@@ -85,7 +83,7 @@ async function main(): Promise<void> {
     );
   } catch (err) {
     const e = err as { message?: string; status?: number };
-    console.log(JSON.stringify({ ok: false, ms: Date.now() - started, message: e.message ?? String(err), status: e.status }));
+    console.log(JSON.stringify({ ok: false, message: e.message ?? String(err), status: e.status }));
   }
 }
 

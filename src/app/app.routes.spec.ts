@@ -1,54 +1,52 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter, withRouterConfig } from '@angular/router';
+import { NavigationEnd, Router, provideRouter, withRouterConfig } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { AuthService } from 'ionic-appauth';
-import { of } from 'rxjs';
+import { NEVER, filter, firstValueFrom, of } from 'rxjs';
 import { routes } from './app.routes';
 import { CustomerService } from './shell/dealer/customer.service';
 import { ApplicationManifestService } from './shell/manifest/application-manifest.service';
 import { PlatformService } from './shell/platform/platform.service';
+import { makeUserReady, userServiceTestingProviders } from './shell/user/testing/ready-user';
 import { UserService } from './shell/user/user.service';
-import { WAIT_FOR } from './shared/testing/wait-for';
 
 const never = <T>() => new Promise<T>(() => undefined);
 
-/** A signed-in dealer user whose answers each test may change. */
-function fakeUser() {
-  return {
-    roles: ['read-payments'],
-    validChoice: true,
-    canActivate: vi.fn(async () => true),
-    isInternalUser: async () => false,
-    hasSignedAllAgreementsCanActivate: async () => true,
-    hasSelectedValidActiveDealer() {
-      return this.validChoice;
-    },
-    async hasSelectedValidActiveDealerCanActivate() {
-      if (this.validChoice) return true;
-      throw false;
-    },
-    async hasAnyRoleCanActivate(list: readonly string[]) {
-      if (list.some((role) => this.roles.includes(role))) return true;
-      throw false;
-    },
-    getLoggedInDealerContext: () => null,
-  };
+/**
+ * The real user service, ready with a dealer user's roles, so that the route roles meet the real
+ * role rule; the dealer choice and the agreements answer as each test sets them.
+ */
+function readyDealerUser(roles: readonly string[]) {
+  const service = TestBed.inject(UserService);
+  makeUserReady(service, roles);
+  const choice = { valid: true };
+  vi.spyOn(service, 'isInternalUser').mockResolvedValue(false);
+  vi.spyOn(service, 'hasSignedAllAgreementsCanActivate').mockResolvedValue(true);
+  vi.spyOn(service, 'hasSelectedValidActiveDealer').mockImplementation(() => choice.valid);
+  vi.spyOn(service, 'hasSelectedValidActiveDealerCanActivate').mockImplementation(async () => {
+    if (choice.valid) return true;
+    throw false;
+  });
+  vi.spyOn(service, 'getLoggedInDealerContext').mockReturnValue(null);
+  return { service, choice, canActivate: vi.spyOn(service, 'canActivate') };
 }
 
 describe('route table', () => {
-  let user: ReturnType<typeof fakeUser>;
+  let user: ReturnType<typeof readyDealerUser>;
   let dealerAgreements: () => Promise<boolean>;
   let router: Router;
 
   beforeEach(() => {
-    user = fakeUser();
     dealerAgreements = async () => true;
     TestBed.configureTestingModule({
       providers: [
         provideRouter(routes, withRouterConfig({ onSameUrlNavigation: 'reload' })),
-        { provide: AuthService, useValue: { session: { isAuthenticated: true }, loadTokenFromStorage: async () => undefined } },
+        ...userServiceTestingProviders,
+        {
+          provide: AuthService,
+          useValue: { session: { isAuthenticated: true }, loadTokenFromStorage: async () => undefined, events$: NEVER },
+        },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: UserService, useValue: user },
         {
           provide: CustomerService,
           useValue: { hasSignedAllAgreementsCanActivate: () => dealerAgreements(), getAutomaticCheckoutAgreement: () => of(true) },
@@ -57,8 +55,11 @@ describe('route table', () => {
         { provide: PlatformService, useValue: { isNotMobileFeatureToggle: () => of(true) } },
       ],
     });
+    user = readyDealerUser(['read-payments']);
     router = TestBed.inject(Router);
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   it.each(['', '/nope', '/home/unknown'])('sends "%s" to /login', async (address) => {
     await router.navigateByUrl(address);
@@ -66,10 +67,13 @@ describe('route table', () => {
   });
 
   it('brings a user with several dealers and none chosen to account selection while the dealer agreements still wait', async () => {
-    user.validChoice = false;
+    user.choice.valid = false;
     dealerAgreements = never;
+    const reached = firstValueFrom(router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)));
     void router.navigateByUrl('/home');
-    await vi.waitFor(() => expect(router.url).toBe('/selectAccount'), WAIT_FOR);
+    // The navigation that ends is account selection's, however long the pages take to load.
+    expect((await reached).urlAfterRedirects).toBe('/selectAccount');
+    expect(router.url).toBe('/selectAccount');
   });
 
   it('fails a navigation to a route whose roles the user lacks and stays where the user was', async () => {

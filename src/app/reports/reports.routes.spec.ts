@@ -1,19 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AuthService } from 'ionic-appauth';
+import { NEVER } from 'rxjs';
 import { AuthGuard } from '../shell/guards/auth.guard';
 import { RoleGuard } from '../shell/guards/role.guard';
 import { UserReadyGuard } from '../shell/guards/user-ready.guard';
+import { makeUserReady, userServiceTestingProviders } from '../shell/user/testing/ready-user';
 import { UserService } from '../shell/user/user.service';
 import reportRoutes from './reports.routes';
 
 describe('report routes', () => {
-  let roles: string[];
+  let user: UserService;
   let router: Router;
   let runs: string[];
 
   beforeEach(() => {
-    roles = ['read-reports'];
     runs = [];
     for (const [name, guard] of [['AuthGuard', AuthGuard], ['UserReadyGuard', UserReadyGuard], ['RoleGuard', RoleGuard]] as const) {
       const original = guard.prototype.canActivateChild;
@@ -26,19 +27,15 @@ describe('report routes', () => {
       providers: [
         // No outlet is placed, so no page is built: only the guards run.
         provideRouter([{ path: 'reports', children: reportRoutes }, { path: 'home', children: [] }]),
-        { provide: AuthService, useValue: { session: { isAuthenticated: true }, loadTokenFromStorage: async () => undefined } },
+        ...userServiceTestingProviders,
         {
-          provide: UserService,
-          useValue: {
-            canActivate: async () => true,
-            async hasAnyRoleCanActivate(list: readonly string[]) {
-              if (list.some((role) => roles.includes(role))) return true;
-              throw false;
-            },
-          },
+          provide: AuthService,
+          useValue: { session: { isAuthenticated: true }, loadTokenFromStorage: async () => undefined, events$: NEVER },
         },
       ],
     });
+    user = TestBed.inject(UserService);
+    makeUserReady(user, ['read-reports']);
     router = TestBed.inject(Router);
   });
 
@@ -62,7 +59,7 @@ describe('report routes', () => {
 
   it.each(['vehiclesDue', 'rentalInvoice', 'summaryFees'])('refuses the child %s without "read-reports"', async (child) => {
     await router.navigateByUrl('/home');
-    roles = ['read-payments'];
+    makeUserReady(user, ['read-payments', 'operations', 'developer']);
     await expect(router.navigateByUrl(`/reports/${child}`)).rejects.toBe(false);
     expect(router.url).toBe('/home');
   });

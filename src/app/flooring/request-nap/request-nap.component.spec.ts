@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -266,7 +267,8 @@ describe('RequestNapComponent', () => {
     harness.detectChanges();
     await harness.fixture.whenStable();
     const el = harness.routeNativeElement as HTMLElement;
-    expect(el.querySelector('app-nap-step5')).not.toBeNull();
+    const step5 = harness.routeDebugElement?.query(By.directive(NapStep5Component))?.componentInstance as NapStep5Component | undefined;
+    expect(step5?.data()).toBe(page.napRequest().vehicle);
     expect(el.textContent).toContain(VIN);
     (el.querySelector('#nextButtonNapStep5') as HTMLButtonElement).click();
     await harness.fixture.whenStable();
@@ -275,7 +277,9 @@ describe('RequestNapComponent', () => {
     expect(fresh).not.toBe(page);
     expect(fresh.step()).toBe('step1');
     expect(fresh.napRequest().vehicle).toEqual(new NapVehicle('PASSENGER'));
-    expect(NapStep5Component).toBeDefined();
+    harness.detectChanges();
+    const shown = harness.routeNativeElement as HTMLElement;
+    expect([!!shown.querySelector('app-nap-step1'), !!shown.querySelector('app-nap-step5'), shown.textContent?.includes(VIN)]).toEqual([true, false, false]);
   });
 
   describe('steps 3 and 4', () => {

@@ -3,6 +3,24 @@ import { NapValidationUtil } from './nap-validation.util';
 
 const ones = '1'.repeat(17);
 
+/** The published rule's letter values (49 CFR 565), written out independently of the code. */
+const LETTER_VALUES: [string, number][] = [
+  ['A', 1], ['B', 2], ['C', 3], ['D', 4], ['E', 5], ['F', 6], ['G', 7], ['H', 8],
+  ['J', 1], ['K', 2], ['L', 3], ['M', 4], ['N', 5], ['P', 7], ['R', 9],
+  ['S', 2], ['T', 3], ['U', 4], ['V', 5], ['W', 6], ['X', 7], ['Y', 8], ['Z', 9],
+];
+/** The published rule's position weights, position 1 first. */
+const WEIGHTS = [8, 7, 6, 5, 4, 3, 2, 10, 0, 9, 8, 7, 6, 5, 4, 3, 2];
+const checkCharacter = (sum: number) => (sum % 11 === 10 ? 'X' : String(sum % 11));
+
+/** Seventeen zeros with `char` at `position` (1 to 17) and the check character `check` in the ninth place. */
+function vinWith(char: string, position: number, check: string): string {
+  const chars = Array.from('0'.repeat(17));
+  chars[position - 1] = char;
+  chars[8] = check;
+  return chars.join('');
+}
+
 describe('NapValidationUtil', () => {
   it.each([
     ['seventeen ones (sum 89, remainder 1)', ones, true, true],
@@ -37,14 +55,25 @@ describe('NapValidationUtil', () => {
     expect(new RegExp(NapValidationUtil.VIN_REGEX).flags).toBe('');
   });
 
-  it('holds exactly the tables of the published rule', () => {
-    expect(NapValidationUtil.VIN_DIGIT_WEIGHTS).toHaveLength(17);
-    expect(NapValidationUtil.VIN_DIGIT_WEIGHTS[8]).toBe(0);
-    expect(Math.max(...NapValidationUtil.VIN_DIGIT_WEIGHTS)).toBe(NapValidationUtil.VIN_DIGIT_WEIGHTS[7]);
-    const letters = Object.keys(NapValidationUtil.VIN_DIGIT_VALUES).filter((k) => /[A-Z]/.test(k));
-    expect(letters).toHaveLength(23);
-    expect(letters).not.toEqual(expect.arrayContaining(['I']));
-    expect(['I', 'O', 'Q'].some((l) => l in NapValidationUtil.VIN_DIGIT_VALUES)).toBe(false);
+  // Position 1 weighs 8, and 8 * v mod 11 differs for every value v from 1 to 9: a letter with a wrong
+  // value expects another check character, so its VIN fails.
+  it.each(LETTER_VALUES)('counts %s as %i', (letter, value) => {
+    const check = checkCharacter(WEIGHTS[0] * value);
+    expect(NapValidationUtil.validateVINCheckDigit(vinWith(letter, 1, check))).toBe(true);
+    expect(NapValidationUtil.validateVINCheckDigit(vinWith(letter.toLowerCase(), 1, check))).toBe(true);
+    const wrong = checkCharacter(WEIGHTS[0] * (value === 9 ? 1 : value + 1));
+    expect(NapValidationUtil.validateVINCheckDigit(vinWith(letter, 1, wrong))).toBe(false);
+  });
+
+  // A one at a single position makes the sum that position's weight (the ninth holds the check character).
+  it.each(WEIGHTS.map((weight, i) => [i + 1, weight]).filter(([position]) => position !== 9))('weighs position %i as %i', (position, weight) => {
+    expect(NapValidationUtil.validateVINCheckDigit(vinWith('1', position, checkCharacter(weight)))).toBe(true);
+  });
+
+  it('holds exactly the tables of the published rule, nothing added', () => {
+    const digits = Object.fromEntries(Array.from('0123456789', (d) => [d, Number(d)]));
+    expect(NapValidationUtil.VIN_DIGIT_VALUES).toEqual({ ...Object.fromEntries(LETTER_VALUES), ...digits });
+    expect(NapValidationUtil.VIN_DIGIT_WEIGHTS).toEqual(WEIGHTS);
   });
 
   it.each([

@@ -85,6 +85,9 @@ describe('principal paydown', () => {
     ['one cent above the principal balance fails', { additionalAmount: '9400.01' }, 'makePayment.payofferror'],
     ['with a curtailment, reaching the payoff exactly passes', { curtail: true, additionalAmount: '8617.8' }, null],
     ['with a curtailment, one cent above the payoff fails', { curtail: true, additionalAmount: '8617.81' }, 'makePayment.payDownError'],
+    // 940.1 + 8617.7 is 9557.800000000001 in binary floating point: the sum equals the payoff all the same.
+    ['with a curtailment, a sum off the payoff only by binary rounding passes', { curtail: true, curtailAmount: 940.1, additionalAmount: '8617.7' }, null],
+    ['with that curtailment, one cent above the payoff fails', { curtail: true, curtailAmount: 940.1, additionalAmount: '8617.71' }, 'makePayment.payDownError'],
     ['without a curtailment the payoff plays no part', { additionalAmount: '8617.81' }, null],
     ['an empty amount passes', { additionalAmount: '' }, null],
     ['a point alone passes (it counts as no amount)', { additionalAmount: '.' }, null],

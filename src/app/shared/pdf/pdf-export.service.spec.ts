@@ -232,7 +232,8 @@ describe('PdfExportService', () => {
     it('fails when a logo cannot be fetched', async () => {
       const result = firstValueFrom(service.generatePaymentActivityReceipt(['Payment Amount'], [['$50.00']], true));
       (await vi.waitFor(() => http.expectOne(DULVAN_LOGO), WAIT_FOR)).flush(new ArrayBuffer(0), { status: 404, statusText: 'Not Found' });
-      await expect(result).rejects.toBeTruthy();
+      // The caller gets the fetch's own failure, not a receipt without its logo.
+      await expect(result).rejects.toMatchObject({ name: 'HttpErrorResponse', status: 404, url: DULVAN_LOGO });
       expect(writeFile).not.toHaveBeenCalled();
     });
 

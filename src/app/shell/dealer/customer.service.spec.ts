@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -140,8 +140,14 @@ describe('CustomerService', () => {
     it('loads the dealer, publishes it with its country and agreement state, then is ready', async () => {
       const country: (string | null)[] = [];
       service.getCountryCode().subscribe((c) => country.push(c));
-      expect(service.dealerReady$).toBeDefined();
-      await publish('50002', canadian());
+      const ready: (boolean | null)[] = [];
+      service.dealerReady$.subscribe((r) => ready.push(r));
+      await publish('50002', canadian(), 'none');
+      // The dealer record is in; readiness waits for the answer on its required agreements.
+      expect(ready).toEqual([false]);
+      backend.expectOne(agreementsUrl('50002')).flush({ contractIds: [] });
+      await flush();
+      expect(ready).toEqual([false, true]);
 
       let held: Dealer | null = null;
       service.dealer$.subscribe((d) => (held = d));
@@ -238,9 +244,15 @@ describe('CustomerService', () => {
       const waiting = service.hasSignedAllAgreementsCanActivate();
       await publish('1', 'fail');
 
-      await expect(waiting).rejects.toBeTruthy();
+      // The guard fails with the load's own failure, the one that was reported.
+      const failure = await waiting.then(
+        () => 'resolved',
+        (err: unknown) => err,
+      );
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect(failure).toMatchObject({ status: 500, url: dealerUrl('1') });
       expect(toastError).toHaveBeenCalledWith('error.unexpectedError');
-      expect(reported).toHaveBeenCalledWith(expect.anything(), 'getDealer');
+      expect(reported).toHaveBeenCalledWith(failure, 'getDealer');
 
       await publish('2', canadian());
       await expect(service.hasSignedAllAgreementsCanActivate()).resolves.toBe(true);
