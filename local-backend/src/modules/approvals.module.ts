@@ -69,21 +69,24 @@ function napFault(ctx: BackendContext, userId: string, body: NapBody): string | 
   return null;
 }
 
+/** The query of a dealer's requests list: the dealer and, optionally, the approval status. */
+const PENDING_LIST_QUERY = {
+  schema: {
+    querystring: {
+      type: 'object',
+      required: ['dealerId'],
+      properties: {
+        dealerId: { type: 'string', pattern: DEALER_ID_PATTERN },
+        approvalStatus: { type: 'string', enum: ['PENDING', 'APPROVED', 'REJECTED'] },
+      },
+    },
+  },
+};
+
 export default function register(api: FastifyInstance, ctx: BackendContext): void {
   api.get<{ Querystring: { dealerId: string; approvalStatus?: string } }>(
     '/approvals/titlerelease',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['dealerId'],
-          properties: {
-            dealerId: { type: 'string', pattern: DEALER_ID_PATTERN },
-            approvalStatus: { type: 'string', enum: ['PENDING', 'APPROVED', 'REJECTED'] },
-          },
-        },
-      },
-    },
+    PENDING_LIST_QUERY,
     async (req, reply) => {
       const { dealerId, approvalStatus } = req.query;
       if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
@@ -145,18 +148,7 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
 
   api.get<{ Querystring: { dealerId: string; approvalStatus?: string } }>(
     '/approvals/nap',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['dealerId'],
-          properties: {
-            dealerId: { type: 'string', pattern: DEALER_ID_PATTERN },
-            approvalStatus: { type: 'string', enum: ['PENDING', 'APPROVED', 'REJECTED'] },
-          },
-        },
-      },
-    },
+    PENDING_LIST_QUERY,
     async (req, reply) => {
       const { dealerId, approvalStatus } = req.query;
       if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;

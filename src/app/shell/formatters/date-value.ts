@@ -150,16 +150,7 @@ function browserReading(text: string): DateReading | null {
  * adapters build them so); a text is read by the rule above.
  */
 export function readWallClock(value: DateValue | unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  let ms: number;
-  if (value instanceof Date) ms = value.getTime();
-  else if (typeof value === 'number') ms = value;
-  else if (typeof value === 'string') {
-    const reading = readDateText(value);
-    if (!reading) return null;
-    ms = reading.kind === 'instant' ? wallClockAt(reading.ms) : reading.ms;
-  } else return null;
-  return Number.isFinite(ms) ? ms : null;
+  return readValue(value, (reading) => (reading.kind === 'instant' ? wallClockAt(reading.ms) : reading.ms));
 }
 
 /**
@@ -168,6 +159,11 @@ export function readWallClock(value: DateValue | unknown): number | null {
  * its midnight in New York).
  */
 export function readInstant(value: DateValue | unknown): number | null {
+  return readValue(value, (reading) => (reading.kind === 'instant' ? reading.ms : instantOfWallClock(reading.ms)));
+}
+
+/** A date or a number as it is; a text through `fromText` once read by the rule above; null for anything else. */
+function readValue(value: unknown, fromText: (reading: NonNullable<ReturnType<typeof readDateText>>) => number): number | null {
   if (value === null || value === undefined || value === '') return null;
   let ms: number;
   if (value instanceof Date) ms = value.getTime();
@@ -175,7 +171,7 @@ export function readInstant(value: DateValue | unknown): number | null {
   else if (typeof value === 'string') {
     const reading = readDateText(value);
     if (!reading) return null;
-    ms = reading.kind === 'instant' ? reading.ms : instantOfWallClock(reading.ms);
+    ms = fromText(reading);
   } else return null;
   return Number.isFinite(ms) ? ms : null;
 }
