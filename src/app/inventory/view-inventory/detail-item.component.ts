@@ -11,6 +11,7 @@ import { ViewInventorySharedModule } from '../shared/view-inventory-shared.modul
 import type { UnitRecord } from './report-modal.component';
 import { TotalInvestmentComponent } from './total-investment.component';
 import type { ShownRow } from './unit-details.component';
+import { INVENTORY_ICONS } from '../shared/inventory-icons';
 
 const BREAKDOWN_ROWS = new Set(['fees', 'otherFees']);
 
@@ -23,6 +24,7 @@ const BREAKDOWN_ROWS = new Set(['fees', 'otherFees']);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailItemComponent {
+  protected readonly icons = INVENTORY_ICONS;
   readonly vehicle = input.required<UnitRecord>();
   /** The row as the details lay it out: its item, value text and marks. */
   readonly row = input.required<ShownRow>();

@@ -18,6 +18,7 @@ import { TimelineCsvBuilder, timelineCsvName } from '../timeline/timeline-csv';
 import { UnitTimelineComponent } from '../timeline/unit-timeline.component';
 import { ViewInventorySharedModule } from '../shared/view-inventory-shared.module';
 import { UnitDetailsComponent } from './unit-details.component';
+import { INVENTORY_ICONS } from '../shared/inventory-icons';
 
 /** A unit of the page's table; the dialog writes its total of fees and interest into it. */
 export type UnitRecord = InventoryItem & { totalFeesInterest?: number };
@@ -49,6 +50,7 @@ export function totalFeesInterestOf(events: readonly VehicleTimelineEvent[]): nu
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportModalComponent implements OnInit {
+  protected readonly icons = INVENTORY_ICONS;
   private readonly data = inject<ReportModalData>(MAT_DIALOG_DATA);
   private readonly dialogRef = inject(MatDialogRef<ReportModalComponent>);
   private readonly reports = inject(ReportService);

@@ -42,6 +42,7 @@ import { ViewInventoryUtil } from '../shared/view-inventory.util';
 import { AppliedValue, EMPTY_FILTER_SENTINEL, FilterState, withinRange } from './inventory-filters';
 import { InventoryRow, inventoryRows } from './inventory-rows';
 import { COLUMN_TITLE_KEYS, CSV_FILE_NAMES, DATE_RANGE_MESSAGES, REPORT_TYPES, ReportType, SUMMARY_TITLE_KEYS } from './view-inventory.texts';
+import { INVENTORY_ICONS } from '../shared/inventory-icons';
 
 export const INVENTORY_SPINNER = 'loadingInventory';
 /** How long the shown rows must stay put before their document links are asked for. */
@@ -68,6 +69,7 @@ interface FilterChip {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewInventoryComponent implements AfterViewInit {
+  protected readonly icons = INVENTORY_ICONS;
   private readonly reportService = inject(ReportService);
   private readonly reportUtil = inject(ReportUtil);
   private readonly adapter = inject(InventoryReportAdapter);
