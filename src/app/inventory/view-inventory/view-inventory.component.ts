@@ -41,7 +41,7 @@ import { ViewInventorySharedModule } from '../shared/view-inventory-shared.modul
 import { ViewInventoryUtil } from '../shared/view-inventory.util';
 import { AppliedValue, EMPTY_FILTER_SENTINEL, FilterState, withinRange } from './inventory-filters';
 import { InventoryRow, inventoryRows } from './inventory-rows';
-import { COLUMN_TITLE_KEYS, CSV_FILE_NAMES, DATE_RANGE_MESSAGES, REPORT_TYPES, ReportType, SUMMARY_TITLE_KEYS } from './view-inventory.texts';
+import { COLUMN_TITLE_KEYS, CSV_FILE_NAMES, DATE_RANGE_MESSAGE, REPORT_TYPES, ReportType, SUMMARY_TITLE_KEYS } from './view-inventory.texts';
 import { INVENTORY_ICONS } from '../shared/inventory-icons';
 
 export const INVENTORY_SPINNER = 'loadingInventory';
@@ -403,7 +403,7 @@ export class ViewInventoryComponent implements AfterViewInit {
   private validateRange(): void {
     this.dateFilterForm.updateValueAndValidity();
     const code = this.dateFilterForm.errors?.['dateRangeValidator'] as string | undefined;
-    this.dateRangeError.set(code ? DATE_RANGE_MESSAGES[code] : undefined);
+    this.dateRangeError.set(code ? DATE_RANGE_MESSAGE : undefined);
   }
 
   private passes(unit: InventoryItem, text: string): boolean {
