@@ -3,12 +3,17 @@ import { Locator, Page } from '@playwright/test';
 /**
  * The icon elements on screen that show text: an icon font's ligature
  * ("cancel", "grid_on") reads as a clipped word once no icon font is loaded.
- * An icon element is one whose tag or one of whose classes names an icon.
+ * An icon element is one whose tag names an icon (`mat-icon`, `qor-icon`), one
+ * of the class "icon" or of an icon font's class, or one drawn through a mask.
  */
 export async function iconsShowingWords(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const iconClass = /^(icon|material-icons.*|.*-icon)$/;
-    const isIcon = (el: Element) => /(^|-)icon$/i.test(el.localName) || [...el.classList].some((name) => iconClass.test(name));
+    const iconClass = /^(icon|material-icons.*|material-symbols.*)$/;
+    const masked = (el: Element) => {
+      const style = getComputedStyle(el);
+      return (style.maskImage || style.getPropertyValue('-webkit-mask-image') || 'none') !== 'none';
+    };
+    const isIcon = (el: Element) => /(^|-)icon$/i.test(el.localName) || [...el.classList].some((name) => iconClass.test(name)) || masked(el);
     return [...document.querySelectorAll('body *')]
       .filter((el) => isIcon(el) && el.getClientRects().length > 0)
       .map((el) => ({ el, text: ((el as HTMLElement).innerText ?? '').trim() }))

@@ -55,6 +55,7 @@ import {
   resolveTab,
   titleCase,
 } from './profile-rules';
+import { playCircle } from '../../shared/icons/icons';
 
 export const ALERTS_AGREEMENT_GROUP = 'group-qord-alerts-use-agreements';
 
@@ -89,6 +90,7 @@ const HELP_BLOCKS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyProfileComponent implements OnInit, UnsavedChangesPage {
+  protected readonly icons = { play: playCircle };
   private readonly users = inject(UserService);
   private readonly customers = inject(CustomerService);
   private readonly manifests = inject(ApplicationManifestService);

@@ -40,6 +40,8 @@ import { AuctionAddressFlow } from './auction-address-flow';
 import { CityStateEntry, SELECT, cityLine, selectOptionKey } from './city-line';
 import { PostalCodeLookup } from './postal-code-lookup';
 import { DealerAddressDialogData, DealerAddressDialogResult, DealerAddressOperation, DialogAddress } from './dealer-address-dialog-data.model';
+import { close, search } from '../icons/icons';
+import { QorIconComponent } from '../icons/icon.component';
 
 /** Roles of which a user needs one to save an address. */
 const SAVE_ROLES = [Roles.SUBMIT_PAYMENTS, 'submit-title-release'];
@@ -53,7 +55,7 @@ const SALE_DATE_REASON = 'F';
  */
 @Component({
   selector: 'app-dealer-address',
-  imports: [
+  imports: [QorIconComponent, 
     ReactiveFormsModule,
     TranslatePipe,
     MatButtonModule,
@@ -72,6 +74,7 @@ const SALE_DATE_REASON = 'F';
   host: { '(click)': 'onClick($event)' },
 })
 export class DealerAddressComponent implements OnInit, AfterViewInit {
+  protected readonly icons = { close, search };
   readonly data = inject<DealerAddressDialogData>(MAT_DIALOG_DATA);
   private readonly dialogRef = inject<MatDialogRef<DealerAddressComponent, DealerAddressDialogResult>>(MatDialogRef);
   private readonly userService = inject(UserService);

@@ -21,14 +21,14 @@ function svgOf(icon: string): Document {
 /**
  * The templates' icon elements that hold text: an icon font's ligature ("close",
  * "grid_on") that shows as a clipped word once no icon font is loaded. An icon
- * element is one whose tag or a class names an icon.
+ * element is one whose tag names an icon, or of the class "icon" or an icon font's.
  */
 export function iconsWithText(template: string): string[] {
   const found: string[] = [];
   for (const match of template.matchAll(/<([a-z][\w-]*)((?:\s[^>]*?)?)(\/?)>([^<]*)/gi)) {
     const [, tag, attributes, selfClosing, text] = match;
     const classes = /\bclass="([^"]*)"/.exec(attributes)?.[1].split(/\s+/) ?? [];
-    const isIcon = /(^|-)icon$/i.test(tag) || classes.some((name) => /^(icon|material-icons.*|.*-icon)$/.test(name));
+    const isIcon = /(^|-)icon$/i.test(tag) || classes.some((name) => /^(icon|material-icons.*|material-symbols.*)$/.test(name));
     if (isIcon && !selfClosing && text.trim()) found.push(`<${tag}${attributes}>${text.trim()}`);
   }
   return found;
@@ -80,10 +80,10 @@ describe('icons on the screens', () => {
   it.each([
     ['<mat-icon aria-hidden="true">cancel</mat-icon>', 1],
     ['<span class="material-icons">close</span>', 1],
-    ['<span class="chip-icon">{{ on ? "remove" : "add" }}</span>', 1],
+    ['<span class="icon chip-remove">{{ on ? "remove" : "add" }}</span>', 1],
     ['<qor-icon [icon]="icons.close" />', 0],
     ['<span class="icon" aria-hidden="true" [style.--icon]="mask"></span>', 0],
-    ['<button class="iconic">Pay</button><span class="icon-row">x</span>', 0],
+    ['<button class="iconic">Pay</button><span class="icon-row">x</span><b class="green-icon">R</b>', 0],
   ])('finds the icon elements that hold a word in %s', (template, count) => {
     expect(iconsWithText(template)).toHaveLength(count);
   });
