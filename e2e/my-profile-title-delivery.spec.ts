@@ -113,8 +113,8 @@ test('a reload of ?t=titleDelivery opens the title-delivery tab, also when the f
     await route.continue();
   });
   await page.reload();
-  // Without the flag the address's tab is not allowed yet: the profile opens on User Information.
-  await expect(page.locator('app-my-profile h1')).toHaveText('My Profile: User Information');
+  // The profile stands built, its tab chosen while the flags were unknown.
+  await expect(page.locator('app-my-profile h1')).toHaveText('My Profile');
   release();
   await expect(page.locator('app-my-profile h1')).toHaveText('My Profile: Title Delivery Management');
   await expect(pane(page)).toBeVisible();
