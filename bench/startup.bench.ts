@@ -1,14 +1,14 @@
 /*
  * Start-up of the production portal (the build with error reporting on, as
  * production starts it) against a blank Angular app of the same packages
- * (bench/blank-app: an empty standalone component). Both are served from
+ * (bench/blank-app: what `ng new --routing` generates). Both are served from
  * loopback; the portal with the local back end and sign-in provider.
  *
  * In Chromium with 4x CPU throttling, interleaved (blank, /login signed out,
  * /home signed in as dealer.one) over RUNS runs, each load in a fresh browser
  * context (empty cache), it measures:
- *   - JavaScript bytes (decoded) fetched until the page is ready, and after it
- *     (what is fetched once start-up is over, such as the error-reporting client);
+ *   - JavaScript bytes fetched until the page is ready, raw and gzip-compressed, and
+ *     after it (what is fetched once start-up is over, such as the error-reporting client);
  *   - largest contentful paint (LCP) and total blocking time (TBT: long tasks
  *     beyond 50 ms between first contentful paint and ready);
  *   - on /home the time to the account summary's figures, and both less the
@@ -18,11 +18,16 @@
  *     body sent twice.
  * Ready means: blank, the load event; /login, the sign-in button enabled; /home,
  * the account summary's figures drawn. Each load is watched SETTLE_MS longer.
+ * The sign-in lives in the tab's session storage, so each /home run signs in in its
+ * own context, then empties the browser's cache and loads /home anew.
  *
  *   npm run bench:startup [-- runs]       (BENCH_SKIP_BUILD=1 reuses the last builds)
  */
-import { Browser, BrowserContext, Page, chromium } from '@playwright/test';
+import { Browser, Page, chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { Server } from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { startStaticPortal } from '../local-backend/src/portal/static-portal-server.ts';
 import { CHROMIUM_ARGS, CHROMIUM_PATH, median, ngBuild, ratioSummary, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
 
@@ -43,6 +48,8 @@ type Target = 'blank' | 'login' | 'home';
 
 interface Load {
   jsReady: number;
+  /** The same scripts gzip-compressed. */
+  jsReadyGzip: number;
   jsAfter: number;
   lcp: number;
   tbt: number;
@@ -77,13 +84,31 @@ function instrument(): void {
   document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true }));
 }
 
-async function measure(browser: Browser, target: Target, storageState: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, ...(target === 'home' ? { storageState } : {}) });
+const gzipSizes = new Map<string, number>();
+
+/** The gzip-compressed size of a built script, read from the build it was served from. */
+function gzipSize(target: Target, pathname: string): number {
+  const file = join(target === 'blank' ? ANCHOR_BUILD : PORTAL_BUILD, 'browser', decodeURIComponent(pathname));
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file)).length;
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
+async function measure(browser: Browser, target: Target): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   // tsx keeps function names with a helper the page does not have.
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.addInitScript(instrument);
   const cdp = await context.newCDPSession(page);
+  if (target === 'home') {
+    // Signed in at full speed; then a cold load of /home in the same tab.
+    await signIn(page, PORTAL, 'dealer.one');
+    await cdp.send('Network.clearBrowserCache');
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   const calls: string[] = [];
   page.on('request', (r) => {
@@ -104,6 +129,7 @@ async function measure(browser: Browser, target: Target, storageState: Awaited<R
     const firstStart = (pattern: RegExp) => resources.find((e) => pattern.test(e.name))?.startTime ?? Infinity;
     return {
       scripts: scripts.map((e) => `${Math.round(e.startTime)} ms ${new URL(e.name).pathname} ${Math.round(e.decodedBodySize / 1024)} kB`),
+      readyPaths: scripts.filter((e) => e.startTime < ready).map((e) => new URL(e.name).pathname),
       jsReady: bytes(scripts.filter((e) => e.startTime < ready)),
       jsAfter: bytes(scripts.filter((e) => e.startTime >= ready)),
       lcp: marks.lcp,
@@ -119,6 +145,7 @@ async function measure(browser: Browser, target: Target, storageState: Awaited<R
   for (const c of calls) counts.set(c, (counts.get(c) ?? 0) + 1);
   const load: Load = {
     jsReady: data.jsReady,
+    jsReadyGzip: data.readyPaths.reduce((sum, path) => sum + gzipSize(target, path), 0),
     jsAfter: data.jsAfter,
     lcp: data.lcp,
     tbt: data.tbt,
@@ -144,9 +171,10 @@ async function waitForMark(page: Page, name: string): Promise<number> {
 }
 
 function print(name: string, loads: Load[], blank: Load[]): void {
-  const kb = (l: Load[], key: 'jsReady' | 'jsAfter') => l.map((x) => x[key] / 1024);
+  const kb = (l: Load[], key: 'jsReady' | 'jsReadyGzip' | 'jsAfter') => l.map((x) => x[key] / 1024);
   console.log(`\n${name}`);
   console.log(`  JavaScript until ready  ${summary(kb(loads, 'jsReady'), 'kB')}   blank ${summary(kb(blank, 'jsReady'), 'kB')}   ratio ${ratioSummary(kb(loads, 'jsReady'), kb(blank, 'jsReady'))}`);
+  console.log(`    gzip-compressed       ${summary(kb(loads, 'jsReadyGzip'), 'kB')}   blank ${summary(kb(blank, 'jsReadyGzip'), 'kB')}   ratio ${ratioSummary(kb(loads, 'jsReadyGzip'), kb(blank, 'jsReadyGzip'))}`);
   console.log(`  JavaScript after ready  ${summary(kb(loads, 'jsAfter'), 'kB')}   (fetched once start-up is over)`);
   console.log(`  largest contentful paint ${summary(loads.map((l) => l.lcp), 'ms')}   blank ${summary(blank.map((l) => l.lcp), 'ms')}   ratio ${ratioSummary(loads.map((l) => l.lcp), blank.map((l) => l.lcp))}`);
   if (loads[0].lcpNet !== undefined) {
@@ -174,18 +202,14 @@ async function main(): Promise<void> {
   try {
     anchor = await startStaticPortal(`${ANCHOR_BUILD}/browser`, ANCHOR_PORT, {});
     browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
-    const signInContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await signIn(await signInContext.newPage(), PORTAL, 'dealer.one');
-    const storageState = await signInContext.storageState();
-    await signInContext.close();
 
     const results: Record<Target, Load[]> = { blank: [], login: [], home: [] };
     // Warm-up (not counted): the servers' and the browser's first loads.
-    for (const target of ['blank', 'login', 'home'] as Target[]) await measure(browser, target, storageState);
+    for (const target of ['blank', 'login', 'home'] as Target[]) await measure(browser, target);
     for (let run = 1; run <= RUNS; run++) {
       // Interleaved, the order turning each run.
       const order = (['blank', 'login', 'home'] as Target[]).map((_, i, all) => all[(i + run) % all.length]);
-      for (const target of order) results[target].push(await measure(browser, target, storageState));
+      for (const target of order) results[target].push(await measure(browser, target));
       const r = (t: Target) => results[t].at(-1)!;
       console.log(
         `run ${run}: blank ${(r('blank').jsReady / 1024).toFixed(0)} kB / LCP ${r('blank').lcp.toFixed(0)} ms;` +
@@ -194,7 +218,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(`\nStart-up, ${RUNS} interleaved runs, CPU throttling ${CPU_THROTTLING}x; median (range); ratio = portal / blank app`);
-    console.log(`blank Angular app: JavaScript ${summary(results.blank.map((l) => l.jsReady / 1024), 'kB')}, LCP ${summary(results.blank.map((l) => l.lcp), 'ms')}`);
+    console.log(`blank Angular app: JavaScript ${summary(results.blank.map((l) => l.jsReady / 1024), 'kB')} (gzip ${summary(results.blank.map((l) => l.jsReadyGzip / 1024), 'kB')}), LCP ${summary(results.blank.map((l) => l.lcp), 'ms')}`);
     print('/login, signed out', results.login, results.blank);
     print('/home, signed in as dealer.one', results.home, results.blank);
     console.log(`\nmedian check: /login JS ${(median(results.login.map((l) => l.jsReady)) / 1024).toFixed(0)} kB, /home JS ${(median(results.home.map((l) => l.jsReady)) / 1024).toFixed(0)} kB`);

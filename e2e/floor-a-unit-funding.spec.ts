@@ -1,4 +1,4 @@
-import { devices, expect, test } from '@playwright/test';
+import { Page, Request, devices, expect, test } from '@playwright/test';
 import exifr from 'exifr';
 import { accessTokenFor } from './support/api-token';
 import { expectAccessible } from './support/axe';
@@ -136,7 +136,8 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
     await expect(page.getByLabel('VIN Search')).toHaveValue('');
     expect(navigations.slice(before).filter((p) => p === '/' || p === '/login')).toEqual([]);
 
-    // The pages are still built afresh: a move between two reports shows the second one, its dealer data asked again.
+    // The pages are still built afresh: a move between two reports shows the second one, its account details asked
+    // again (the branch of the dealer is read once a page load).
     await navigateInApp(page, '/reports');
     await page.locator('#reports').selectOption('vehiclesDue');
     await expect(page).toHaveURL(/\/reports\/vehiclesDue$/);
@@ -146,7 +147,7 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
     await expect(page.locator('app-reports .my-info')).toBeVisible();
     await expect(page.locator('#reports')).toHaveValue('futurePayment');
     await expect
-      .poll(async () => ((await (await request.get(`${API_ORIGIN}/__test/requests`)).json()) as Array<{ path: string }>).filter((r) => r.path.startsWith('/api/branch/branch/')).length)
+      .poll(async () => ((await (await request.get(`${API_ORIGIN}/__test/requests`)).json()) as Array<{ path: string }>).filter((r) => r.path.startsWith('/api/contract/accountdetails')).length)
       .toBe(1);
   });
 
@@ -190,6 +191,95 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
     await expect(page.locator('app-nap-step5')).toBeVisible();
     expect(posts).toHaveLength(1);
     expect(await napRequests(request)).toHaveLength(1);
+  });
+
+  test.describe('a submission whose answer is lost', () => {
+    const isPost = (r: Request) => r.method() === 'POST' && r.url().includes('/api/approvals/nap/');
+
+    /** Lets the next post reach the back end (when `delivered`), then drops its answer as a reset connection would. */
+    async function dropNextAnswer(page: Page, delivered = true): Promise<void> {
+      let dropped = false;
+      await page.route('**/api/approvals/nap/', async (route) => {
+        if (route.request().method() !== 'POST' || dropped) return route.fallback();
+        dropped = true;
+        if (delivered) await route.fetch();
+        await route.abort('connectionreset');
+      });
+    }
+
+    async function toStep4(page: Page): Promise<Request[]> {
+      await openStep3(page);
+      await chooseFile(page, 'Bill Of Sale', 'bill.pdf', 'application/pdf', pdf());
+      await step3Next(page).click();
+      await fillLienHolder(page);
+      const posts: Request[] = [];
+      page.on('request', (r) => isPost(r) && posts.push(r));
+      return posts;
+    }
+
+    test('the request found pending is confirmed, recorded once', async ({ page, request }) => {
+      const posts = await toStep4(page);
+      await dropNextAnswer(page);
+      await submitButton(page).click();
+      await expect(page.getByText('The request may already have been received')).toBeVisible();
+      await expect(page.locator('app-nap-step5')).toContainText(`VIN : ${GOOD_VIN}`);
+      await expect(page.locator('.toast-error')).toHaveCount(0);
+      expect(posts).toHaveLength(1);
+      expect(await napRequests(request)).toHaveLength(1);
+    });
+
+    test('a request that never arrived is said so and may be sent again', async ({ page, request }) => {
+      const posts = await toStep4(page);
+      await dropNextAnswer(page, false);
+      await submitButton(page).click();
+      await expect(page.getByText('Your request was not received. You may submit it again.')).toBeVisible();
+      await expect(stepBox(page, 4)).toHaveAttribute('aria-current', 'step');
+      await expect(submitButton(page)).toBeEnabled();
+      expect(await napRequests(request)).toEqual([]);
+      await submitButton(page).click();
+      await expect(page.locator('app-nap-step5')).toBeVisible();
+      expect(posts).toHaveLength(2);
+      expect(await napRequests(request)).toHaveLength(1);
+    });
+
+    test('when the pending requests cannot be read, Submit again is answered "already pending" and confirmed', async ({ page, request }) => {
+      const posts = await toStep4(page);
+      await dropNextAnswer(page);
+      await failNext(request, { method: 'GET', path: '^/api/approvals/nap$', status: 500 });
+      await submitButton(page).click();
+      await expect(page.locator('.toast-error')).toContainText('Sorry. Something went wrong.');
+      await expect(submitButton(page)).toBeEnabled();
+      await expect(page.locator('#napLienholderName')).toHaveValue('First Harbor Bank');
+
+      const repeat = page.waitForResponse((r) => isPost(r.request()));
+      await submitButton(page).click();
+      expect((await repeat).status()).toBe(409);
+      await expect(page.locator('app-nap-step5')).toContainText(`VIN : ${GOOD_VIN}`);
+      expect(posts).toHaveLength(2);
+      expect(await napRequests(request)).toHaveLength(1);
+    });
+  });
+
+  test('a file that cannot be read as an image is named in its slot, not uploaded, and reaches no error handler', async ({ page, request }) => {
+    const unexpected: string[] = [];
+    page.on('console', (m) => m.text().includes('Global unexpected error') && unexpected.push(m.text()));
+    page.on('pageerror', (e) => unexpected.push(e.message));
+    const puts = storagePuts(page);
+    await openStep3(page);
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(2000)]);
+    const executable = Buffer.concat([Buffer.from('MZ'), Buffer.alloc(2000, 0x90)]);
+    for (const [heading, buffer] of [['Exterior', png], ['Bill Of Sale', executable]] as const) {
+      await chooseFile(page, heading, 'photo.jpg', 'image/jpeg', buffer);
+      await expect(slot(page, heading).getByRole('alert')).toHaveText('File upload failed. The file could not be read as an image. Please choose another file.');
+      await expect(slot(page, heading).locator('img.preview')).toHaveCount(0);
+    }
+    await expect(step3Next(page)).toBeDisabled();
+    await chooseFile(page, 'Bill Of Sale', 'bill.pdf', 'application/pdf', pdf());
+    await expect(slot(page, 'Bill Of Sale').getByRole('alert')).toHaveCount(0);
+    await expect(step3Next(page)).toBeEnabled();
+    expect((await grantsOf(request)).map((g) => g.filename)).toEqual([expect.stringMatching(/\.pdf$/)]);
+    expect(puts).toHaveLength(1);
+    expect(unexpected).toEqual([]);
   });
 
   test('the back end refuses a body it cannot take and records nothing; staff get 403', async ({ page, request, browser }) => {
@@ -323,6 +413,14 @@ test.describe('Floor a Unit, steps 3 and 4 for read-only staff', () => {
     await page.locator('#napBosAmount').fill('900');
     await page.locator('#napRequestedAmount').fill('800');
     await expect(submitButton(page)).toBeDisabled();
+    // Neither the button nor Enter in a field sends the request.
+    const posts: string[] = [];
+    page.on('request', (r) => r.method() === 'POST' && r.url().includes('/api/approvals/nap/') && posts.push(r.url()));
+    await submitButton(page).click({ force: true });
+    await page.locator('#napRequestedAmount').press('Enter');
+    await expect(stepBox(page, 4)).toHaveAttribute('aria-current', 'step');
+    expect(posts).toEqual([]);
+    expect(await napRequests(request)).toEqual([]);
     expect((await grantsOf(request)).every((g) => g.staff)).toBe(true);
   });
 });

@@ -181,6 +181,23 @@ test.describe('Floor a Unit step 2 with Black Book', () => {
     await expect(page.locator('.container-blackbook')).toContainText(CHECK);
   });
 
+  test('a dealer without a home branch is told what is missing and whom to call; no look-up goes out', async ({ page, request }) => {
+    await openStep2(page, GOOD_VIN, 'Passenger Vehicle', 'fau.nobranch');
+    const step2 = page.locator('app-nap-step2');
+    await expect(step2.getByRole('alert')).toHaveText(
+      'Your dealership has no home branch on file, so vehicles cannot be looked up. Please contact your local QOR branch for assistance.',
+    );
+    await expect(page.getByText(VIN_CHECK_FAILED)).toHaveCount(0);
+    // Choosing a year and leaving the odometer would ask for makes and a valuation: neither can succeed without a branch.
+    await field(page, 'year').selectOption('2019');
+    await field(page, 'color').selectOption('SILVER');
+    await field(page, 'milage').fill('10000');
+    await field(page, 'milage').blur();
+    await expect(step2Button(page, 'Next')).toBeDisabled();
+    await expectAccessible(page, 'app-request-nap');
+    expect(await proxyRequests(request)).toEqual([]);
+  });
+
   test('two options block Back and Next until Refresh Valuation sends both codes', async ({ page, request }) => {
     await hondaWithColour(page);
     await field(page, 'milage').fill('10000');

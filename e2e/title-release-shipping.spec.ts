@@ -182,6 +182,89 @@ test.describe('reason F: titles to the auction where they were sold', () => {
   });
 });
 
+test.describe('one submission at a time, and none lost', () => {
+  const isPost = (r: Request) => r.method() === 'POST' && r.url().includes('/api/approvals/titlerelease/');
+
+  /** Reason F with the validated recent address, ready to submit; gives the ticked stock numbers. */
+  async function readyToSubmit(page: Page, count: number): Promise<string[]> {
+    await signIn(page, AUCTION_DEALER);
+    await openTitleRelease(page);
+    const stocks = await toStepThree(page, /Vehicle\(s\) sold/, count);
+    await field(page, 'history').selectOption('0');
+    await pickToday(page);
+    await agreementBox(page).check();
+    await expect(submit(page)).toBeEnabled();
+    return stocks;
+  }
+
+  /** Lets the next post reach the back end, then drops its answer as a reset connection would. */
+  async function dropNextAnswer(page: Page): Promise<void> {
+    let dropped = false;
+    await page.route('**/api/approvals/titlerelease/', async (route) => {
+      if (route.request().method() !== 'POST' || dropped) return route.fallback();
+      dropped = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+  }
+
+  test('a double click on Submit sends the address update and the post once, and shows the confirmation alone', async ({ page, request }) => {
+    const stocks = await readyToSubmit(page, 2);
+    const token = await accessTokenOf(page);
+    const before = await pendingStocks(request, token, '50381');
+    const requests = recordApi(page);
+    // Held until both clicks are in, so the second one finds the first under way.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/approvals/titlerelease/', async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.fallback();
+    });
+    await submit(page).evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+    });
+    await expect.poll(() => requests.filter(isPost).length).toBe(1);
+    release();
+    await expect(stepFour(page).locator('#titlesCount')).toHaveText('2');
+    await expect(page.locator('.toast-error')).toHaveCount(0);
+    expect(bodiesOf(requests, 'PUT', '/auction/address/86000001')).toHaveLength(1);
+    expect(requests.filter(isPost)).toHaveLength(1);
+    expect((await pendingStocks(request, token, '50381')).sort()).toEqual([...before, ...stocks].sort());
+  });
+
+  test('after a lost answer the titles found pending are confirmed', async ({ page, request }) => {
+    const stocks = await readyToSubmit(page, 2);
+    await dropNextAnswer(page);
+    const requests = recordApi(page);
+    await submit(page).click();
+    await expect(page.getByText('The request may already have been received')).toBeVisible();
+    await expect(stepFour(page).locator('#titlesCount')).toHaveText('2');
+    for (let i = 0; i < 2; i++) await expect(stepFour(page).locator(`#vehicleCharge_${i}`)).toContainText(`Stock: ${stocks[i]}`);
+    await expect(page.locator('.toast-error')).toHaveCount(0);
+    expect(requests.filter(isPost)).toHaveLength(1);
+    expect(await pendingStocks(request, await accessTokenOf(page), '50381')).toEqual(expect.arrayContaining(stocks));
+  });
+
+  test('when the pending releases cannot be read, Submit again is answered 409 and the confirmation shows', async ({ page, request }) => {
+    await readyToSubmit(page, 1);
+    await dropNextAnswer(page);
+    await failNext(request, { method: 'GET', path: '^/api/approvals/titlerelease$', status: 500 });
+    const requests = recordApi(page);
+    await submit(page).click();
+    await expect(page.locator('.toast-error')).toContainText('Sorry. Something went wrong.');
+    await expect(stepThree(page)).toBeVisible();
+    await expect(field(page, 'auctionName')).toHaveValue('Peach State Auto Auction');
+
+    const repeat = page.waitForResponse((r) => isPost(r.request()));
+    await submit(page).click();
+    expect((await repeat).status()).toBe(409);
+    await expect(stepFour(page).locator('#titlesCount')).toHaveText('1');
+    await expect(page.locator('.toast-error', { hasText: 'Unable to Submit' })).toHaveCount(0);
+    expect(requests.filter(isPost)).toHaveLength(2);
+  });
+});
+
 test.describe('reason D: titles to the dealer', () => {
   test('the title-delivery default, the addresses left out, a missing country, a split street, a refused re-save', async ({ page }) => {
     await signIn(page, SHIPPER);

@@ -154,6 +154,39 @@ test.describe('vehicle verification in the phone app', () => {
     expect(task.taskStatus).toBe('pending');
   });
 
+  test('a double tap on Verify sends the update once, with one toast', async ({ page, request }) => {
+    await openVehicleVerification(page, VERIFIER, true);
+    await search(page).fill('ford 2019');
+    const ford = card(page, FORD);
+    await ford.getByRole('heading').click();
+    await takePhoto(page, ford, 'Exterior of Vehicle');
+    await takePhoto(page, ford, 'VIN Plate');
+    const verify = page.locator('#uploadPhotos0 #verifyButton');
+    await expect(verify).toBeEnabled();
+
+    const patches: Request[] = [];
+    page.on('request', (r) => r.method() === 'PATCH' && patches.push(r));
+    // Held until both taps are in, so the second one finds the first under way.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/api/verification/nap/${FORD_TASK}`, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await verify.evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+    });
+    await expect.poll(() => patches.length).toBe(1);
+    release();
+    await expect(ford).toContainText('Pending Review');
+    await expect(page.locator('.toast-success')).toHaveCount(1);
+    await expect(page.locator('.toast-success')).toContainText('Verification submitted.');
+    expect(patches).toHaveLength(1);
+    const tasks = await (await request.get(`${API_ORIGIN}/__test/seed/verificationTasks`)).json();
+    expect(tasks.find((t: { id: string }) => t.id === FORD_TASK).taskStatus).toBe('pending');
+  });
+
   test('a task the search hides loses its photos; the camera icon takes a photo and leaves the area open', async ({ page }) => {
     await openVehicleVerification(page, VERIFIER, true);
     await search(page).fill('silverado');
@@ -244,6 +277,11 @@ test.describe('vehicle verification in the phone app', () => {
     await takePhoto(page, ford, 'VIN Plate');
     await expect(ford.getByText('Photo Uploaded')).toHaveCount(2);
     await expect(ford.locator('#verifyButton')).toBeDisabled();
+    const patches: string[] = [];
+    page.on('request', (r) => r.method() === 'PATCH' && patches.push(r.url()));
+    await ford.locator('#verifyButton').click({ force: true });
+    await expect(ford).not.toContainText('Pending Review');
+    expect(patches).toEqual([]);
   });
 });
 

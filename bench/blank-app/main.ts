@@ -1,13 +1,9 @@
-// The start-up benchmark's anchor: an empty standalone component (one line of text, so that it paints) and nothing else,
-// built with the same Angular packages as the portal.
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+// The start-up benchmark's anchor: the application a new project gets from the CLI
+// (`ng new --routing`: its welcome page, a router with an empty route table), built with
+// the same Angular packages as the portal. app/ holds the CLI's files as generated.
 import { bootstrapApplication } from '@angular/platform-browser';
+import { appConfig } from './app/app.config';
+import { App } from './app/app';
 
-@Component({
-  selector: 'app-root',
-  template: '<p>Blank Angular app</p>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class BlankComponent {}
-
-bootstrapApplication(BlankComponent).catch((err) => console.error(err));
+bootstrapApplication(App, appConfig)
+  .catch((err) => console.error(err));

@@ -8,6 +8,7 @@ import { CustomerService } from './shell/dealer/customer.service';
 import { ApplicationManifestService } from './shell/manifest/application-manifest.service';
 import { PlatformService } from './shell/platform/platform.service';
 import { UserService } from './shell/user/user.service';
+import { WAIT_FOR } from './shared/testing/wait-for';
 
 const never = <T>() => new Promise<T>(() => undefined);
 
@@ -68,7 +69,7 @@ describe('route table', () => {
     user.validChoice = false;
     dealerAgreements = never;
     void router.navigateByUrl('/home');
-    await vi.waitFor(() => expect(router.url).toBe('/selectAccount'));
+    await vi.waitFor(() => expect(router.url).toBe('/selectAccount'), WAIT_FOR);
   });
 
   it('fails a navigation to a route whose roles the user lacks and stays where the user was', async () => {

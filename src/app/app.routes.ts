@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 import { NotAvailableComponent } from './shared/not-available/not-available.component';
-import { AccessTokenComponent } from './shell/access-token/access-token.component';
 import { ActiveDealerGuard } from './shell/guards/active-dealer.guard';
 import { AuthGuard } from './shell/guards/auth.guard';
 import { AutomaticCheckoutAgreementGuard } from './shell/guards/automatic-checkout-agreement.guard';
@@ -10,11 +9,6 @@ import { MobileInventoryGuard } from './shell/guards/mobile-inventory.guard';
 import { RoleGuard } from './shell/guards/role.guard';
 import { UserAgreementsGuard } from './shell/guards/user-agreements.guard';
 import { UserReadyGuard } from './shell/guards/user-ready.guard';
-import { AlertsUseAgreementComponent } from './shell/legal/alerts-use-agreement/alerts-use-agreement.component';
-import { ContractAmendmentsComponent } from './shell/legal/contract-amendments/contract-amendments.component';
-import { OnlinePaymentAgreementComponent } from './shell/legal/online-payment-agreement/online-payment-agreement.component';
-import { PrivacyNoticeComponent } from './shell/legal/privacy-notice/privacy-notice.component';
-import { TermsOfUseComponent } from './shell/legal/terms-of-use/terms-of-use.component';
 
 // Guard lists. The router starts a route's guards together; a refusing guard
 // navigates to its own target, and the navigation started last wins (so account
@@ -119,7 +113,7 @@ export const routes: Routes = [
   },
   {
     path: 'accessToken',
-    component: AccessTokenComponent,
+    loadComponent: () => import('./shell/access-token/access-token.component').then((m) => m.AccessTokenComponent),
     canActivate: [AuthGuard, RoleGuard],
     data: { title: 'Get Access Token', roles: ['operations', 'developer'] },
   },
@@ -169,13 +163,13 @@ export const routes: Routes = [
   },
   {
     path: 'onlinePaymentAgreement',
-    component: OnlinePaymentAgreementComponent,
+    loadComponent: () => import('./shell/legal/online-payment-agreement/online-payment-agreement.component').then((m) => m.OnlinePaymentAgreementComponent),
     canActivate: DEALER_AGREEMENTS_CHAIN,
     data: { title: 'Online Payment Agreement' },
   },
   {
     path: 'alertsUseAgreement',
-    component: AlertsUseAgreementComponent,
+    loadComponent: () => import('./shell/legal/alerts-use-agreement/alerts-use-agreement.component').then((m) => m.AlertsUseAgreementComponent),
     canActivate: DEALER_AGREEMENTS_CHAIN,
     data: { title: 'Alerts Use Agreement' },
   },
@@ -228,9 +222,9 @@ export const routes: Routes = [
     canActivate: FULL_CHAIN,
     data: { title: 'My Calendar', roles: ['read-reports'] },
   },
-  { path: 'termsOfUse', component: TermsOfUseComponent },
-  { path: 'privacyNotice', component: PrivacyNoticeComponent },
-  { path: 'contractAmendments', component: ContractAmendmentsComponent, canActivate: READY },
+  { path: 'termsOfUse', loadComponent: () => import('./shell/legal/terms-of-use/terms-of-use.component').then((m) => m.TermsOfUseComponent) },
+  { path: 'privacyNotice', loadComponent: () => import('./shell/legal/privacy-notice/privacy-notice.component').then((m) => m.PrivacyNoticeComponent) },
+  { path: 'contractAmendments', loadComponent: () => import('./shell/legal/contract-amendments/contract-amendments.component').then((m) => m.ContractAmendmentsComponent), canActivate: READY },
   { path: 'loginCallback', loadChildren: () => import('./shell/auth-callback/auth-callback.routes') },
   { path: 'logout', loadChildren: () => import('./shell/end-session/end-session.routes') },
   { path: 'login', loadChildren: () => import('./shell/login/login.routes') },

@@ -2,6 +2,9 @@ import { FastifyInstance } from 'fastify';
 import { BackendContext, sendError } from './backend-context.ts';
 import { delaySwitch, requestLog } from './request-tap.ts';
 
+/** The largest seed collection a test or benchmark may put in place. */
+const SEED_BODY_LIMIT = 200 * 1024 * 1024;
+
 /** Endpoints that tests use to steer the local back end. Never part of the lender's API. */
 export function registerTestHooks(app: FastifyInstance, ctx: BackendContext): void {
   app.post('/__test/reset', async () => {
@@ -81,7 +84,8 @@ export function registerTestHooks(app: FastifyInstance, ctx: BackendContext): vo
     ctx.store.has(req.params.name) ? ctx.store.get(req.params.name) : sendError(reply, 404, 'No such collection'),
   );
 
-  app.put<{ Params: { name: string }; Body: unknown }>('/__test/seed/:name', async (req, reply) => {
+  // The benchmarks seed dealers of up to 20,000 units at a time: far above the API's own body limit.
+  app.put<{ Params: { name: string }; Body: unknown }>('/__test/seed/:name', { bodyLimit: SEED_BODY_LIMIT }, async (req, reply) => {
     if (!ctx.store.has(req.params.name)) return sendError(reply, 404, 'No such collection');
     ctx.store.set(req.params.name, req.body);
     return { ok: true };

@@ -40,6 +40,16 @@ interface NapBody {
   fundingOptions: Record<string, unknown>;
 }
 
+interface StoredNapRequest {
+  requestId: string;
+  approvalStatus: string;
+  body: NapBody;
+}
+
+function pendingNapOf(requests: StoredNapRequest[], dealerId: string): StoredNapRequest[] {
+  return requests.filter((r) => r.approvalStatus === 'PENDING' && String(r.body.dealerId) === dealerId);
+}
+
 /** Why a flooring request cannot be taken, naming the field, or null. */
 function napFault(ctx: BackendContext, userId: string, body: NapBody): string | null {
   const { vehicle, images, fundingOptions: funding } = body;
@@ -133,6 +143,31 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
     },
   );
 
+  api.get<{ Querystring: { dealerId: string; approvalStatus?: string } }>(
+    '/approvals/nap',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['dealerId'],
+          properties: {
+            dealerId: { type: 'string', pattern: DEALER_ID_PATTERN },
+            approvalStatus: { type: 'string', enum: ['PENDING', 'APPROVED', 'REJECTED'] },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { dealerId, approvalStatus } = req.query;
+      if (!requireDealerRead(ctx, req, reply, dealerId)) return reply;
+      const found = ctx.store
+        .get<StoredNapRequest[]>('napRequests')
+        .filter((r) => String(r.body.dealerId) === dealerId && (!approvalStatus || r.approvalStatus === approvalStatus));
+      if (!found.length) return sendError(reply, 404, 'No flooring requests');
+      return found.map((r) => ({ requestId: r.requestId, approvalStatus: r.approvalStatus, vin: r.body.vehicle['vin'] }));
+    },
+  );
+
   api.post<{ Body: NapBody }>(
     '/approvals/nap/',
     {
@@ -198,8 +233,14 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       if (!requireDealerWrite(ctx, req, reply, dealerId)) return reply;
       const fault = napFault(ctx, callerOf(req).qoruserid, req.body);
       if (fault) return sendError(reply, 400, fault);
+      // One pending request per vehicle: a repeat (a second Submit, a retry after a lost answer) records nothing.
+      const vin = String(req.body.vehicle['vin']).toUpperCase();
+      const requests = ctx.store.get<StoredNapRequest[]>('napRequests');
+      if (pendingNapOf(requests, dealerId).some((r) => String(r.body.vehicle['vin']).toUpperCase() === vin)) {
+        return sendError(reply, 409, `A flooring request is already pending for VIN ${vin}`);
+      }
       const requestId = `NAP-${sequence++}`;
-      ctx.store.get<Array<Record<string, unknown>>>('napRequests').push({ requestId, approvalStatus: 'PENDING', body: req.body });
+      requests.push({ requestId, approvalStatus: 'PENDING', body: req.body });
       return { requestId, approvalStatus: 'PENDING' };
     },
   );

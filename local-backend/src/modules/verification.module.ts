@@ -153,6 +153,8 @@ export default function register(api: FastifyInstance, ctx: BackendContext): voi
       if (!requireDealerWrite(ctx, req, reply, task.dealerId)) return reply;
       const fault = photoFault(ctx, callerOf(req).qoruserid, req.body.photos);
       if (fault) return sendError(reply, 400, fault);
+      // A task under review is answered once: a repeat keeps the photos first sent.
+      if (task.taskStatus === 'pending') return sendError(reply, 409, 'This task has already been submitted for review');
       task.taskStatus = 'pending';
       task.photos = req.body.photos;
       return answerOf(ctx, task);

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { AuthService } from 'ionic-appauth';
 import { AuthGuard } from '../shell/guards/auth.guard';
 import { RoleGuard } from '../shell/guards/role.guard';
@@ -28,7 +27,6 @@ describe('report routes', () => {
         // No outlet is placed, so no page is built: only the guards run.
         provideRouter([{ path: 'reports', children: reportRoutes }, { path: 'home', children: [] }]),
         { provide: AuthService, useValue: { session: { isAuthenticated: true }, loadTokenFromStorage: async () => undefined } },
-        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
         {
           provide: UserService,
           useValue: {

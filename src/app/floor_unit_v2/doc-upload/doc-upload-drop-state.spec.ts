@@ -5,6 +5,7 @@ import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { DocDropEntry, DocUploadItem } from './doc-upload-item.model';
 import { DocUploadDropState, FILE_LIMIT_REFUSAL, fileExtentionOf } from './doc-upload-drop-state';
 import { QorDocUploadUtil } from './qor-doc-upload-util.service';
+import { WAIT_FOR } from '../../shared/testing/wait-for';
 
 /** Made-up drop entries: a file entry hands its file over later, as the browser does. */
 function fileEntry(file: File): DocDropEntry {
@@ -71,7 +72,7 @@ describe('DocUploadDropState', () => {
   /** Drops the entries and waits until the drop is counted. */
   async function drop(entries: DocDropEntry[], type = 'bos'): Promise<void> {
     state.dropped(entries, type);
-    await vi.waitFor(() => expect(state.busy()).toBe(false));
+    await vi.waitFor(() => expect(state.busy()).toBe(false), WAIT_FOR);
   }
 
   const names = (type = 'bos') => state.getFileListByType(type).map((entry) => entry.file.name);
@@ -136,12 +137,12 @@ describe('DocUploadDropState', () => {
   it('lists files in the order their uploads finish, keeping the spinner until the last', async () => {
     util.hold = true;
     state.dropped(['a.pdf', 'b.pdf', 'c.pdf'].map((name) => fileEntry(pdf(name))), 'bos');
-    await vi.waitFor(() => expect(util.items).toHaveLength(3));
+    await vi.waitFor(() => expect(util.items).toHaveLength(3), WAIT_FOR);
     for (const name of ['c.pdf', 'a.pdf']) util.release(name);
-    await vi.waitFor(() => expect(names()).toEqual(['c.pdf', 'a.pdf']));
+    await vi.waitFor(() => expect(names()).toEqual(['c.pdf', 'a.pdf']), WAIT_FOR);
     expect(state.busy()).toBe(true);
     util.release('b.pdf');
-    await vi.waitFor(() => expect(state.busy()).toBe(false));
+    await vi.waitFor(() => expect(state.busy()).toBe(false), WAIT_FOR);
     expect(names()).toEqual(['c.pdf', 'a.pdf', 'b.pdf']);
   });
 
@@ -171,15 +172,15 @@ describe('DocUploadDropState', () => {
   it('counts only the latest drop: a late file of an earlier drop does not end the current one', async () => {
     util.hold = true;
     state.dropped([fileEntry(pdf('early.pdf'))], 'bos');
-    await vi.waitFor(() => expect(util.items).toHaveLength(1));
+    await vi.waitFor(() => expect(util.items).toHaveLength(1), WAIT_FOR);
     state.dropped([fileEntry(pdf('late.pdf'))], 'title');
-    await vi.waitFor(() => expect(util.items).toHaveLength(2));
+    await vi.waitFor(() => expect(util.items).toHaveLength(2), WAIT_FOR);
     util.release('early.pdf');
-    await vi.waitFor(() => expect(names('bos')).toEqual(['early.pdf']));
+    await vi.waitFor(() => expect(names('bos')).toEqual(['early.pdf']), WAIT_FOR);
     expect(state.busy()).toBe(true);
     expect(state.droppedFilesHandledCount).toBe(0);
     util.release('late.pdf');
-    await vi.waitFor(() => expect(state.busy()).toBe(false));
+    await vi.waitFor(() => expect(state.busy()).toBe(false), WAIT_FOR);
   });
 
   it.each([

@@ -2,9 +2,11 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, comp
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
-import { filter } from 'rxjs';
+import { filter, map } from 'rxjs';
 import { SharedModule } from '../../shared/shared.module';
 import { ApprovalsService } from '../../shared/services/approvals.service';
+import { answerMayBeLost } from '../../shared/submission/answer-may-be-lost';
+import { ReceivedCheck } from '../../shared/submission/received-check.service';
 import { FinanceService } from '../../shared/services/finance.service';
 import { CreditSummary } from '../../shared/models/credit-summary.model';
 import { AppConstants } from '../../shell/constants/app-constants';
@@ -61,6 +63,7 @@ export function stepNumber(step: string): number {
   imports: [SharedModule, QorProgressbarComponent, NapStep1Component, NapStep2Component, NapStep3Component, NapStep4Component, NapStep5Component, NapBlackBookComponent],
   templateUrl: './request-nap.component.html',
   styleUrl: './request-nap.component.scss',
+  providers: [ReceivedCheck],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RequestNapComponent implements OnInit, OnDestroy {
@@ -76,6 +79,7 @@ export class RequestNapComponent implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly requestNapService = inject(RequestNapService);
+  private readonly receivedCheck = inject(ReceivedCheck);
 
   readonly step = signal<NapStep>('initializing');
   readonly napRequest = signal(new NapRequest(undefined, new NapVehicle('PASSENGER')));
@@ -192,19 +196,38 @@ export class RequestNapComponent implements OnInit, OnDestroy {
       .submitNAPRequest(buildNapRequestBody(request))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: () => {
-          this.napRequestSubmitted.set(true);
-          this.step.set('step5');
-          this.submitting.set(false);
-          void this.spinner.hide();
-        },
+        next: () => this.submitted(),
         error: (err: unknown) => {
-          this.toastr.error(this.translate.instant('requestNap.errors.unableToSubmit'), '', AppConstants.toastOptions);
           void this.spinner.hide();
           ErrorLogger.error(err, 'submitNAPRequest');
+          if (answerMayBeLost(err)) {
+            this.findPending(request.vehicle?.vin);
+            return;
+          }
+          this.toastr.error(this.translate.instant('requestNap.errors.unableToSubmit'), '', AppConstants.toastOptions);
           this.submitting.set(false);
         },
       });
+  }
+
+  private submitted(): void {
+    this.napRequestSubmitted.set(true);
+    this.step.set('step5');
+    this.submitting.set(false);
+    void this.spinner.hide();
+  }
+
+  /** The answer may be lost while the request was taken: a request pending for this VIN is the one sent. */
+  private findPending(vin: string | undefined): void {
+    const wanted = String(vin ?? '').toUpperCase();
+    this.receivedCheck.check({
+      lostText: 'requestNap.errors.answerLost',
+      notReceivedText: 'requestNap.errors.notReceived',
+      operation: 'getPendingNapVins',
+      read: this.approvals.getPendingNapVins().pipe(map((vins) => (vins.some((v) => v.toUpperCase() === wanted) ? true : null))),
+      received: () => this.submitted(),
+      offerAgain: () => this.submitting.set(false),
+    });
   }
 
   /** Step 4's bill-of-sale amount, for the valuation panel. */

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { Platform } from '@ionic/angular';
+import { PLATFORM_CHECKS } from '../../shell/platform/platform-checks';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AuthService } from 'ionic-appauth';
 import { ToastrService } from 'ngx-toastr';
@@ -22,6 +22,7 @@ import { ErrorLogger } from '../../shell/error/error-logger';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UserService } from '../../shell/user/user.service';
 import { PastPayments, PaymentActivityTableComponent } from './payment-activity-table.component';
+import { WAIT_FOR } from '../../shared/testing/wait-for';
 
 const PAGE_COLUMNS = ['paymentDate', 'confirmationNumber', 'chargeLabel', 'stockNumber', 'accountNickname', 'paymentAmount', 'principal', 'interest', 'fees', 'otherFees', 'vip', 'paymentStatus', 'receipt'];
 
@@ -331,15 +332,15 @@ describe('PaymentActivityTableComponent', () => {
   it('writes a receipt file that reads back with the seeded confirmation number', async () => {
     const writeFile = vi.fn(async (o: { path: string }) => ({ uri: `file:///${o.path}` }));
     configure([
-      { provide: Platform, useValue: { is: (p: string) => p === 'hybrid' } },
+      { provide: PLATFORM_CHECKS, useValue: { is: (p: string) => p === 'hybrid' } },
       { provide: PDF_KIT_LOADER, useValue: () => Promise.resolve(recordingKit()) },
       { provide: FILESYSTEM_PLUGIN, useValue: { writeFile } },
       { provide: FILE_OPENER_PLUGIN, useValue: { open: vi.fn().mockResolvedValue(undefined) } },
     ]);
     render((page) => page.past.set(seededDay('50001')));
     (rowOf('QP-100302')['receipt'].querySelector('button') as HTMLButtonElement).click();
-    (await vi.waitFor(() => http.expectOne('/assets/images/qor_dulvan_logo.png'))).flush(TINY_PNG.slice().buffer);
-    await vi.waitFor(() => expect(writeFile).toHaveBeenCalled());
+    (await vi.waitFor(() => http.expectOne('/assets/images/qor_dulvan_logo.png'), WAIT_FOR)).flush(TINY_PNG.slice().buffer);
+    await vi.waitFor(() => expect(writeFile).toHaveBeenCalled(), WAIT_FOR);
     expect(writeFile.mock.calls[0][0].path).toMatch(/^payment-activity-.+\.pdf$/);
     const [page] = await pdfPageTexts(base64Bytes((writeFile.mock.calls[0][0] as unknown as { data: string }).data));
     expect(page).toEqual(expect.arrayContaining(['Payment Receipt', 'QP-100302', 'ST1002', 'SCHEDULED', '$50.00']));

@@ -1,14 +1,9 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
-import { ToastrService } from 'ngx-toastr';
-import { finalize } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { map } from 'rxjs';
 import { FinanceService } from '../../shared/services/finance.service';
-import { AppConstants } from '../../shell/constants/app-constants';
-import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { ReceivedCheck } from '../../shared/submission/received-check.service';
 import { PaymentResponse } from '../payment-request/payment-response.model';
 import { SubmittedItems } from './confirmation-state.model';
-import { reportPageFailure } from './page-failure';
 import { receivedPayments } from './submission-outcome';
 
 export const SUBMITTING_SPINNER = 'submittingPayments';
@@ -29,35 +24,22 @@ export interface ReceivedOutcome {
 @Injectable()
 export class ReceivedPaymentsCheck {
   private readonly finance = inject(FinanceService);
-  private readonly spinner = inject(SpinnerService);
-  private readonly toastr = inject(ToastrService);
-  private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly receivedCheck = inject(ReceivedCheck);
 
   check(submitted: SubmittedItems, day: string, outcome: ReceivedOutcome): void {
-    this.toastr.warning(this.translate.instant('reviewPayment.error.answerLost'), '', AppConstants.toastOptions);
-    void this.spinner.show(SUBMITTING_SPINNER);
-    this.finance
-      .getPaymentActivity()
-      .pipe(
-        finalize(() => void this.spinner.hide(SUBMITTING_SPINNER)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (activity) => {
+    this.receivedCheck.check({
+      lostText: 'reviewPayment.error.answerLost',
+      notReceivedText: 'reviewPayment.error.notReceived',
+      spinner: SUBMITTING_SPINNER,
+      operation: 'getPaymentActivity',
+      read: this.finance.getPaymentActivity().pipe(
+        map((activity) => {
           const found = receivedPayments(activity, submitted, day);
-          if (found.items.mcItems.length || found.items.vcItems.length) {
-            outcome.received(found.response, found.items);
-            return;
-          }
-          this.toastr.info(this.translate.instant('reviewPayment.error.notReceived'), '', AppConstants.toastOptions);
-          outcome.offerAgain();
-        },
-        error: (err: unknown) => {
-          // The back end refuses a repeat of a payment it holds, so Submit may be offered again.
-          reportPageFailure(this.toastr, this.translate, err, 'getPaymentActivity');
-          outcome.offerAgain();
-        },
-      });
+          return found.items.mcItems.length || found.items.vcItems.length ? found : null;
+        }),
+      ),
+      received: (found) => outcome.received(found.response, found.items),
+      offerAgain: outcome.offerAgain,
+    });
   }
 }

@@ -53,7 +53,9 @@ import {
   reviewTotal,
 } from './review-payment.rules';
 import { ShippingAddressChoice } from './shipping-address-choice.service';
-import { answerMayBeLost, refusalReason } from './submission-outcome';
+import { refusalReason } from './submission-outcome';
+import { answerMayBeLost } from '../../shared/submission/answer-may-be-lost';
+import { ReceivedCheck } from '../../shared/submission/received-check.service';
 
 export { RECALCULATING_SPINNER, SUBMITTING_SPINNER };
 
@@ -80,7 +82,7 @@ const ITEMS_PER_PAGE = 10;
     SpinnerComponent,
     PaymentIconComponent,
   ],
-  providers: [ReviewPaymentDate, ShippingAddressChoice, ReceivedPaymentsCheck],
+  providers: [ReviewPaymentDate, ShippingAddressChoice, ReceivedPaymentsCheck, ReceivedCheck],
   templateUrl: './review-payment.component.html',
   styleUrl: './review-payment.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,24 +2,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
 import { PaymentActivity } from '../../shared/models/payment-activity.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
-import { answerMayBeLost, receivedPayments, refusalReason } from './submission-outcome';
+import { receivedPayments, refusalReason } from './submission-outcome';
 
 const failure = (status: number, error: unknown = null) => new HttpErrorResponse({ status, error });
 
 describe('the outcome of a failed submission', () => {
-  it.each<[string, unknown, boolean]>([
-    ['a reset connection', failure(0), true],
-    ['a gateway timeout', failure(504), true],
-    ['a bad gateway', failure(502), true],
-    ['an unreadable 200', failure(200, { error: new SyntaxError('Unexpected token <'), text: '<html>' }), true],
-    ['a repeat the back end already holds', failure(409, { message: 'already received' }), true],
-    ['a refusal', failure(400, { message: 'paymentAmount is not a decimal amount' }), false],
-    ['a server failure', failure(500), false],
-    ['no answer object at all', new Error('boom'), false],
-  ])('%s may have been recorded: %s', (_what, err, lost) => {
-    expect(answerMayBeLost(err)).toBe(lost);
-  });
-
   it.each<[unknown, string | null]>([
     [failure(400, { message: ' A payment date lies in the past ' }), 'A payment date lies in the past'],
     [failure(400, { error: 'Bad Request' }), null],

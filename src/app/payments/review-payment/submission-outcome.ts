@@ -5,21 +5,6 @@ import { DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
 import { PaymentResponse } from '../payment-request/payment-response.model';
 import { SubmittedItems } from './confirmation-state.model';
 
-/** Answers after which the submission may have been recorded though the page does not know. */
-const LOST_STATUSES = new Set([0, 502, 503, 504]);
-/** The back end's answer to a repeat of a payment it already holds. */
-const ALREADY_RECEIVED = 409;
-
-/**
- * Whether a failed submission may nevertheless have reached the back end: a
- * reset connection, a gateway's timeout, an answer that could not be read
- * (a 2xx that is no JSON), or the back end's word that it already holds it.
- */
-export function answerMayBeLost(err: unknown): boolean {
-  if (!(err instanceof HttpErrorResponse)) return false;
-  return LOST_STATUSES.has(err.status) || (err.status >= 200 && err.status < 300) || err.status === ALREADY_RECEIVED;
-}
-
 /** The back end's reason for refusing a submission (a 4xx with a message), or null. */
 export function refusalReason(err: unknown): string | null {
   if (!(err instanceof HttpErrorResponse) || err.status < 400 || err.status >= 500) return null;

@@ -18,6 +18,7 @@ import { ApplicationManifestService } from '../../shell/manifest/application-man
 import { PlatformService } from '../../shell/platform/platform.service';
 import { UserService } from '../../shell/user/user.service';
 import { MyProfileComponent } from './my-profile.component';
+import { WAIT_FOR } from '../../shared/testing/wait-for';
 
 const BOTH = ['submit-payments', 'read-credit-limit'];
 const SIGNED_IN = { id: '87000001', firstName: 'mARY ann', lastName: "o'NEIL", emailAddress: 'mary@x.test' };
@@ -160,7 +161,7 @@ describe('MyProfileComponent', () => {
 
   it('a failing isInternalUser counts as a dealer user', async () => {
     const { page, notifications, users } = await open({ isInternalUser: () => Promise.reject(new Error('no token')) });
-    await vi.waitFor(() => expect(notifications.getUserAlert).toHaveBeenCalledWith('87000001'));
+    await vi.waitFor(() => expect(notifications.getUserAlert).toHaveBeenCalledWith('87000001'), WAIT_FOR);
     expect(users.getUserAgreements).toHaveBeenCalledWith('87000001', 'group-qord-alerts-use-agreements', '51701');
     expect(page.isReadOnly()).toBe(false);
     expect(page.displayName()).toBe("Mary Ann O'Neil");
@@ -168,7 +169,7 @@ describe('MyProfileComponent', () => {
 
   it('staff viewing nobody get no user card and send neither alert nor agreement request', async () => {
     const { page, notifications, users, element, harness } = await open({ isInternalUser: () => Promise.resolve(true) });
-    await vi.waitFor(() => expect(page.isReadOnly()).toBe(true));
+    await vi.waitFor(() => expect(page.isReadOnly()).toBe(true), WAIT_FOR);
     await harness.fixture.whenStable();
     expect(page.user()).toBeNull();
     expect(element.querySelector('#profileName')).toBeNull();
@@ -180,7 +181,7 @@ describe('MyProfileComponent', () => {
     const report = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
     const failure = new Error('500');
     const { page } = await open({ t: 'alerts', alertFails: failure });
-    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(failure, 'getUserAlert'));
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(failure, 'getUserAlert'), WAIT_FOR);
     expect(TestBed.inject(ToastrService).error).toHaveBeenCalledWith('error.unexpectedError', '', expect.anything());
     expect(page.alertsLoad()).toBeNull();
     report.mockRestore();
@@ -191,7 +192,7 @@ describe('MyProfileComponent', () => {
     const block = element.querySelector('#availableCreditTip') as HTMLElement;
     block.innerHTML = '<b>x</b><img src=x onerror=alert(1)>';
     page.showToolTip('availableCreditTip');
-    await vi.waitFor(() => expect(document.querySelector('.tooltips-modal-content b')?.textContent).toBe('x'));
+    await vi.waitFor(() => expect(document.querySelector('.tooltips-modal-content b')?.textContent).toBe('x'), WAIT_FOR);
     const content = document.querySelector('.tooltips-modal-content')!;
     expect(content.querySelector('img')?.getAttribute('onerror') ?? null).toBeNull();
     expect(content.innerHTML).not.toContain('onerror');
@@ -211,7 +212,7 @@ describe('MyProfileComponent', () => {
       return;
     }
     link.click();
-    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/contractAmendments?s=TX&c=USA'));
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/contractAmendments?s=TX&c=USA'), WAIT_FOR);
   });
 
   it('a tab switch with unsaved changes asks through the guard with no target; Leave without saving switches', async () => {
@@ -302,7 +303,7 @@ describe('MyProfileComponent title delivery', () => {
     page.saveChanges();
     expect(report).toHaveBeenCalledWith(expect.any(Error), 'patchDealer');
     expect(page.oldTitleDeliveryMethod()).toBe('pickup');
-    await vi.waitFor(() => expect(customers.getDealer.mock.calls.length).toBeGreaterThan(2));
+    await vi.waitFor(() => expect(customers.getDealer.mock.calls.length).toBeGreaterThan(2), WAIT_FOR);
     expect(page.saveDisabled()).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { PLATFORM_CHECKS } from '../../shell/platform/platform-checks';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NATIVE_EMULATION_KEY } from '../../shell/platform/native-emulation';
@@ -26,7 +26,7 @@ describe('PdfExportService under the native emulation', () => {
         provideHttpClientTesting(),
         provideTranslateService(),
         // The platform kit itself sees a desktop browser.
-        { provide: Platform, useValue: { is: (trait: string) => trait === 'desktop', ready: async () => 'dom' } },
+        { provide: PLATFORM_CHECKS, useValue: { is: (trait: string) => trait === 'desktop', ready: async () => 'dom' } },
         { provide: PdfDealerHeaderService, useValue: { load: vi.fn() } },
         { provide: FILESYSTEM_PLUGIN, useValue: { writeFile } },
         { provide: FILE_OPENER_PLUGIN, useValue: { open } },

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Directory } from '@capacitor/filesystem';
-import { Platform } from '@ionic/angular';
+import { PLATFORM_CHECKS } from '../../shell/platform/platform-checks';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of, throwError } from 'rxjs';
 import { TitleAddress } from '../models/title-address.model';
@@ -17,6 +17,7 @@ import { DEALER_HEADER_LABELS } from './testing/dealer-header.fixture';
 import { base64Bytes, pdfPageTexts } from './testing/pdf-text';
 import { PDF_KIT_LOADER } from './pdf-kit';
 import { RecordingKit, TINY_PNG, recordingKit } from './testing/recording-kit';
+import { WAIT_FOR } from '../testing/wait-for';
 
 const EN = {
   paginator: { of: ' of ' },
@@ -77,7 +78,7 @@ describe('PdfExportService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService(),
-        { provide: Platform, useValue: { is: (p: string) => p === 'hybrid' && native } },
+        { provide: PLATFORM_CHECKS, useValue: { is: (p: string) => p === 'hybrid' && native } },
         { provide: PdfDealerHeaderService, useValue: header },
         { provide: FILESYSTEM_PLUGIN, useValue: { writeFile } },
         { provide: FILE_OPENER_PLUGIN, useValue: { open } },
@@ -96,7 +97,7 @@ describe('PdfExportService', () => {
   /** Runs a write, answering each logo request (once the lazy writer has sent it) with a PNG. */
   async function write(result: Promise<void>, images: string[] = []): Promise<void> {
     for (const path of images) {
-      const req = await vi.waitFor(() => http.expectOne(path));
+      const req = await vi.waitFor(() => http.expectOne(path), WAIT_FOR);
       expect(req.request.headers.has('Authorization')).toBe(false);
       expect(req.request.responseType).toBe('arraybuffer');
       req.flush(TINY_PNG.slice().buffer);
@@ -230,7 +231,7 @@ describe('PdfExportService', () => {
 
     it('fails when a logo cannot be fetched', async () => {
       const result = firstValueFrom(service.generatePaymentActivityReceipt(['Payment Amount'], [['$50.00']], true));
-      (await vi.waitFor(() => http.expectOne(DULVAN_LOGO))).flush(new ArrayBuffer(0), { status: 404, statusText: 'Not Found' });
+      (await vi.waitFor(() => http.expectOne(DULVAN_LOGO), WAIT_FOR)).flush(new ArrayBuffer(0), { status: 404, statusText: 'Not Found' });
       await expect(result).rejects.toBeTruthy();
       expect(writeFile).not.toHaveBeenCalled();
     });

@@ -67,7 +67,6 @@ describe('ReportPdfWriter', () => {
 
     expect('bytes' in written).toBe(true);
     expect(drawnOnPage).toBe(0);
-    expect(workers[0].terminated).toBe(true);
     expect(writer.pagesWritten()).toBeNull();
     const onPage = drawReportJob(kit, job).output('arraybuffer');
     const [fromWorker, fromPage] = await Promise.all([pdfPageTexts((written as { bytes: Uint8Array }).bytes), pdfPageTexts(onPage)]);
@@ -80,12 +79,34 @@ describe('ReportPdfWriter', () => {
     expect(fromWorker.at(-1)).toEqual(expect.arrayContaining(['Units', '120', `Page ${fromWorker.length} of ${fromWorker.length}`]));
   });
 
-  it('draws on the page when the worker cannot be loaded', async () => {
+  it('draws on the page when the worker cannot be loaded, and tries a new worker for the next report', async () => {
     behaviour = 'unloadable';
-    const written = await TestBed.inject(ReportPdfWriter).write(job);
+    const writer = TestBed.inject(ReportPdfWriter);
+    const written = await writer.write(job);
     expect('doc' in written).toBe(true);
     expect(drawnOnPage).toBe(1);
     expect(workers[0].terminated).toBe(true);
+    behaviour = 'draw';
+    expect('bytes' in (await writer.write(job))).toBe(true);
+    expect(workers).toHaveLength(2);
+    expect(drawnOnPage).toBe(1);
+  });
+
+  it('writes every report of the page in one worker, one report after the other', async () => {
+    const writer = TestBed.inject(ReportPdfWriter);
+    const small: ReportJob = { ...job, main: new ExportTable(['Stock', 'VIN', 'Payoff'], rows(3)) } as ReportJob;
+    const [first, second] = await Promise.all([writer.write(job), writer.write(small)]);
+    const [firstPages, secondPages, smallOnPage] = await Promise.all([
+      pdfPageTexts((first as { bytes: Uint8Array }).bytes),
+      pdfPageTexts((second as { bytes: Uint8Array }).bytes),
+      pdfPageTexts(drawReportJob(kit, small).output('arraybuffer')),
+    ]);
+    // Each report gets its own document back.
+    expect(firstPages.length).toBeGreaterThan(2);
+    expect(secondPages).toEqual(smallOnPage);
+    expect(secondPages.length).toBeLessThan(firstPages.length);
+    expect(workers).toHaveLength(1);
+    expect(workers[0].terminated).toBe(false);
   });
 
   it('passes on a failure of the drawing itself, with the writing over', async () => {
@@ -94,5 +115,8 @@ describe('ReportPdfWriter', () => {
     await expect(writer.write(job)).rejects.toThrow('out of memory');
     expect(writer.pagesWritten()).toBeNull();
     expect(drawnOnPage).toBe(0);
+    // The worker itself is sound: the next report goes to it.
+    await expect(writer.write(job)).rejects.toThrow('out of memory');
+    expect(workers).toHaveLength(1);
   });
 });

@@ -17,7 +17,8 @@ export type WrittenPdf = { bytes: Uint8Array } | { doc: jsPDF };
  * Writes report PDFs in a worker, so that even a report of thousands of rows
  * never freezes the page, and tells how many pages are written so far. Where
  * no worker can be started, or it fails to load, the same document is drawn on
- * the page instead.
+ * the page instead. One worker serves every report of the page's life (its code,
+ * the PDF kit, is loaded once), one report at a time.
  */
 @Injectable({ providedIn: 'root' })
 export class ReportPdfWriter {
@@ -25,8 +26,17 @@ export class ReportPdfWriter {
   private readonly loadPdfKit = inject(PDF_KIT_LOADER);
   /** Pages written of the report under way; null while none is written. */
   readonly pagesWritten = signal<number | null>(null);
+  private worker: Worker | null = null;
+  /** The report before this one: the next waits for it, written or failed. */
+  private queue: Promise<unknown> = Promise.resolve();
 
-  async write(job: ReportJob): Promise<WrittenPdf> {
+  write(job: ReportJob): Promise<WrittenPdf> {
+    const written = this.queue.then(() => this.writeNow(job));
+    this.queue = written.catch(() => undefined);
+    return written;
+  }
+
+  private async writeNow(job: ReportJob): Promise<WrittenPdf> {
     this.pagesWritten.set(0);
     try {
       const bytes = this.createWorker ? await this.inWorker(this.createWorker, job) : null;
@@ -43,26 +53,31 @@ export class ReportPdfWriter {
     return new Promise((resolve, reject) => {
       let worker: Worker;
       try {
-        worker = create();
+        worker = this.worker ??= create();
       } catch {
         resolve(null);
         return;
       }
-      const done = () => worker.terminate();
+      const settle = () => {
+        worker.onmessage = null;
+        worker.onerror = null;
+      };
       worker.onmessage = ({ data }: MessageEvent<ReportWorkerMessage>) => {
         if (data.type === 'page') this.pagesWritten.set(data.page);
         else if (data.type === 'done') {
-          done();
+          settle();
           resolve(new Uint8Array(data.bytes));
         } else {
-          done();
+          settle();
           reject(new Error(data.message));
         }
       };
-      // The worker's code could not be loaded or started.
+      // The worker's code could not be loaded or started: the next report tries a new one.
       worker.onerror = (event) => {
         event.preventDefault();
-        done();
+        settle();
+        worker.terminate();
+        if (this.worker === worker) this.worker = null;
         resolve(null);
       };
       worker.postMessage({ job });

@@ -18,7 +18,7 @@ describe('ReportUtil', () => {
   const dealer$ = new BehaviorSubject<Dealer | null>(null);
   const finance = { getCreditDetails: vi.fn() };
   const contract = { getAccountDetails: vi.fn() };
-  const branch = { getBranchInfo: vi.fn() };
+  const branch = { currentOrRead: vi.fn() };
   let util: ReportUtil;
 
   function fetcher(kind: string) {
@@ -213,7 +213,7 @@ describe('ReportUtil', () => {
     });
 
     it('gives the dealer with its branch name and the last primary address', () => {
-      branch.getBranchInfo.mockReturnValue(of({ name: 'Atlanta Branch' }));
+      branch.currentOrRead.mockReturnValue(of({ name: 'Atlanta Branch' }));
       const dealer: Dealer = {
         dealerName: 'Lopez Motors',
         homeBranchId: '201',
@@ -227,18 +227,18 @@ describe('ReportUtil', () => {
       util.getDealer().subscribe((h) => (header = h));
       expect(header).toBeUndefined(); // waits for a dealer
       dealer$.next(dealer);
-      expect(branch.getBranchInfo).toHaveBeenCalledWith('201');
+      expect(branch.currentOrRead).toHaveBeenCalledWith('201');
       expect(header).toEqual({ dealer, branchName: 'Atlanta Branch', dealerAddress: '9  Second  B' });
       dealer$.next(null);
     });
 
     it('gives an empty line without a primary address and fails with the branch fetch', () => {
       dealer$.next({ homeBranchId: '1', dealerAddress: [{ primaryaddress: 'N', address1: 'x' }] });
-      branch.getBranchInfo.mockReturnValueOnce(of({ name: 'B' }));
+      branch.currentOrRead.mockReturnValueOnce(of({ name: 'B' }));
       let header: { dealerAddress?: string } | undefined;
       util.getDealer().subscribe((h) => (header = h));
       expect(header?.dealerAddress).toBe('');
-      branch.getBranchInfo.mockReturnValueOnce(throwError(() => new Error('branch down')));
+      branch.currentOrRead.mockReturnValueOnce(throwError(() => new Error('branch down')));
       let failure: unknown;
       util.getDealer().subscribe({ error: (e) => (failure = e) });
       expect((failure as Error).message).toBe('branch down');

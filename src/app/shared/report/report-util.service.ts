@@ -140,7 +140,7 @@ export class ReportUtil {
           if (address.primaryaddress === 'Y') dealerAddress = this.getDealerAddress(address.streetnumber ?? '', address);
         }
         return this.branchService
-          .getBranchInfo(String(dealer.homeBranchId))
+          .currentOrRead(String(dealer.homeBranchId))
           .pipe(map((branch) => ({ dealer, branchName: branch?.name, dealerAddress })));
       }),
     );

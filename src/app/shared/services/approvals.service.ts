@@ -11,6 +11,10 @@ interface PendingTitleRelease {
   stocks?: unknown[] | null;
 }
 
+interface PendingNapRequest {
+  vin?: unknown;
+}
+
 /** Client of the back end's approvals area: flooring and title-release requests. */
 @Injectable({ providedIn: 'root' })
 export class ApprovalsService {
@@ -32,6 +36,18 @@ export class ApprovalsService {
 
   submitTitleRelease<T = unknown>(body: unknown): Observable<T> {
     return this.http.post<T>(`${this.base}/titlerelease/`, body);
+  }
+
+  /** The VINs of the current dealer's flooring requests that await approval. */
+  getPendingNapVins(): Observable<string[]> {
+    return defer(() =>
+      this.http.get<PendingNapRequest[] | null>(`${this.base}/nap`, {
+        params: queryParams({ dealerId: this.dealerId.value, approvalStatus: 'PENDING' }),
+      }),
+    ).pipe(
+      map((requests) => (requests ?? []).map((request) => request?.vin).filter((vin): vin is string => typeof vin === 'string')),
+      notFoundAsEmpty(),
+    );
   }
 
   submitNAPRequest<T = unknown>(body: unknown): Observable<T> {

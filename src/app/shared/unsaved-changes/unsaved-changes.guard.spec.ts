@@ -4,6 +4,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { Router, RouterStateSnapshot, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { UnsavedChangesGuard } from './unsaved-changes.guard';
+import { WAIT_FOR } from '../testing/wait-for';
 
 @Component({ template: '' })
 class BlankComponent {}
@@ -62,17 +63,17 @@ describe('UnsavedChangesGuard', () => {
     const component = page(true);
     const answer = guard.canDeactivate(component, undefined, undefined, target('/home'));
     expect(answer).toBe(false);
-    await vi.waitFor(() => expect(TestBed.inject(MatDialog).openDialogs).toHaveLength(1));
+    await vi.waitFor(() => expect(TestBed.inject(MatDialog).openDialogs).toHaveLength(1), WAIT_FOR);
     expect(TestBed.inject(MatDialog).openDialogs[0]._containerInstance._config.autoFocus).toBe(false);
   });
 
   it('Leave without saving discards, then reaches exactly the target address', async () => {
     const { component, answer } = await blocked('/myProfile?t=alerts#x');
     expect(answer).toBe(false);
-    await vi.waitFor(() => expect(dialogElement()).not.toBeNull());
+    await vi.waitFor(() => expect(dialogElement()).not.toBeNull(), WAIT_FOR);
     button('leaveWithoutSaving').click();
     expect(component.discardChanges).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/myProfile?t=alerts#x'));
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/myProfile?t=alerts#x'), WAIT_FOR);
     expect(component.continueNonUrlRedirect).not.toHaveBeenCalled();
   });
 
@@ -80,7 +81,7 @@ describe('UnsavedChangesGuard', () => {
     const router = TestBed.inject(Router);
     const navigate = vi.spyOn(router, 'navigateByUrl');
     const { component } = await blocked();
-    await vi.waitFor(() => expect(dialogElement()).not.toBeNull());
+    await vi.waitFor(() => expect(dialogElement()).not.toBeNull(), WAIT_FOR);
     button('leaveWithoutSaving').click();
     expect(component.discardChanges).toHaveBeenCalled();
     expect(component.continueNonUrlRedirect).toHaveBeenCalledTimes(1);
@@ -90,20 +91,20 @@ describe('UnsavedChangesGuard', () => {
   it('Save Changes saves and stays', async () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
     const { component, ref } = await blocked('/home');
-    await vi.waitFor(() => expect(dialogElement()).not.toBeNull());
+    await vi.waitFor(() => expect(dialogElement()).not.toBeNull(), WAIT_FOR);
     const closed = vi.fn();
     ref.afterClosed().subscribe(closed);
     button('saveChanges').click();
     expect(component.saveChanges).toHaveBeenCalledTimes(1);
     expect(component.discardChanges).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(closed).toHaveBeenCalled());
+    await vi.waitFor(() => expect(closed).toHaveBeenCalled(), WAIT_FOR);
   });
 
   it.each(['the cross', 'Escape'])('%s closes the dialog and keeps the changes', async (how) => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
     const { component, ref } = await blocked('/home');
-    await vi.waitFor(() => expect(dialogElement()).not.toBeNull());
+    await vi.waitFor(() => expect(dialogElement()).not.toBeNull(), WAIT_FOR);
     const closed = vi.fn();
     ref.afterClosed().subscribe(closed);
     if (how === 'Escape') {
@@ -111,7 +112,7 @@ describe('UnsavedChangesGuard', () => {
     } else {
       (document.querySelector('app-confirm-navigate-away button.close') as HTMLButtonElement).click();
     }
-    await vi.waitFor(() => expect(closed).toHaveBeenCalled());
+    await vi.waitFor(() => expect(closed).toHaveBeenCalled(), WAIT_FOR);
     expect(component.saveChanges).not.toHaveBeenCalled();
     expect(component.discardChanges).not.toHaveBeenCalled();
     expect(component.continueNonUrlRedirect).not.toHaveBeenCalled();

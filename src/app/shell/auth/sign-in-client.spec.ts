@@ -2,6 +2,7 @@ import { LocalStorageBackend, Requestor, TokenResponseJson } from '@openid/appau
 import { AuthActions, Browser, IAuthAction } from 'ionic-appauth';
 import { SignInClient, TOKEN_RESPONSE_KEY } from './sign-in-client';
 import { RequestorSettings } from './http-client-requestor';
+import { WAIT_FOR } from '../../shared/testing/wait-for';
 
 const ISSUER = 'http://idp.test';
 const PORTAL = 'http://portal.test';
@@ -85,7 +86,7 @@ describe('SignInClient', () => {
     await c.signIn();
     const state = new URL(browser.opened[0]).searchParams.get('state') ?? '';
     c.authorizationCallback(`${PORTAL}/loginCallback?${new URLSearchParams({ ...query, state })}`);
-    await vi.waitFor(() => expect(actions().some((a) => a === AuthActions.SignInSuccess || a === AuthActions.SignInFailed)).toBe(true));
+    await vi.waitFor(() => expect(actions().some((a) => a === AuthActions.SignInSuccess || a === AuthActions.SignInFailed)).toBe(true), WAIT_FOR);
     await settle();
   }
 

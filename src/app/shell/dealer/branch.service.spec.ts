@@ -80,4 +80,35 @@ describe('BranchService', () => {
     backend.expectNone(() => true);
     expect(shown.at(-1)).toBeNull();
   });
+  describe('currentOrRead', () => {
+    const answers = (id: string) => {
+      const got: Branch[] = [];
+      TestBed.inject(BranchService).currentOrRead(id).subscribe({ next: (b) => got.push(b), error: () => undefined });
+      return got;
+    };
+
+    it("answers the current dealer's branch without a second read, and reads any other branch", () => {
+      dealer.next({ homeBranchId: '201' });
+      backend.expectOne(branchUrl('201')).flush({ name: 'Atlanta Branch' });
+      expect(answers('201')).toEqual([{ name: 'Atlanta Branch' }]);
+      const other = answers('305');
+      backend.expectOne(branchUrl('305')).flush({ name: 'Dallas Branch' });
+      expect(other).toEqual([{ name: 'Dallas Branch' }]);
+    });
+
+    it('reads again while a newer dealer record is loading its branch, and after a failed load', () => {
+      dealer.next({ homeBranchId: '201' });
+      backend.expectOne(branchUrl('201')).flush({ name: 'Atlanta Branch' });
+      // A reload of the same dealer: the held answer is for the record before it.
+      dealer.next({ homeBranchId: '201' });
+      const during = answers('201');
+      const reads = backend.match(branchUrl('201'));
+      expect(reads).toHaveLength(2);
+      reads.forEach((r) => r.flush({}, { status: 500, statusText: 'Error' }));
+      expect(during).toEqual([]);
+      const after = answers('201');
+      backend.expectOne(branchUrl('201')).flush({ name: 'Atlanta Branch' });
+      expect(after).toEqual([{ name: 'Atlanta Branch' }]);
+    });
+  });
 });

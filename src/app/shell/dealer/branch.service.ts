@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
-import { BehaviorSubject, EMPTY, Observable, catchError, of, switchMap } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, catchError, of, switchMap, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ErrorLogger } from '../error/error-logger';
 import { Branch } from './branch.model';
@@ -18,6 +18,8 @@ export class BranchService {
 
   private readonly branchSubject = new BehaviorSubject<Branch | null>(null);
   readonly branch$ = this.branchSubject.asObservable();
+  /** The branch published last and the id it was read for. */
+  private held: { branchId: string; branch: Branch } | null = null;
 
   constructor() {
     this.customerService.dealer$
@@ -27,8 +29,11 @@ export class BranchService {
         // before a switch cannot show the wrong branch.
         switchMap((dealer) => {
           const branchId = dealer?.homeBranchId;
+          this.held = null;
           if (branchId === undefined || branchId === null || branchId === '') return of(null);
-          return this.getBranchInfo(String(branchId)).pipe(
+          const id = String(branchId);
+          return this.getBranchInfo(id).pipe(
+            tap((branch) => (this.held = { branchId: id, branch })),
             catchError((err: unknown) => {
               // Keep the branch shown and keep following later dealers.
               this.toastr.error(this.translate.instant('error.unexpectedError'));
@@ -39,6 +44,16 @@ export class BranchService {
         }),
       )
       .subscribe((branch) => this.branchSubject.next(branch));
+  }
+
+  /**
+   * The branch of the current dealer as read for its latest record, when `branchId` is that
+   * dealer's home branch; any other branch is read from the back end. Screens that show the
+   * current dealer's branch take it here, so a page load reads it once.
+   */
+  currentOrRead(branchId: string): Observable<Branch> {
+    const held = this.held;
+    return held && held.branchId === branchId ? of(held.branch) : this.getBranchInfo(branchId);
   }
 
   getBranchInfo(branchId: string): Observable<Branch> {

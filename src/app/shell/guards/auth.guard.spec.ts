@@ -1,23 +1,23 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { Router } from '@angular/router';
 import { AuthService } from 'ionic-appauth';
 import { AuthGuard } from './auth.guard';
 
 describe('AuthGuard', () => {
   let session: { isAuthenticated: boolean };
   let loadTokenFromStorage: ReturnType<typeof vi.fn>;
-  let navigateRoot: ReturnType<typeof vi.fn>;
+  let navigate: ReturnType<typeof vi.fn>;
 
   function setUp(signedIn: boolean, storedSignIn: boolean): AuthGuard {
     session = { isAuthenticated: signedIn };
     loadTokenFromStorage = vi.fn(async () => {
       if (storedSignIn) session.isAuthenticated = true;
     });
-    navigateRoot = vi.fn().mockResolvedValue(true);
+    navigate = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: { session, loadTokenFromStorage } },
-        { provide: NavController, useValue: { navigateRoot } },
+        { provide: Router, useValue: { navigate } },
       ],
     });
     return TestBed.inject(AuthGuard);
@@ -27,14 +27,14 @@ describe('AuthGuard', () => {
     const guard = setUp(true, false);
     await expect(guard.canActivate()).resolves.toBe(true);
     expect(loadTokenFromStorage).not.toHaveBeenCalled();
-    expect(navigateRoot).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('restores a stored sign-in and passes', async () => {
     const guard = setUp(false, true);
     await expect(guard.canActivate()).resolves.toBe(true);
     expect(loadTokenFromStorage).toHaveBeenCalledTimes(1);
-    expect(navigateRoot).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -43,6 +43,6 @@ describe('AuthGuard', () => {
   ])('%s without any sign-in opens login as a new root and refuses', async (_name, run) => {
     const guard = setUp(false, false);
     await expect(run(guard)).resolves.toBe(false);
-    expect(navigateRoot).toHaveBeenCalledWith(['login'], { replaceUrl: true });
+    expect(navigate).toHaveBeenCalledWith(['login'], { replaceUrl: true });
   });
 });

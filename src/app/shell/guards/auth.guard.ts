@@ -1,20 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { ActivatedRouteSnapshot, Router, RouterStateSnapshot } from '@angular/router';
 import { AuthService } from 'ionic-appauth';
 
 /** Lets signed-in users through, restoring a stored sign-in first. */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
   private readonly auth = inject(AuthService);
-  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
 
   async canActivate(_route?: ActivatedRouteSnapshot, _state?: RouterStateSnapshot): Promise<boolean> {
     if (this.auth.session.isAuthenticated) return true;
     await this.auth.loadTokenFromStorage();
     if (this.auth.session.isAuthenticated) return true;
     // A new root: going back must not land on the guarded address again.
-    void this.navController.navigateRoot(['login'], { replaceUrl: true });
+    void this.router.navigate(['login'], { replaceUrl: true });
     return false;
   }
 

@@ -6,6 +6,7 @@ import { ApplicationManifestService } from '../manifest/application-manifest.ser
 import { PlatformService } from '../platform/platform.service';
 import { MobileHomeGuard } from './mobile-home.guard';
 import { MobileInventoryGuard } from './mobile-inventory.guard';
+import { WAIT_FOR } from '../../shared/testing/wait-for';
 
 type PhoneGuard = Pick<MobileInventoryGuard, 'canActivate'>;
 
@@ -55,7 +56,7 @@ describe.each([
     await Promise.resolve();
     expect(answer).toBeUndefined();
     arrival.next({ siteStatus: 'up' });
-    await vi.waitFor(() => expect(answer).toBe(false));
+    await vi.waitFor(() => expect(answer).toBe(false), WAIT_FOR);
     expect(navigate).toHaveBeenCalledWith([to]);
   });
 

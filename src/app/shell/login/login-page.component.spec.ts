@@ -3,7 +3,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
 import { ToastrService } from 'ngx-toastr';
@@ -29,10 +28,10 @@ describe('LoginPageComponent', () => {
   let events: BehaviorSubject<IAuthAction>;
   let auth: { events$: BehaviorSubject<IAuthAction>; loadTokenFromStorage: ReturnType<typeof vi.fn>; signIn: ReturnType<typeof vi.fn> };
   let toastr: { error: ReturnType<typeof vi.fn> };
-  let navigateRoot: ReturnType<typeof vi.fn>;
+  let navigate: ReturnType<typeof vi.fn>;
   let timer: { start: ReturnType<typeof vi.fn> };
   let traits: Set<PlatformTrait>;
-  let router: { url: string };
+  let router: { url: string; navigate: ReturnType<typeof vi.fn> };
   let checkForUpdate: ReturnType<typeof vi.fn>;
   let globalHandler: { handleError: ReturnType<typeof vi.fn> };
   let report: ReturnType<typeof vi.spyOn>;
@@ -42,10 +41,10 @@ describe('LoginPageComponent', () => {
     events = new BehaviorSubject<IAuthAction>({ action: AuthActions.Init });
     auth = { events$: events, loadTokenFromStorage: vi.fn().mockResolvedValue(undefined), signIn: vi.fn().mockResolvedValue(undefined) };
     toastr = { error: vi.fn() };
-    navigateRoot = vi.fn().mockResolvedValue(true);
+    navigate = vi.fn().mockResolvedValue(true);
     timer = { start: vi.fn() };
     traits = new Set<PlatformTrait>(['desktop']);
-    router = { url: '/login' };
+    router = { url: '/login', navigate };
     checkForUpdate = vi.fn().mockResolvedValue(null);
     globalHandler = { handleError: vi.fn() };
     report = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
@@ -56,7 +55,6 @@ describe('LoginPageComponent', () => {
         provideTranslateService(),
         { provide: AuthService, useValue: auth },
         { provide: ToastrService, useValue: toastr },
-        { provide: NavController, useValue: { navigateRoot } },
         { provide: SignOutTimerService, useValue: timer },
         { provide: PlatformService, useValue: { is: (t: PlatformTrait) => traits.has(t) } },
         { provide: Router, useValue: router },
@@ -185,7 +183,7 @@ describe('LoginPageComponent', () => {
       events.next({ action: AuthActions.LoadTokenFromStorageSuccess, tokenResponse });
       expect(show).toHaveBeenCalledWith('loginLoading');
       expect(timer.start).toHaveBeenCalledTimes(1);
-      expect(navigateRoot).toHaveBeenCalledWith(['home']);
+      expect(navigate).toHaveBeenCalledWith(['home']);
     });
 
     it('toasts a failure that follows a failed token restore, once, and hides the spinner', () => {
@@ -199,7 +197,7 @@ describe('LoginPageComponent', () => {
       expect(toastr.error).toHaveBeenCalledWith('Sign in Failed');
       expect(hide).toHaveBeenCalledWith('loginLoading');
       expect(report).not.toHaveBeenCalled();
-      expect(navigateRoot).not.toHaveBeenCalled();
+      expect(navigate).not.toHaveBeenCalled();
     });
 
     it('reports a failure that carries an access token with the bare text of its key', () => {
@@ -221,7 +219,7 @@ describe('LoginPageComponent', () => {
       events.next({ action: AuthActions.LoadTokenFromStorageFailed });
       expect(toastr.error).toHaveBeenCalledTimes(1);
       expect(report).not.toHaveBeenCalled();
-      expect(navigateRoot).not.toHaveBeenCalled();
+      expect(navigate).not.toHaveBeenCalled();
     });
 
     it('does not toast a failure again when the page opens again with nothing in between', () => {
@@ -240,7 +238,7 @@ describe('LoginPageComponent', () => {
       expect(timer.start).not.toHaveBeenCalled();
       fixture.destroy();
       events.next({ action: AuthActions.SignInSuccess, tokenResponse });
-      expect(navigateRoot).not.toHaveBeenCalled();
+      expect(navigate).not.toHaveBeenCalled();
     });
   });
 

@@ -2,7 +2,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
 import { ToastrService } from 'ngx-toastr';
@@ -68,7 +67,6 @@ export class LoginPageComponent implements OnInit, OnDestroy {
   private readonly spinner = inject(SpinnerService);
   private readonly toastr = inject(ToastrService);
   private readonly translate = inject(TranslateService);
-  private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly platform = inject(PlatformService);
   private readonly localStorageService = inject(LocalStorageService);
@@ -185,7 +183,7 @@ export class LoginPageComponent implements OnInit, OnDestroy {
     void this.spinner.show(LOGIN_SPINNER);
     if (isSignInSuccess(selected)) {
       this.signOutTimer.start();
-      void this.navController.navigateRoot(['home']);
+      void this.router.navigate(['home']);
     } else if (selected?.action === AuthActions.SignInFailed) {
       this.onSignInFailed(selected);
     } else {

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { PLATFORM_CHECKS } from './platform-checks';
 import { firstValueFrom, toArray } from 'rxjs';
 import { NATIVE_EMULATION_KEY, readNativeEmulation } from './native-emulation';
 import { PlatformService, PlatformTrait } from './platform.service';
 
 function serviceFor(traits: PlatformTrait[], ready: Promise<string> = Promise.resolve('dom')): PlatformService {
   TestBed.configureTestingModule({
-    providers: [{ provide: Platform, useValue: { ready: () => ready, is: (t: PlatformTrait) => traits.includes(t) } }],
+    providers: [{ provide: PLATFORM_CHECKS, useValue: { ready: () => ready, is: (t: PlatformTrait) => traits.includes(t) } }],
   });
   return TestBed.inject(PlatformService);
 }

@@ -1,10 +1,10 @@
 import { DOCUMENT, EnvironmentProviders, Injectable, inject, provideAppInitializer } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
 import { Observable, defer, from, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { NativeEmulation, readNativeEmulation } from './native-emulation';
+import { PLATFORM_CHECKS } from './platform-checks';
 
 /** Device traits as the platform detection names them. */
 export type PlatformTrait =
@@ -36,7 +36,7 @@ const EMULATED_TRAITS: Record<NativeEmulation['platform'], ReadonlySet<PlatformT
  */
 @Injectable({ providedIn: 'root' })
 export class PlatformService {
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(PLATFORM_CHECKS);
   private readonly emulation: NativeEmulation | null;
 
   constructor() {

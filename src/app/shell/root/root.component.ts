@@ -12,12 +12,12 @@ import {
 } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { Platform } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthService } from 'ionic-appauth';
 import { FooterComponent } from '../footer/footer.component';
 import { HeaderComponent } from '../header/header.component';
 import { LocalStorageService } from '../platform/local-storage.service';
+import { PlatformService } from '../platform/platform.service';
 import { SpinnerComponent } from '../spinner/spinner.component';
 import { SpinnerService } from '../spinner/spinner.service';
 import { ErrorReporting, afterStartUp } from '../error/error-reporting';
@@ -38,7 +38,7 @@ export class RootComponent implements OnInit {
   private readonly titleService = inject(Title);
   private readonly translate = inject(TranslateService);
   private readonly localStorageService = inject(LocalStorageService);
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(PlatformService);
   private readonly auth = inject(AuthService);
   private readonly spinner = inject(SpinnerService);
   private startTitle = '';

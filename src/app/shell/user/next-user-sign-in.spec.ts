@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
 import { ToastrService } from 'ngx-toastr';
@@ -78,7 +77,6 @@ describe('signing out and signing in as another user without a reload', () => {
             signOut: async () => undefined,
           },
         },
-        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
         { provide: ToastrService, useValue: { error: vi.fn() } },
         { provide: TranslateService, useValue: { instant: (key: string) => key } },
         { provide: ApplicationManifestService, useValue: { getManifest: () => of(null) } },

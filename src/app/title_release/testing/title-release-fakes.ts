@@ -84,7 +84,7 @@ export class TitleReleaseFakes {
     }),
     getSpinner: () => NEVER,
   };
-  readonly toastr = { error: vi.fn() };
+  readonly toastr = { error: vi.fn(), warning: vi.fn(), info: vi.fn() };
   readonly achForms = { open: vi.fn((_file: string) => Promise.resolve()) };
   readonly logged = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
 

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
 import { DealerAddress } from '../../shell/dealer/dealer-address.model';
 import { Branch } from '../../shell/dealer/branch.model';
 import { Dealer } from '../../shell/dealer/dealer.model';
@@ -325,6 +326,45 @@ describe('TitleReleaseComponent', () => {
       expect(fakes.toastr.error).toHaveBeenCalledWith('Unable to Submit Title Release Request. Please contact QOR Branch for Assistance.', '', expect.anything());
       expect(fakes.logged).toHaveBeenCalledWith(expect.anything(), 'submitTitleRelease');
       expect(fakes.spinnerShown).toBe(false);
+    });
+
+    it('one submission at a time: a second Submit while the post is under way sends nothing', () => {
+      ready('F');
+      page.step.set('step3');
+      page.fromStep3({ step: 'step4', shippingOptions: { ...shipping }, selectedAddress: { pk: '9' } });
+      page.fromStep3({ step: 'step4', shippingOptions: { ...shipping }, selectedAddress: { pk: '9' } });
+      expect(fakes.approvals.submitTitleRelease).toHaveBeenCalledTimes(1);
+      expect(fakes.customers.putRecentAddresses).toHaveBeenCalledTimes(1);
+      fakes.submission$.next({});
+      expect(page.step()).toBe('step4');
+      expect(fakes.toastr.error).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a repeat the back end already holds', 409],
+      ['a reset connection', 0],
+    ])('after %s the pending releases are read again and step 4 shows the ticked titles found pending', (_what, status) => {
+      ready('J');
+      page.step.set('step3');
+      fakes.approvals.getPendingTitleReleaseStocks.mockReturnValue(of(['3', '77']));
+      page.fromStep3({ step: 'step4', shippingOptions: { ...shipping } });
+      fakes.submission$.error(new HttpErrorResponse({ status }));
+      expect(fakes.toastr.warning).toHaveBeenCalledWith(expect.stringContaining('may already have been received'), '', expect.anything());
+      expect(fakes.toastr.error).not.toHaveBeenCalled();
+      expect(page.step()).toBe('step4');
+      expect(page.request.vehicleCharges.filter((t) => t.checked).map((t) => t.stockNumber)).toEqual(['3']);
+    });
+
+    it('after a lost answer with nothing pending, step 3 stays and Submit posts again', () => {
+      ready('J');
+      page.step.set('step3');
+      fakes.approvals.getPendingTitleReleaseStocks.mockReturnValue(of([]));
+      page.fromStep3({ step: 'step4', shippingOptions: { ...shipping } });
+      fakes.submission$.error(new HttpErrorResponse({ status: 504 }));
+      expect(fakes.toastr.info).toHaveBeenCalledWith(expect.stringContaining('was not received'), '', expect.anything());
+      expect(page.step()).toBe('step3');
+      page.fromStep3({ step: 'step4', shippingOptions: { ...shipping } });
+      expect(fakes.approvals.submitTitleRelease).toHaveBeenCalledTimes(2);
     });
 
     it('a failed recent-address update goes to the application error handler', () => {

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, c
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
-import { BehaviorSubject, Subscription, filter, forkJoin, mergeMap, switchMap, take, tap } from 'rxjs';
+import { BehaviorSubject, Subscription, filter, forkJoin, map, mergeMap, switchMap, take, tap } from 'rxjs';
 import { ChargesReportAdapter } from '../../shared/adapters/charges-report.adapter';
 import { toDate } from '../../shared/adapters/value-conversions';
 import { ChargesReport } from '../../shared/models/charges-report.model';
@@ -12,6 +12,8 @@ import { ReportService } from '../../shared/report/report.service';
 import { ApprovalsService } from '../../shared/services/approvals.service';
 import { FinanceService } from '../../shared/services/finance.service';
 import { SharedModule } from '../../shared/shared.module';
+import { answerMayBeLost } from '../../shared/submission/answer-may-be-lost';
+import { ReceivedCheck } from '../../shared/submission/received-check.service';
 import { AppConstants } from '../../shell/constants/app-constants';
 import { Branch } from '../../shell/dealer/branch.model';
 import { BranchService } from '../../shell/dealer/branch.service';
@@ -83,6 +85,7 @@ export function branchMailLink(email: string | null | undefined): string | null 
   ],
   templateUrl: './title-release.component.html',
   styleUrl: './title-release.component.scss',
+  providers: [ReceivedCheck],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TitleReleaseComponent implements OnInit {
@@ -98,6 +101,7 @@ export class TitleReleaseComponent implements OnInit {
   private readonly toastr = inject(ToastrService);
   private readonly achForms = inject(AchConsentFormService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly receivedCheck = inject(ReceivedCheck);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The one request all steps share. */
@@ -112,6 +116,8 @@ export class TitleReleaseComponent implements OnInit {
   dealerId: string | null = null;
   /** The address the shipping step handed back; the confirmation shows it. */
   selectedAddress: SelectedShippingAddress | null | undefined;
+  /** True while the request is being posted: a second Submit sends nothing. */
+  readonly submitting = signal(false);
   /** The titles load: undefined while loading, then whether it succeeded. */
   readonly vehicleChargesLoaded$ = new BehaviorSubject<boolean | undefined>(undefined);
 
@@ -272,6 +278,7 @@ export class TitleReleaseComponent implements OnInit {
   }
 
   fromStep3(event: Step3Output): void {
+    if (this.submitting()) return;
     this.request.shippingOptions = event.shippingOptions;
     this.selectedAddress = event.selectedAddress;
     if (event.step === 'step4') this.submit(event.selectedDefaultShippingAddress === true);
@@ -284,6 +291,7 @@ export class TitleReleaseComponent implements OnInit {
    * (D with the box ticked).
    */
   private submit(makeDefault: boolean): void {
+    this.submitting.set(true);
     void this.spinner.show();
     const payload = buildSubmitPayload(this.request, this.dealerId);
     if (!payload.country) ErrorLogger.error(`Payload is missing country. ${JSON.stringify(payload)}`);
@@ -302,14 +310,46 @@ export class TitleReleaseComponent implements OnInit {
       .subscribe({
         next: () => {
           void this.spinner.hide();
+          this.submitting.set(false);
           this.step.set('step4');
         },
         error: (err: unknown) => {
           void this.spinner.hide();
-          this.toastr.error(this.translate.instant('titleRelease.errors.unableToSubmit'), '', AppConstants.toastOptions);
           ErrorLogger.error(err, 'submitTitleRelease');
+          if (answerMayBeLost(err)) {
+            this.findPending();
+            return;
+          }
+          this.toastr.error(this.translate.instant('titleRelease.errors.unableToSubmit'), '', AppConstants.toastOptions);
+          this.submitting.set(false);
         },
       });
+  }
+
+  /**
+   * The answer may be lost while the request was taken: the ticked titles
+   * now pending are confirmed, the others are left out of the confirmation.
+   */
+  private findPending(): void {
+    const ticked = this.request.vehicleCharges.filter((title) => title.checked);
+    this.receivedCheck.check({
+      lostText: 'titleRelease.errors.answerLost',
+      notReceivedText: 'titleRelease.errors.notReceived',
+      operation: 'getPendingTitleReleaseStocks',
+      read: this.approvals.getPendingTitleReleaseStocks().pipe(
+        map((pending) => {
+          const stocks = new Set(pending.map(String));
+          const found = ticked.filter((title) => stocks.has(String(title.stockNumber)));
+          return found.length ? found : null;
+        }),
+      ),
+      received: (found) => {
+        for (const title of ticked) title.checked = found.includes(title);
+        this.submitting.set(false);
+        this.step.set('step4');
+      },
+      offerAgain: () => this.submitting.set(false),
+    });
   }
 
   /** The chosen recent auction address, sent again with what was shipped to it. */

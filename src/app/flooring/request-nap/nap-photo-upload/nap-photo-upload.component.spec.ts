@@ -171,16 +171,25 @@ describe('NapPhotoUploadComponent', () => {
       expect([lat, long, creationDate]).toEqual([0, 0, '03/14/2024 10:00:00 AM EDT']);
     });
 
-    it('does not upload a JPEG whose EXIF cannot be read, and hands the failure on', async () => {
+    it.each<[string, () => Uint8Array]>([
+      ['a JPEG whose EXIF cannot be read', () => bytesOf(BROKEN_EXIF_JPEG)],
+      ['a PNG named ".jpg"', () => Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+      ['an executable named ".jpg"', () => Uint8Array.from([0x4d, 0x5a, 0x90, 0x00, 0x03])],
+    ])('%s is not uploaded: the slot says it could not be read, and no failure is handed on', async (_what, head) => {
       await open({ photoType: 'exterior' });
-      const broken = bytesOf(BROKEN_EXIF_JPEG);
       const padded = new Uint8Array(2000);
-      padded.set(broken);
+      padded.set(head());
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await choose(fileOf('car.jpg', 'image/jpeg', padded));
       expect(uploads.uploadFromBrowser).not.toHaveBeenCalled();
-      expect(handled).toHaveBeenCalledWith(expect.objectContaining({ message: 'Invalid image recieved' }));
+      expect(handled).not.toHaveBeenCalled();
       expect(slot.photoUploaded()).toBe(false);
+      expect(errors()).toEqual(['requestNap.imageUnreadableError']);
+
+      // A readable file next clears the line and goes up.
+      await choose(fileOf('car.png', 'image/png', 2000));
+      expect(errors()).toEqual([]);
+      expect(uploads.uploadFromBrowser).toHaveBeenCalledOnce();
     });
 
     it('shows the upload error, logs it and keeps the slot empty when the upload fails', async () => {

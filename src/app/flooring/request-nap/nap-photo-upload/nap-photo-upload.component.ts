@@ -80,6 +80,8 @@ export class NapPhotoUploadComponent implements OnInit {
   readonly imageTypeError = signal(false);
   readonly imageTypeNoPdfError = signal(false);
   readonly imageSizeError = signal(false);
+  /** The chosen file could not be read as the image its name says it is. */
+  readonly imageUnreadableError = signal(false);
   readonly preview = signal<string | null>(null);
   readonly isNativeApp = signal(false);
   protected readonly icons = NAP_ICONS;
@@ -109,6 +111,7 @@ export class NapPhotoUploadComponent implements OnInit {
     this.preview.set(null);
     this.imageTypeError.set(false);
     this.imageSizeError.set(false);
+    this.imageUnreadableError.set(false);
     this.photoUploaded.set(false);
     const file = input?.files?.[0];
     // The same file chosen again after a refusal must still raise a change.
@@ -120,9 +123,9 @@ export class NapPhotoUploadComponent implements OnInit {
     let found: { position: Position; creationDate: string; preview: string };
     try {
       found = await this.getLatAndLongFromImage(file, extension);
-    } catch (err) {
-      // An unreadable picture is not uploaded; the failure is the application's to report.
-      this.errorHandler.handleError(err);
+    } catch {
+      // The dealer's file, not a fault of the portal: the slot says so and nothing is uploaded.
+      this.imageUnreadableError.set(true);
       return;
     }
     this.preview.set(found.preview);

@@ -114,6 +114,24 @@ describe('NapStep2Component', () => {
       req.flush({});
     });
 
+    it.each([
+      ['no home branch at all', undefined],
+      ['an empty home branch', ''],
+    ])('a dealer with %s is told what is missing and sends no look-up that cannot succeed', (_name, homeBranchId) => {
+      open({ dealer: { homeBranchId, dealerAddress: [address('USA', 'ME', 'Y')] } as Dealer });
+      expect(proxy('')).toEqual([]);
+      const shown = fixture.nativeElement as HTMLElement;
+      expect(shown.querySelector('[role=alert]')?.textContent).toContain('requestNap.errors.noHomeBranch');
+      expect(shown.textContent).not.toContain('requestNap.vinCheckFailed');
+
+      step.onOptionChange('2019', 'year');
+      step.vehicleForm.get('color')!.setValue('RED');
+      enterOdometer('100');
+      expect(proxy('')).toEqual([]);
+      fixture.detectChanges();
+      expect((shown.querySelector('#nextButtonNapStep2') as HTMLButtonElement | null)?.disabled).toBe(true);
+    });
+
     it('keeps the text "miles" as the unit until the dealer arrives', () => {
       open({ dealer: null as unknown as Dealer, vehicle: { vehicleType: 'RV' } });
       expect(step.vehicleForm.get('unitOfMeasure')!.value).toBe('miles');

@@ -74,6 +74,8 @@ export class NapStep2Component implements OnInit {
   defaultUnit = UNKNOWN_UNIT;
   vinDetailsModel = new VinDetails();
   readonly vinExplosionComplete = signal(false);
+  /** The dealer record names no home branch: every vehicle look-up needs one, so none is sent. */
+  readonly noHomeBranch = signal(false);
 
   // Valuation state of the visit.
   odometerValue: number | string | undefined;
@@ -134,7 +136,7 @@ export class NapStep2Component implements OnInit {
     this.createForm();
     if (this.record.step1FormDirty) this.emitBB(null);
 
-    if (this.record.vinExploded !== true && NapValidationUtil.validateVINCheckDigit(this.record.vin)) {
+    if (this.record.vinExploded !== true && !this.noHomeBranch() && NapValidationUtil.validateVINCheckDigit(this.record.vin)) {
       this.vinDetailsModel = Object.assign(new VinDetails(), {
         vin: this.record.vin,
         vehicleType: this.record.vehicleType,
@@ -161,6 +163,7 @@ export class NapStep2Component implements OnInit {
   getDealerInfo(dealer: Dealer): void {
     const addresses = dealer.dealerAddress ?? [];
     this.branchId = dealer.homeBranchId === undefined || dealer.homeBranchId === null ? '' : String(dealer.homeBranchId);
+    this.noHomeBranch.set(!this.branchId);
     this.countryCode = addresses[0]?.country;
     this.defaultUnit = this.countryCode === 'USA' ? 'Miles' : 'Kilometers';
     // Without a primary address the first address (which also gives the country) names the state; without any, none.
@@ -408,6 +411,10 @@ export class NapStep2Component implements OnInit {
   /** Asks for one list; an answer to an earlier change of that list is dropped. */
   private fetch(list: ListName, call: Observable<DrilldownResult>, apply: (answer: DrilldownResult) => void): void {
     const ticket = ++this.listRequests[list];
+    if (this.noHomeBranch()) {
+      void this.spinner.hide();
+      return;
+    }
     call.subscribe({
       next: (answer) => {
         if (ticket === this.listRequests[list]) apply(answer);
@@ -455,7 +462,7 @@ export class NapStep2Component implements OnInit {
     void this.spinner.show();
     const country = sessionCountry();
     const type = String(this.record.vehicleType);
-    if (country === 'CA' && type !== 'PASSENGER') {
+    if ((country === 'CA' && type !== 'PASSENGER') || this.noHomeBranch()) {
       this.emitBB(null);
       void this.spinner.hide();
       return;

@@ -1,11 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AuthService } from 'ionic-appauth';
 import { ToastrService } from 'ngx-toastr';
-import { BehaviorSubject, NEVER, Observable, of } from 'rxjs';
+import { BehaviorSubject, NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { VerificationTask } from '../../../shared/models/verification-task.model';
 import { VerificationService } from '../../../shared/services/verification.service';
@@ -16,6 +16,7 @@ import { CAMERA_PLUGIN, TOAST_PLUGIN } from '../../native/native-plugins';
 import { PLAIN_JPEG, RecordingCamera } from '../../photo/testing/photo-fixtures';
 import { LOCATION_SHEET } from '../location-sheet';
 import { VehicleVerificationVehicleDetailsComponent } from './vehicle-verification-vehicle-details.component';
+import { WAIT_FOR } from '../../../shared/testing/wait-for';
 
 const GRANT_URL = `${environment.qorBaseUrl}/document/temp/`;
 const TASK: VerificationTask = {
@@ -45,9 +46,11 @@ describe('VehicleVerificationVehicleDetailsComponent', () => {
   let showToast: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<VehicleVerificationVehicleDetailsComponent>;
   let uploads = 0;
+  let toastr: { error: ReturnType<typeof vi.fn>; success: ReturnType<typeof vi.fn> };
 
   function open({ roles = ['read-verification', 'submit-verification'], readOnly = false, lat = 40.7128, patch = () => of({}) }: Setup = {}) {
     camera = new RecordingCamera();
+    toastr = { error: vi.fn(), success: vi.fn() };
     handleError = vi.fn();
     patchVerification = vi.fn(patch);
     showSheet = vi.fn().mockResolvedValue(undefined);
@@ -58,7 +61,7 @@ describe('VehicleVerificationVehicleDetailsComponent', () => {
         provideHttpClientTesting(),
         provideTranslateService(),
         { provide: AuthService, useValue: { getValidToken: vi.fn().mockResolvedValue({ accessToken: 't' }) } },
-        { provide: ToastrService, useValue: { error: vi.fn(), success: vi.fn() } },
+        { provide: ToastrService, useValue: toastr },
         { provide: UserService, useValue: { getRolesFromUser: () => roles, readOnlyModeSubject: new BehaviorSubject(readOnly) } },
         { provide: PlatformService, useValue: { isNativeApp: () => true, is: () => false } },
         { provide: VerificationService, useValue: { patchVerification } },
@@ -94,11 +97,11 @@ describe('VehicleVerificationVehicleDetailsComponent', () => {
 
   /** Answers the grant and the PUT of the next upload. */
   async function answerUpload(): Promise<void> {
-    const grant: TestRequest = await vi.waitFor(() => backend.expectOne(GRANT_URL));
+    const grant: TestRequest = await vi.waitFor(() => backend.expectOne(GRANT_URL), WAIT_FOR);
     uploads += 1;
     const put = `http://storage.local/verification-${uploads}`;
     grant.flush({ presignedURL: put });
-    (await vi.waitFor(() => backend.expectOne(put))).flush(null);
+    (await vi.waitFor(() => backend.expectOne(put), WAIT_FOR)).flush(null);
     await fixture.whenStable();
     fixture.detectChanges();
   }
@@ -147,7 +150,7 @@ describe('VehicleVerificationVehicleDetailsComponent', () => {
     const cancelled = new Error('User cancelled photos app');
     camera.answer(cancelled);
     await click(slot('exterior').querySelector('button.take-photo'));
-    await vi.waitFor(() => expect(handleError).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(handleError).toHaveBeenCalledTimes(1), WAIT_FOR);
     expect(handleError).toHaveBeenCalledWith(cancelled);
     backend.expectNone(GRANT_URL);
     expect(showToast).not.toHaveBeenCalled();
@@ -170,6 +173,39 @@ describe('VehicleVerificationVehicleDetailsComponent', () => {
     expect(photos.every((p: { fromAppViaCamera: boolean; id: string }) => p.fromAppViaCamera && /^verification-file-.+\.jpeg$/.test(p.id))).toBe(true);
     expect(el('.pending')?.textContent).toContain('vehicleVerification.pendingReview');
     expect(areaShown()).toBe(false);
+  });
+
+  it('a second tap while the update is under way sends nothing; one toast once it is taken', async () => {
+    const answer = new Subject<unknown>();
+    open({ patch: () => answer });
+    await click(el('h2'));
+    await photograph('exterior');
+    await photograph('vinPlate');
+    verify().click();
+    verify().click();
+    fixture.detectChanges();
+    expect(patchVerification).toHaveBeenCalledTimes(1);
+    expect(verify().disabled).toBe(true);
+    answer.next({});
+    answer.complete();
+    fixture.detectChanges();
+    expect(toastr.success).toHaveBeenCalledTimes(1);
+    expect(el('.pending')?.textContent).toContain('vehicleVerification.pendingReview');
+  });
+
+  it.each([
+    ['a task already under review (409)', 409, true],
+    ['a server failure', 500, false],
+  ])('after %s: pending %s, and Verify may be pressed again', async (_what, status, pending) => {
+    open({ patch: () => throwError(() => new HttpErrorResponse({ status })) });
+    await click(el('h2'));
+    await photograph('exterior');
+    await photograph('vinPlate');
+    await click(verify());
+    expect(!!el('.pending')).toBe(pending);
+    expect(toastr.success).toHaveBeenCalledTimes(pending ? 1 : 0);
+    expect(toastr.error).toHaveBeenCalledTimes(pending ? 0 : 1);
+    expect(verify().disabled).toBe(false);
   });
 
   it('keeps Verify disabled in read-only mode with both photos, and Take Photo enabled', async () => {

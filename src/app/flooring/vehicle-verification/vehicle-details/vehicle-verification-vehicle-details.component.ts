@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
@@ -14,6 +15,9 @@ import { PhotoUploadComponent } from '../photo-upload/photo-upload.component';
 import { LOCATION_SHEET } from '../location-sheet';
 import { VERIFICATION_ICONS, iconMask } from '../verification-icons';
 import { isAuditTask } from '../verification-list';
+
+/** The back end's answer to an update of a task already under review. */
+const ALREADY_SUBMITTED = 409;
 
 /** What a task update posts of each photo, in this member order. */
 interface TaskPhoto {
@@ -57,6 +61,8 @@ export class VehicleVerificationVehicleDetailsComponent implements OnInit {
   readonly showOptional = signal(false);
   readonly photos = signal(new Map<string, UploadedPhoto>());
   readonly taskStatus = signal('');
+  /** True while the update is under way: a second tap sends nothing. */
+  readonly submitting = signal(false);
   private readonly readOnly = signal(false);
 
   readonly isAudit = computed(() => isAuditTask(this.task()));
@@ -68,7 +74,7 @@ export class VehicleVerificationVehicleDetailsComponent implements OnInit {
   readonly isPendingApproval = computed(() => this.taskStatus() === 'pending');
   readonly isVerifyDisabled = computed(() => {
     const photos = this.photos();
-    return this.readOnly() || !photos.has('exterior') || !photos.has('vinPlate');
+    return this.readOnly() || this.submitting() || !photos.has('exterior') || !photos.has('vinPlate');
   });
   protected readonly icons = VERIFICATION_ICONS;
   protected readonly iconMask = iconMask;
@@ -128,21 +134,31 @@ export class VehicleVerificationVehicleDetailsComponent implements OnInit {
       id: String(p.id),
       photoType: String(p.photoType),
     }));
+    this.submitting.set(true);
     this.verification.patchVerification(this.task().id, 'nap', photos).subscribe({
-      next: () => {
-        // Stays pending for this visit, also when a search hides and shows the task again.
-        this.task().taskStatus = 'pending';
-        this.taskStatus.set('pending');
-        this.showPhotoUpload();
-        void this.spinner.hide('submit-verification');
-        this.toastr.success(this.translate.instant('vehicleVerification.submitted'), '', AppConstants.toastOptions);
-        globalThis.scrollTo?.({ top: 0 });
-      },
+      next: () => this.submitted(),
       error: (err: unknown) => {
+        // The back end holds an earlier update of this task (one whose answer was lost): it is under review.
+        if (err instanceof HttpErrorResponse && err.status === ALREADY_SUBMITTED) {
+          this.submitted();
+          return;
+        }
+        this.submitting.set(false);
         void this.spinner.hide('submit-verification');
         this.toastr.error(this.translate.instant('error.unexpectedError'), '', AppConstants.toastOptions);
         ErrorLogger.error(err, 'patchVerification');
       },
     });
+  }
+
+  private submitted(): void {
+    // Stays pending for this visit, also when a search hides and shows the task again.
+    this.task().taskStatus = 'pending';
+    this.taskStatus.set('pending');
+    this.submitting.set(false);
+    this.showPhotoUpload();
+    void this.spinner.hide('submit-verification');
+    this.toastr.success(this.translate.instant('vehicleVerification.submitted'), '', AppConstants.toastOptions);
+    globalThis.scrollTo?.({ top: 0 });
   }
 }

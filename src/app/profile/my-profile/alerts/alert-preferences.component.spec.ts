@@ -11,6 +11,7 @@ import { FakeClickwrap, fakeClickwrap } from '../../../shell/agreements/testing/
 import { ErrorLogger } from '../../../shell/error/error-logger';
 import { UserService } from '../../../shell/user/user.service';
 import { AlertPreferencesComponent } from './alert-preferences.component';
+import { WAIT_FOR } from '../../../shared/testing/wait-for';
 
 const STORED: AlertPreference[] = [
   { alertType: 'credit', dealerId: '51701', sk: 'Monday#06:30', notificationMethod: ['email'], alertsOnOff: true, emailAddress: 'a@b.com', phone: '512-555-0101' },
@@ -47,7 +48,7 @@ describe('AlertPreferencesComponent', () => {
     fixture.componentRef.setInput('dealerId', '51701');
     fixture.componentRef.setInput('roles', ['submit-payments', 'read-credit-limit']);
     await fixture.whenStable();
-    await vi.waitFor(() => expect(clickwrap.calls.some((c) => c[0] === 'load')).toBe(true));
+    await vi.waitFor(() => expect(clickwrap.calls.some((c) => c[0] === 'load')).toBe(true), WAIT_FOR);
     return { pane: fixture.componentInstance, fixture };
   }
 
@@ -70,7 +71,7 @@ describe('AlertPreferencesComponent', () => {
     expect(Object.keys(request)).toEqual(['alertPreference']);
     expect(request.alertPreference.map((i: AlertPreference) => i.sk)).toEqual(['Monday#06:30', 'Wednesday#06:30']);
     // The page is built afresh on the alerts tab.
-    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/myProfile?t=alerts'));
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/myProfile?t=alerts'), WAIT_FOR);
     expect(pane.alertSelected()).toBe(false);
   });
 
