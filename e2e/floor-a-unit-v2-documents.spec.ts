@@ -13,8 +13,8 @@ const { defaultBrowserType: _browser, ...pixel } = devices['Pixel 7'];
 const DEALER = 'step45.dealer';
 const DEALER_NAME = 'Harbor Step Motors';
 const DAILY_NUMBER = '731962';
-/** 22:00 on TODAY in New York is the next day in GMT. */
-const PRINTED_DAY = '12/11/26';
+/** 22:00 on TODAY in New York (the next day in GMT) prints as New York's day. */
+const PRINTED_DAY = '12/10/26';
 const STORED_NAME = /^nap-file-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(pdf|jpg)$/;
 const CREATION_DATE = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2} (AM|PM) (EST|EDT)$/;
 const UPLOAD_FAILED = 'There was a problem uploading your photos. Please check your Internet connection and try again.';
@@ -224,7 +224,7 @@ test.describe('documents step uploads', () => {
 });
 
 test.describe('photos step', () => {
-  test('shows the day\'s number and prints it with the GMT issue date; a second visit asks again', async ({ page, request }) => {
+  test('shows the day\'s number and prints it with the New York issue date; a second visit asks again', async ({ page, request }) => {
     await sameDay(page, request);
     const asked = await dailyPoAsked(page);
     const answer = page.waitForResponse((r) => r.url().includes('/verification/dailypo'));

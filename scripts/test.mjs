@@ -7,7 +7,6 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/shell/formatters/qor-date.pipe.spec.ts',
   'src/app/shell/formatters/zoned-date.spec.ts',
   'src/app/shell/formatters/date-value.spec.ts',
-  'src/app/shared/adapters/calendar-day.spec.ts',
   'src/app/reports/**/*.spec.ts',
   'src/app/dashboard/my-calendar/**/*.spec.ts',
   'src/app/flooring/photo/upload-dates.spec.ts',
@@ -22,13 +21,16 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/inventory/timeline/*.spec.ts',
   'src/app/inventory/view-inventory/*.spec.ts',
   'src/app/flooring/view-daily-number/*.spec.ts',
-  'src/app/shared/adapters/record.adapters.spec.ts',
+  'src/app/shared/adapters/*.spec.ts',
+  'src/app/payments/fee-details/*.spec.ts',
+  'src/app/dashboard/home/*.spec.ts',
+  'src/app/dashboard/seven-day-outlook/**/*.spec.ts',
   'src/app/floor_unit_v2/step2/*.spec.ts',
   'src/app/floor_unit_v2/step5/*.spec.ts',
   'src/app/inventory/mobile-view-inventory/*.spec.ts',
   'src/app/floor_unit_v2/doc-upload/qor-doc-upload-util.service.spec.ts',
 ];
-const ZONES = ['Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
+const ZONES = ['Australia/Sydney', 'Asia/Tokyo', 'America/Los_Angeles', 'America/New_York'];
 
 ensureDependencies();
 ensureChromium();

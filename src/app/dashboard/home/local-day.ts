@@ -1,18 +1,18 @@
-import { addDays, format, isValid } from 'date-fns';
-import { toDate } from '../../shared/adapters/value-conversions';
+import { addDays, format } from 'date-fns';
 import { DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
+import { lenderDayOf } from '../../shell/formatters/date-value';
 
 const DAY = DATE_FNS_FORMATS.Year_First_Date_Format;
 
 /**
- * The local calendar day ("yyyy-MM-dd") of a date, a date-time or a plain
- * "yyyy-MM-dd" text (read as that local day, never shifted through UTC);
- * null when there is no readable date.
+ * The calendar day ("yyyy-MM-dd") of a back-end date, as the lender's day:
+ * a plain day as written, a date-time without offset by the day it writes, an
+ * instant by its New York day, a date as the wall clock the adapters build
+ * (`lenderDayOf`); null when there is no readable date. It is compared with the
+ * device's today below.
  */
 export function localDayOf(value: unknown): string | null {
-  if (value === null || value === undefined || value === '') return null;
-  const date = toDate(value);
-  return isValid(date) ? format(date, DAY) : null;
+  return lenderDayOf(value);
 }
 
 /** Today's local calendar day, "yyyy-MM-dd". */

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { DailyPoAdapter } from '../../shared/adapters/daily-po.adapter';
 import { DailyPo } from '../../shared/models/daily-po.model';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
 import { VerificationService } from '../../shared/services/verification.service';
@@ -76,12 +77,14 @@ describe('FloorUnitStep5Component', () => {
   });
 
   describe('print', () => {
-    // 22:00 in New York is the next day in GMT: the page carries the GMT day.
+    // The number is the lender's for a New York day: an issue time prints as that day, in every zone.
     it.each([
-      ['06:00 GMT', '2023-08-15T06:00:00Z', '08/15/23'],
-      ['22:00 in New York', '2023-08-15T22:00:00-04:00', '08/16/23'],
-    ])('an issue time of %s prints %s', async (_case, instant, printed) => {
-      await open(of(po('731962', new Date(instant))));
+      ['06:00 GMT (02:00 in New York)', '2023-08-15T06:00:00Z', '08/15/23'],
+      ['22:00 in New York (02:00 GMT the next day)', '2023-08-15T22:00:00-04:00', '08/15/23'],
+      ['03:30 GMT (the evening before in New York)', '2023-08-16T03:30:00Z', '08/15/23'],
+      ['a plain day', '2023-08-15', '08/15/23'],
+    ])('an issue time of %s prints %s', async (_case, issueDate, printed) => {
+      await open(of(new DailyPoAdapter().adapt({ poNumber: '731962', issueDate })));
       printButton().click();
       expect(generateDailyPoPdf).toHaveBeenCalledTimes(1);
       // No logo argument: the writer takes the lender's standard logo itself.

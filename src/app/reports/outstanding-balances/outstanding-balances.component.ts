@@ -14,6 +14,7 @@ import { ReportPage } from '../shared/report-page';
 import { OutstandingBalanceRow } from './outstanding-balance-row.model';
 import { OUTSTANDING_BALANCES_COLUMNS, OUTSTANDING_BALANCES_TOTALS } from './outstanding-balances.columns';
 import { OutstandingBalancesAdapter } from './outstanding-balances.adapter';
+import { pickedCalendarDay } from '../../shell/formatters/date-value';
 
 /** How far back a report day may lie. */
 export const OUTSTANDING_BALANCES_MONTHS_BACK = 24;
@@ -124,6 +125,6 @@ export class OutstandingBalancesComponent extends ReportPage<OutstandingBalanceR
   }
 
   protected savePdf(rows: ExportTable, totals: ExportTable): Observable<void> {
-    return this.pdfExport.generateOutstandingBalancesPdf(rows, totals, this.formatters.date.transform(this.reportDate.value as Date));
+    return this.pdfExport.generateOutstandingBalancesPdf(rows, totals, this.formatters.date.transform(pickedCalendarDay(this.reportDate.value)));
   }
 }

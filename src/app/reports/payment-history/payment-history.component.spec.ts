@@ -102,6 +102,28 @@ describe('the payment history export rows', () => {
     expect(exportRow(row, VEHICLE_PAYMENT_COLUMNS, f(), false).slice(2, 6)).toEqual(['01/14/25', 'N', '03/05/25 2:30:00PM', '03/05/25']);
   });
 
+  // Runs under several device zones (scripts/test.mjs): the back end's texts give the same days in each.
+  it.each([
+    ['a morning payment', '2026-12-27T10:00:00', '12/21/2026 09:15:00 AM', ['27/Dec/2026', '12/21/26 9:15:00AM'], ['12/27/26', '12/21/26 9:15:00AM']],
+    ['an evening payment', '2026-12-27T18:30:00', '2026-12-27T18:35:00', ['27/Dec/2026', '12/27/26 6:35:00PM'], ['12/27/26', '12/27/26 6:35:00PM']],
+    ['a payment at half past eleven at night', '2026-12-27T23:30:00', '12/27/2026 11:40:00 PM', ['27/Dec/2026', '12/27/26 11:40:00PM'], ['12/27/26', '12/27/26 11:40:00PM']],
+    ['a payment sent as an instant', '2026-12-28T04:30:00Z', '2026-12-28T04:35:00Z', ['27/Dec/2026', '12/27/26 11:35:00PM'], ['12/27/26', '12/27/26 11:35:00PM']],
+  ])('keeps the days of %s from the answer to the export', (_case, paymentDate, submittedDate, [csvDay, csvSubmitted], [pdfDay, pdfSubmitted]) => {
+    const json = answer({
+      vehiclePaymentsDO: [{ paymentDate, submittedDate, flooredDate: '2027-01-02' }],
+      masterPaymentsDO: [{ paymentDate, submittedDate, chargeDate: '2026-12-26' }],
+      overagePaymentsDO: [],
+    });
+    const result = new PaymentHistoryAdapter().adapt(json);
+    const [vehicle] = result.vehiclePayments;
+    const csv = exportRow(vehicle, VEHICLE_PAYMENT_COLUMNS, f(), true);
+    expect([csv[2], csv[4], csv[5]]).toEqual(['02/Jan/2027', csvSubmitted, csvDay]);
+    const pdf = exportRow(vehicle, VEHICLE_PAYMENT_COLUMNS, f(), false);
+    expect([pdf[2], pdf[4], pdf[5]]).toEqual(['01/02/27', pdfSubmitted, pdfDay]);
+    const [other] = mergeMCCAndOveragePaymentsForTable(result.masterContractChargePayments, result.overagePayments);
+    expect(exportRow(other, OTHER_PAYMENT_COLUMNS, f(), false).slice(1, 4)).toEqual(['12/26/26', pdfSubmitted, pdfDay]);
+  });
+
   it('writes the other payments with the days as MM/dd/yy and no charge day for an overage', () => {
     const [row] = mergeMCCAndOveragePaymentsForTable([], [Object.assign(new OveragePaymentRow(), { overageType: 'UNAPPLIED', paymentAmount: 200, paymentDate: new Date(Date.UTC(2025, 0, 5)), checkNumber: 7001, paymentMethod: 'CHECK' })]);
     expect(exportRow(row, OTHER_PAYMENT_COLUMNS, f(), false)).toEqual(['UNAPPLIED', '', '', '01/05/25', 'CHECK', 7001, '$200.00']);
@@ -244,11 +266,14 @@ describe('PaymentHistoryComponent', () => {
     answers.next(result(1, 0, 0));
     page.setDate(new Date(2025, 2, 10), 'endDate');
     page.downloadVehiclePdf();
-    // Through the date formatter, in GMT: east of Greenwich a picked local midnight prints as the day before.
-    const date = TestBed.inject(QorDatePipe);
-    const [first, last] = [date.transform(new Date(2025, 2, 1)), date.transform(new Date(2025, 2, 10))];
-    expect(last).toMatch(/^03\/(09|10)\/25$/);
-    expect(pdf.generatePaymentHistoryPdf).toHaveBeenCalledWith(expect.anything(), first, last, 'reports.paymentHistoryReport.vehiclePayments', 'vehiclePayments');
+    // The picked days as picked, in every zone (a picked day is the device's local midnight).
+    expect(pdf.generatePaymentHistoryPdf).toHaveBeenCalledWith(
+      expect.anything(),
+      '03/01/25',
+      '03/10/25',
+      'reports.paymentHistoryReport.vehiclePayments',
+      'vehiclePayments',
+    );
   });
 
   it('looks up documents of the vehicle rows on show only for "read-document" holders, by vIN and stockNumber', () => {

@@ -5,6 +5,7 @@ import { format, startOfDay, subMonths } from 'date-fns';
 import { map } from 'rxjs';
 import { ReportUtil } from '../../shared/report/report-util.service';
 import { DATE_FNS_FORMATS } from '../../shell/constants/app-constants';
+import { pickedCalendarDay } from '../../shell/formatters/date-value';
 import { QordUtil } from '../../shell/util/qord-util';
 
 /** The control names of a date-range report form: its two days and its check-number filter. */
@@ -101,10 +102,14 @@ export class DateRangeReportForm {
     return body;
   }
 
-  /** The picked start and end days (as they stand now) as the given formatter writes them. */
+  /**
+   * The picked start and end days (as they stand now) as the given day formatter
+   * writes them: each handed over as its calendar day, which `qorDate` writes as
+   * picked in every zone (a picked day is the device's local midnight).
+   */
   days(write: (value: unknown) => string): [string, string] {
     const v = this.form.getRawValue();
-    return [write(v[this.names.start]), write(v[this.names.end])];
+    return [write(pickedCalendarDay(v[this.names.start])), write(pickedCalendarDay(v[this.names.end]))];
   }
 
   currentMessages(): string[] {

@@ -23,7 +23,10 @@ export function reportId(value: Received): number | string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** A date text as its calendar day; undefined when there is none or it is no date. */
+/**
+ * A date text as the lender's day (and wall time), the same in every zone
+ * (`toCalendarDay`); undefined when there is none or it is no date.
+ */
 export function reportDate(value: Received): Date | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   const day = toCalendarDay(value);

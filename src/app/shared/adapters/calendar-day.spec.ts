@@ -21,8 +21,14 @@ describe('toCalendarDay', () => {
     expect(isValid(toCalendarDay(value))).toBe(false);
   });
 
-  it('reads a date-time text as the instant it names', () => {
-    expect(toCalendarDay('2025-01-05T12:00:00Z').getTime()).toBe(Date.UTC(2025, 0, 5, 12));
+  it.each([
+    ['a time without offset, as New York\'s wall time', '2025-01-05T23:30:00', Date.UTC(2025, 0, 5, 23, 30), '01/05/25'],
+    ['a month-first time', '01/05/2025 11:30:00 PM', Date.UTC(2025, 0, 5, 23, 30), '01/05/25'],
+    ['an instant, at its New York time', '2025-01-06T04:30:00Z', Date.UTC(2025, 0, 5, 23, 30), '01/05/25'],
+  ])('reads %s', (_case, text, wall, shown) => {
+    const day = toCalendarDay(text);
+    expect(day.getTime()).toBe(wall);
+    expect(qorDate.transform(day)).toBe(shown);
   });
 
   it('orders days by their value', () => {

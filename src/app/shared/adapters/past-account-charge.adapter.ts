@@ -1,12 +1,12 @@
 import { Injectable } from '@angular/core';
 import { PaymentActivity } from '../models/payment-activity.model';
 import { Adapter, Json, asJson, asList } from './adapter';
-import { toDate, toLeadingNumber } from './value-conversions';
+import { toCalendarDay, toLeadingNumber } from './value-conversions';
 
 /** The fields both kinds of payment read alike. */
 export function fillCommonPaymentFields(activity: PaymentActivity, json: Json): void {
   if (json['paymentDate'] !== undefined && json['paymentDate'] !== null && json['paymentDate'] !== '') {
-    activity.paymentDate = toDate(json['paymentDate']);
+    activity.paymentDate = toCalendarDay(json['paymentDate']);
   }
   const confirmation = json['confirmationNumber'];
   activity.confirmationNumber = (

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
+import { lenderDayOf } from '../../shell/formatters/date-value';
 import { PastAccountChargeAdapter } from './past-account-charge.adapter';
 import { PastVehiclePaymentAdapter } from './past-vehicle-payment.adapter';
 
@@ -31,7 +33,8 @@ describe('payment activity adapters', () => {
         cancelable: true,
       },
     ]);
-    expect(p.paymentDate?.getDate()).toBe(5);
+    // The lender's day and time, the same in every zone.
+    expect(p.paymentDate?.getTime()).toBe(Date.UTC(2024, 2, 5));
     expect(p.confirmationNumber).toBe('CN-1');
     expect(p.accountNickname).toBe('Operating');
     expect(p.paymentAmount).toBe(1200.5);
@@ -49,6 +52,20 @@ describe('payment activity adapters', () => {
     [{}, ''],
   ])('labels %j as "%s"', (json, label) => {
     expect(vehicles().adapt([json])[0].chargeLabel).toBe(label);
+  });
+
+  // Runs under several device zones (scripts/test.mjs): the payment's day is the lender's in each.
+  it.each([
+    ['a plain day', '2026-12-27', '12/27/26'],
+    ['a morning payment', '2026-12-27T10:00:00', '12/27/26'],
+    ['an evening payment', '2026-12-27T18:30:00', '12/27/26'],
+    ['a payment at half past eleven at night', '2026-12-27T23:30:00', '12/27/26'],
+    ['an instant late in the New York evening', '2026-12-28T04:30:00Z', '12/27/26'],
+  ])('dates %s (%j) on its New York day in both kinds', (_case, paymentDate, shown) => {
+    for (const [p] of [vehicles().adapt([{ paymentDate }]), accounts().adapt([{ paymentDate }])]) {
+      expect(new QorDatePipe().transform(p.paymentDate)).toBe(shown);
+      expect(lenderDayOf(p.paymentDate)).toBe(`20${shown.slice(6)}-${shown.slice(0, 2)}-${shown.slice(3, 5)}`);
+    }
   });
 
   it('shows the check number when there is no confirmation number', () => {

@@ -35,8 +35,13 @@ describe('value conversions', () => {
       expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual([2024, 2, 5, 0]);
     });
 
-    it('keeps the offset of a time with one', () => {
-      expect(toDate('2024-03-05T10:00:00Z').getTime()).toBe(Date.UTC(2024, 2, 5, 10));
+    it.each([
+      ['a time without offset as written', '2024-03-05T23:30:00', [2024, 2, 5, 23, 30]],
+      ['an instant at its New York time', '2024-03-05T10:00:00Z', [2024, 2, 5, 5, 0]],
+      ['an instant late in the New York evening', '2024-03-06T04:30:00Z', [2024, 2, 5, 23, 30]],
+    ])('puts %s on the device clock', (_case, text, fields) => {
+      const d = toDate(text);
+      expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual(fields);
     });
 
     it('reads the month-first form', () => {

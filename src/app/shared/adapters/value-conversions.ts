@@ -1,4 +1,4 @@
-import { isValid, parseISO } from 'date-fns';
+import { localDateOfWallClock, readWallClock } from '../../shell/formatters/date-value';
 
 /**
  * The conversions by which adapters read the back end's values; most amounts
@@ -50,39 +50,29 @@ export function toLeadingNumberOrZero(value: Received): number {
 }
 
 /**
- * The back end's date text as a date-time value: ISO forms through date-fns (a
- * plain day is local midnight, an offset is kept), other forms (MM/DD/YYYY) as
- * the browser reads them. Absent, null, empty and unreadable values give an
- * invalid date (test with `isValid`).
+ * The back end's date value on the device's clock: a device-local date whose
+ * fields are the lender's day and wall time (`readWallClock`: a plain day is its
+ * local midnight, a time without offset as written, an instant at New York's
+ * time), for rules judged on the device's calendar. A date or a number is kept.
+ * Absent, null, empty and unreadable values give an invalid date (test with
+ * `isValid`).
  */
 export function toDate(value: Received): Date {
   if (value instanceof Date) return new Date(value.getTime());
   if (typeof value === 'number') return new Date(value);
-  if (typeof value !== 'string' || value.trim() === '') return new Date(NaN);
-  const text = value.trim();
-  const iso = parseISO(text);
-  return isValid(iso) ? iso : new Date(text);
+  if (typeof value !== 'string') return new Date(NaN);
+  const wall = readWallClock(value);
+  return wall === null ? new Date(NaN) : localDateOfWallClock(wall);
 }
 
-const YEAR_FIRST_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const MONTH_FIRST_DAY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
-
 /**
- * A date-only text ("yyyy-MM-dd" or "MM/DD/YYYY") as that calendar day at
- * midnight GMT, so `qorDate` (which formats in GMT) shows the same day in
- * every zone. Other texts and values are read as `toDate` reads them; a
- * plain day that does not exist (02/30/2025) gives an invalid date.
+ * A date value as the lender's day and wall time, held as a wall clock (its
+ * GMT fields; a date-only text, "yyyy-MM-dd" or "MM/DD/YYYY", is that day at
+ * midnight GMT), so `qorDate` shows the same day in every zone. A date or a
+ * number is taken as a wall clock already. A day that does not exist
+ * (02/30/2025), absent and unreadable values give an invalid date.
  */
 export function toCalendarDay(value: Received): Date {
-  const text = typeof value === 'string' ? value.trim() : '';
-  const yearFirst = YEAR_FIRST_DAY.exec(text);
-  const monthFirst = yearFirst ? null : MONTH_FIRST_DAY.exec(text);
-  if (!yearFirst && !monthFirst) return toDate(value);
-  const [year, month, day] = yearFirst
-    ? [Number(yearFirst[1]), Number(yearFirst[2]), Number(yearFirst[3])]
-    : [Number(monthFirst![3]), Number(monthFirst![1]), Number(monthFirst![2])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  // Date.UTC rolls 02/30 over into March: such a day is no day.
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return new Date(NaN);
-  return date;
+  if (value instanceof Date) return new Date(value.getTime());
+  return new Date(readWallClock(value) ?? NaN);
 }

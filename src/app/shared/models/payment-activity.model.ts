@@ -9,7 +9,7 @@ export interface PaymentActivityDetails {
 
 /** One past or scheduled payment. */
 export class PaymentActivity {
-  /** Null when the answer has none. */
+  /** The lender's day and time of the payment as a wall clock (`toCalendarDay`); null when the answer has none. */
   paymentDate: Date | null = null;
   confirmationNumber: string | null = null;
   chargeLabel: string | null = null;

@@ -1,16 +1,21 @@
 import { Injectable, Pipe, PipeTransform } from '@angular/core';
 import { format } from 'date-fns';
-import { AppConstants } from '../constants/app-constants';
-import { DateValue, readInstant } from './date-value';
+import { DateValue, readInstant, readWallClock, wallClockAt } from './date-value';
 import { zonedWallClock } from './zoned-date';
 
 const DATETIME_FORMAT = 'MM/dd/yy h:mm:ssa';
 
 /**
- * Date and time in the lender's eastern zone: 07/01/24 1:05:09PM EST. A text
- * without an offset is read as a New York time; the device's zone plays no part
- * and no global date setting is changed.
+ * Date and time in the lender's eastern zone: 07/01/24 1:05:09PM EST. A date or
+ * a number is an instant; a text is read as `readWallClock` reads it (without an
+ * offset, a New York time, shown as written). The device's zone plays no part and no global date
+ * setting is changed.
  */
+function instantWallClock(value: DateValue): number | null {
+  const ms = readInstant(value);
+  return ms === null ? null : wallClockAt(ms);
+}
+
 @Pipe({ name: 'qorDatetime' })
 @Injectable({ providedIn: 'root' })
 export class QorDatetimePipe implements PipeTransform {
@@ -21,8 +26,7 @@ export class QorDatetimePipe implements PipeTransform {
 
   /** The same text without the zone suffix. */
   transformWithoutEDT(value: DateValue): string {
-    const zone = AppConstants.easternTimeZone;
-    const ms = readInstant(value, zone);
-    return ms === null ? '' : format(zonedWallClock(ms, zone), DATETIME_FORMAT);
+    const wall = typeof value === 'string' ? readWallClock(value) : instantWallClock(value);
+    return wall === null ? '' : format(zonedWallClock(wall, 'GMT'), DATETIME_FORMAT);
   }
 }

@@ -12,8 +12,14 @@ class Host {
   readonly payments = signal<PaymentActivity[]>([]);
 }
 
+/** Ten in the morning of the device's today, as the adapters hold a payment's date: a wall clock. */
+const todayAtTen = () => {
+  const now = new Date();
+  return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate(), 10));
+};
+
 const payment = (fields: Partial<PaymentActivity>) =>
-  Object.assign(new PaymentActivity(), { paymentDate: new Date(), chargeLabel: 'Audit Fee', confirmationNumber: 'QP-1', ...fields });
+  Object.assign(new PaymentActivity(), { paymentDate: todayAtTen(), chargeLabel: 'Audit Fee', confirmationNumber: 'QP-1', ...fields });
 
 describe('ScheduledTabComponent', () => {
   let fixture: ComponentFixture<Host>;

@@ -7,6 +7,7 @@ import { PagedTable, fillBlankStockNumbers } from '../../../payments/vehicle-cha
 import { PaymentActivity } from '../../../shared/models/payment-activity.model';
 import { QorCurrencyPipe } from '../../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../../shell/formatters/qor-date.pipe';
+import { localDateOfWallClock } from '../../../shell/formatters/date-value';
 import { QordUtil } from '../../../shell/util/qord-util';
 
 /** Column ids of the scheduled payments table, in their order. */
@@ -45,7 +46,8 @@ export class ScheduledTabComponent extends PagedTable<PaymentActivity> implement
   }
 
   protected dayName(payment: PaymentActivity): string {
-    return payment.paymentDate ? QordUtil.getDayName(payment.paymentDate) : '';
+    // The date is the lender's wall clock; its day name is judged on the device's calendar.
+    return payment.paymentDate ? QordUtil.getDayName(localDateOfWallClock(payment.paymentDate.getTime())) : '';
   }
 
   /** "0" for a missing or zero amount, as the lender's other lists show it. */
