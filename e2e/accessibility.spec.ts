@@ -4,7 +4,8 @@ import { iconsShowingWords } from './support/icons';
 import { signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { chargeCard, closeCartPanel, continueToReview, openMakePayment } from './support/payment-road';
-import { resetBackend, signIn } from './support/session';
+import { API_ORIGIN, accessTokenOf, resetBackend, signIn } from './support/session';
+import { englishLeftovers, visibleTexts } from './support/visible-texts';
 
 /*
  * An axe scan (WCAG 2.2 AA) of every built screen, on a desktop and on a
@@ -177,5 +178,84 @@ test.describe('target sizes', () => {
     const box = await remove.boundingBox();
     expect(box?.width).toBeGreaterThanOrEqual(24);
     expect(box?.height).toBeGreaterThanOrEqual(24);
+  });
+});
+
+/*
+ * The portal's own texts in French and Spanish: a screen read in English and
+ * then in the other language; a text shown the same in both that is neither
+ * seed data nor a text both languages share is English left over.
+ */
+test.describe('no English left in French and Spanish', () => {
+  test.use(DEVICES.desktop);
+
+  /** The page's texts once a change of language has been drawn and what it asks for has arrived. */
+  async function textsIn(page: Page, language: string): Promise<string[]> {
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+    await expect(page.locator('.qor-spinner')).toHaveCount(0, { timeout: 30_000 });
+    // Read until two readings agree: the page has drawn what the change of language and its data brought.
+    let last: string[] = [];
+    await expect
+      .poll(async () => {
+        const now = await visibleTexts(page);
+        const settled = now.length > 0 && JSON.stringify(now) === JSON.stringify(last);
+        last = now;
+        return settled;
+      })
+      .toBe(true);
+    return last;
+  }
+
+  function expectNoLeftovers(english: string[], translated: string[], path: string, language: string): void {
+    expect.soft(englishLeftovers(english, translated, language), `${path} in ${language}`).toEqual([]);
+  }
+
+  // French through the footer's choice, on every screen of the route table as it is reached.
+  for (const group of ['pages', 'payment road'] as const) {
+    test(`the ${group} in French`, async ({ page }) => {
+      test.setTimeout(180_000);
+      await signIn(page, 'dealer.one', /\/(home|mobileHome)$/);
+      const choice = page.locator('#footer-language');
+      for (const route of ROUTES.filter((r) => r.group === group && r.only !== 'staff')) {
+        await test.step(route.path, async () => {
+          if (route.reach) await route.reach(page);
+          else await navigateInApp(page, route.path);
+          await expect(route.ready(page)).toBeVisible();
+          const english = await textsIn(page, 'en');
+          await choice.selectOption('fr');
+          expectNoLeftovers(english, await textsIn(page, 'fr'), route.path, 'fr');
+          await choice.selectOption('en');
+          await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+        });
+      }
+    });
+  }
+
+  // Spanish, which the footer does not offer, from the user's saved language: the screens a plain navigation reaches.
+  test('the pages and Make a Payment in Spanish', async ({ page }) => {
+    test.setTimeout(180_000);
+    const ready: Record<string, (page: Page) => Locator> = {
+      '/myProfile': (p) => p.locator('app-my-profile h1').first(),
+      '/makePayment': (p) => p.locator('#search:enabled'),
+    };
+    const routes = ROUTES.filter((r) => (r.group === 'pages' && r.only !== 'staff') || r.path === '/makePayment');
+    const readAll = async (language: string) => {
+      const texts = new Map<string, string[]>();
+      for (const route of routes) {
+        await navigateInApp(page, route.path);
+        await expect((ready[route.path] ?? route.ready)(page)).toBeVisible({ timeout: 30_000 });
+        texts.set(route.path, await textsIn(page, language));
+      }
+      return texts;
+    };
+    await signIn(page, 'dealer.one', /\/(home|mobileHome)$/);
+    const english = await readAll('en');
+    const res = await page.request.put(`${API_ORIGIN}/api/userauth/user/1001/preferences`, {
+      headers: { Authorization: await accessTokenOf(page) },
+      data: { preferences: { language: 'es' } },
+    });
+    expect(res.ok()).toBeTruthy();
+    await page.reload();
+    for (const [path, texts] of await readAll('es')) expectNoLeftovers(english.get(path) ?? [], texts, path, 'es');
   });
 });

@@ -223,6 +223,19 @@ test.describe('the dialog on the payment review page', () => {
     await expect(dialog.getByRole('button', { name: 'Save' })).toBeEnabled();
   }
 
+  test('Escape cancels as Cancel does, a click beside the dialog keeps it and what was typed', async ({ page }) => {
+    const dialog = await openDialog(page);
+    const nickname = dialog.getByLabel('Nickname');
+    await nickname.fill('Side lot');
+    await page.locator('.cdk-overlay-backdrop').click({ position: { x: 5, y: 5 }, force: true });
+    await expect(nickname).toHaveValue('Side lot');
+
+    await nickname.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('#shippingAddress')).toHaveValue('');
+    await expect(page.locator('#submitPayments')).toBeDisabled();
+  });
+
   test('a similar address shows both cards, and Accept re-saves the suggestion', async ({ page, request }) => {
     const dialog = await openDialog(page);
     expect(await seriousViolations(page, 'mat-dialog-container')).toEqual([]);

@@ -1,13 +1,30 @@
 // npm start: the local back end, the sign-in provider and the portal at http://localhost:4200.
 import { readdirSync, readFileSync } from 'node:fs';
-import { ensureDependencies, root, spawnChild } from './lib.mjs';
+import { ensureDependencies, portProblems, root, spawnChild } from './lib.mjs';
+
+const setting = process.env.PORTAL_PORT ?? '4200';
+const port = /^\d+$/.test(setting) ? Number(setting) : NaN;
+if (Number.isNaN(port)) {
+  console.error(`npm start: PORTAL_PORT "${setting}" is not a port number; start with, for example, PORTAL_PORT=4300 npm start.`);
+  process.exit(1);
+}
+// A refused or busy port would otherwise leave the start waiting for an address that never answers.
+const problems = await portProblems({ portal: port, 'back end': port + 1, 'sign-in provider': port + 2 });
+if (problems.length) {
+  console.error(`npm start cannot use its ports:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  console.error(
+    'Start on other ports, for example PORTAL_PORT=4300 npm start (the portal takes PORTAL_PORT, the back end ' +
+      'and the sign-in provider the next two), or stop the program that holds a port in use.',
+  );
+  process.exit(1);
+}
 
 ensureDependencies();
 
-const port = Number(process.env.PORTAL_PORT ?? 4200);
 const env = { ...process.env, PORTAL_PORT: String(port) };
-const backend = spawnChild('npx', ['tsx', 'local-backend/src/main.ts'], { env });
-const portal = spawnChild('npx', ['ng', 'serve', '--port', String(port), '--host', 'localhost'], { env });
+// Each in its own process group, so that stopping reaches the servers that npx starts beneath itself.
+const backend = spawnChild('npx', ['tsx', 'local-backend/src/main.ts'], { env, detached: true });
+const portal = spawnChild('npx', ['ng', 'serve', '--port', String(port), '--host', 'localhost'], { env, detached: true });
 
 const seedDir = new URL('../local-backend/seed/', import.meta.url);
 const accounts = readdirSync(seedDir)
@@ -43,8 +60,13 @@ void Promise.all([answers(`http://localhost:${port}/`, portal), answers(`http://
 );
 
 const stop = () => {
-  backend.kill('SIGTERM');
-  portal.kill('SIGTERM');
+  for (const child of [backend, portal]) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

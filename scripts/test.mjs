@@ -1,5 +1,6 @@
-// npm test: unit tests, then the date-sensitive unit specs again under several
+// npm test: the script tests, the unit tests, then the date-sensitive unit specs again under several
 // time zones, then end-to-end tests against freshly started local services.
+import { readdirSync } from 'node:fs';
 import { ensureChromium, ensureDependencies, run } from './lib.mjs';
 
 /** Unit specs whose results depend on the device's zone; each runs once per zone below. */
@@ -35,6 +36,8 @@ const ZONES = ['Australia/Sydney', 'Asia/Tokyo', 'America/Los_Angeles', 'America
 ensureDependencies();
 ensureChromium();
 
+const scriptTests = readdirSync(new URL('.', import.meta.url)).filter((f) => f.endsWith('.test.mjs')).map((f) => `scripts/${f}`);
+const scripts = run('node', ['--test', ...scriptTests]);
 const unit = run('npx', ['ng', 'test', '--watch=false']);
 let zoned = 0;
 for (const zone of ZONES) {
@@ -44,5 +47,5 @@ for (const zone of ZONES) {
 }
 const e2e = run('node', ['scripts/e2e.mjs']);
 const verdict = (code) => (code === 0 ? 'passed' : 'FAILED');
-console.log(`\nUnit tests: ${verdict(unit)}; in other zones: ${verdict(zoned)}; end-to-end tests: ${verdict(e2e)}`);
-process.exit(unit === 0 && zoned === 0 && e2e === 0 ? 0 : 1);
+console.log(`\nScript tests: ${verdict(scripts)}; unit tests: ${verdict(unit)}; in other zones: ${verdict(zoned)}; end-to-end tests: ${verdict(e2e)}`);
+process.exit(scripts === 0 && unit === 0 && zoned === 0 && e2e === 0 ? 0 : 1);

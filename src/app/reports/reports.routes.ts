@@ -14,7 +14,7 @@ import { VehiclesDueComponent } from './vehicles-due/vehicles-due.component';
 
 const REPORT_ROLES = { roles: ['read-reports'] };
 
-/** The reports page and its report pages; none opens by default. */
+/** The reports page and its report pages, each with its page title; none opens by default. */
 export default [
   {
     path: '',
@@ -22,13 +22,13 @@ export default [
     providers: REPORT_PROVIDERS,
     canActivateChild: [AuthGuard, UserReadyGuard, RoleGuard],
     children: [
-      { path: 'vehiclesOnFloorplan', component: VehiclesOnFloorplanComponent, data: REPORT_ROLES },
-      { path: 'paymentHistory', component: PaymentHistoryComponent, data: REPORT_ROLES },
-      { path: 'summaryFees', component: SummaryFeesComponent, data: REPORT_ROLES },
-      { path: 'futurePayment', component: FuturePaymentComponent, data: REPORT_ROLES },
-      { path: 'vehiclesDue', component: VehiclesDueComponent, data: REPORT_ROLES },
-      { path: 'outstandingBalances', component: OutstandingBalancesComponent, data: REPORT_ROLES },
-      { path: 'rentalInvoice', component: RentalInvoiceComponent, data: REPORT_ROLES },
+      { path: 'vehiclesOnFloorplan', component: VehiclesOnFloorplanComponent, data: { ...REPORT_ROLES, title: 'Vehicles On Floorplan' } },
+      { path: 'paymentHistory', component: PaymentHistoryComponent, data: { ...REPORT_ROLES, title: 'Payment History' } },
+      { path: 'summaryFees', component: SummaryFeesComponent, data: { ...REPORT_ROLES, title: 'Summary of Fees and Charges' } },
+      { path: 'futurePayment', component: FuturePaymentComponent, data: { ...REPORT_ROLES, title: 'Future Payment' } },
+      { path: 'vehiclesDue', component: VehiclesDueComponent, data: { ...REPORT_ROLES, title: 'Vehicles Due' } },
+      { path: 'outstandingBalances', component: OutstandingBalancesComponent, data: { ...REPORT_ROLES, title: 'Outstanding Balances' } },
+      { path: 'rentalInvoice', component: RentalInvoiceComponent, data: { ...REPORT_ROLES, title: 'Rental Invoice' } },
     ],
   },
 ] satisfies Routes;

@@ -154,6 +154,43 @@ describe('QorCartComponent', () => {
     });
   });
 
+  describe('focus after an add', () => {
+    const titleOf = () => page.querySelector<HTMLElement>('.panel-title');
+    const badge = () => page.querySelector<HTMLElement>('.cart-badge');
+
+    it.each([
+      ['a key', 'keydown', true],
+      ['a pointer', 'pointerdown', false],
+    ] as const)('after an add made with %s, the panel title takes the focus the gone control had', async (_input, event, staysOut) => {
+      document.dispatchEvent(new Event(event));
+      (document.activeElement as HTMLElement | null)?.blur();
+      cart.addItem(accountCharge(report, 'CH-501'));
+      await render();
+      expect(document.activeElement).toBe(titleOf());
+
+      vi.advanceTimersByTime(CART_AUTO_HIDE_MS);
+      await render();
+      expect(isOut()).toBe(staysOut);
+      // Going back in, the panel hands its focus to the badge rather than to the page.
+      if (!staysOut) expect(document.activeElement).toBe(badge());
+    });
+
+    it('leaves focus where it is when the page still holds it, and the closing panel hands its own to the badge', async () => {
+      const field = document.createElement('input');
+      page.append(field);
+      field.focus();
+      cart.addItem(accountCharge(report, 'CH-501'));
+      await render();
+      expect(document.activeElement).toBe(field);
+
+      titleOf()?.focus();
+      click(page.querySelector('.close-button'));
+      await render();
+      expect(isOut()).toBe(false);
+      expect(document.activeElement).toBe(badge());
+    });
+  });
+
   describe('content', () => {
     it('groups account charges, vehicles and requested curtailments, the last added first', async () => {
       cart.addItem(Object.assign(vehicle(report, 'C-1001'), { payoff: true }));

@@ -5,7 +5,9 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -17,6 +19,7 @@ import { MasterContractCharge } from '../../shared/models/master-contract-charge
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { QorButtonComponent } from '../../shell/button/qor-button.component';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
+import { focusLost } from '../../shell/root/main-content-focus';
 import { CartItem } from '../cart/cart-item';
 import { ShoppingCartService } from '../cart/shopping-cart.service';
 import { CART_ICONS, iconMask } from './cart-icons';
@@ -44,8 +47,12 @@ export class QorCartComponent implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
   /** Listens to the document only while the panel is out. */
   private readonly documentClick = (event: Event) => this.onDocumentClick(event);
+  /** Whether the user's last input was a key rather than a pointer. */
+  private lastInputByKeyboard = false;
+  private readonly noteInput = (event: Event) => (this.lastInputByKeyboard = event.type === 'keydown');
 
   protected readonly icons = CART_ICONS;
   protected readonly mask = iconMask;
@@ -72,9 +79,13 @@ export class QorCartComponent implements OnInit {
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
+    this.document.addEventListener('keydown', this.noteInput, true);
+    this.document.addEventListener('pointerdown', this.noteInput, true);
     this.destroyRef.onDestroy(() => {
       this.stopTimer();
       this.document.removeEventListener('click', this.documentClick);
+      this.document.removeEventListener('keydown', this.noteInput, true);
+      this.document.removeEventListener('pointerdown', this.noteInput, true);
     });
   }
 
@@ -84,9 +95,33 @@ export class QorCartComponent implements OnInit {
       this.totalCost.set(items.length ? this.cart.totalCost : 0);
     });
     this.cart.showCartObservable.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((show) => {
-      if (show) this.showCartList(true);
-      else this.hideCartList();
+      if (show) {
+        this.showCartList(true);
+        afterNextRender(() => this.announceAdd(), { injector: this.injector });
+      } else {
+        this.hideCartList();
+      }
     });
+  }
+
+  /**
+   * An add hides the control that made it (the charge's card or row leaves the
+   * list): focus goes to the panel's title, the announcement of the add, and
+   * the panel goes back in after a while unless the add came from the keyboard
+   * or a key is pressed in it.
+   */
+  private announceAdd(): void {
+    if (!this.showCart() || !focusLost(this.document)) return;
+    const title = this.host.nativeElement.querySelector<HTMLElement>('.cart-panel .panel-title');
+    title?.focus();
+    // Added from the keyboard, the panel waits for its user rather than going back in under them.
+    if (this.lastInputByKeyboard) this.stopTimer();
+  }
+
+  /** Focus that the closing panel takes along goes to the badge, the way back to it. */
+  private returnFocus(): void {
+    if (!this.host.nativeElement.querySelector('.cart-panel')?.contains(this.document.activeElement) && !focusLost(this.document)) return;
+    this.host.nativeElement.querySelector<HTMLElement>('.cart-badge')?.focus();
   }
 
   /** Brings the panel out; opened by the show signal, it goes back in after a while. */
@@ -99,6 +134,7 @@ export class QorCartComponent implements OnInit {
 
   hideCartList(): void {
     this.stopTimer();
+    if (this.showCart()) afterNextRender(() => this.returnFocus(), { injector: this.injector });
     this.showCart.set(false);
     this.document.removeEventListener('click', this.documentClick);
   }
@@ -126,6 +162,11 @@ export class QorCartComponent implements OnInit {
     } else {
       this.hideCartList();
     }
+  }
+
+  /** A key pressed inside the panel keeps it out, as a click inside does. */
+  protected keyInside(): void {
+    this.stopTimer();
   }
 
   private stopTimer(): void {

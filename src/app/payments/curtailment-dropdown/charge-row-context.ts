@@ -19,6 +19,7 @@ export const CHARGE_ROW_LABEL_KEYS = [
   'makePayment.due',
   'makePayment.scheduledPaymentDate',
   'makePayment.statusPending',
+  'makePayment.paymentOptions',
   'cart.dulvanTooltip',
   'makePayment.principalPaydown',
   'makePayment.add',

@@ -32,6 +32,8 @@ const LABEL_KEYS = [
   'manageBank.institutionNumber',
   'manageBank.branchNumber',
   'manageBank.accountType',
+  'manageBank.checking',
+  'manageBank.savings',
   'manageBank.routingNumber',
   'manageBank.accountNumber',
   'manageBank.pad',
@@ -39,6 +41,12 @@ const LABEL_KEYS = [
   'buttons.yes',
   'buttons.no',
 ];
+
+/** The text key of an account type the back end names ("Checking", "Savings"); another type shows as it comes. */
+export function accountTypeKey(type: string | null | undefined): string | undefined {
+  const known: Record<string, string> = { checking: 'manageBank.checking', savings: 'manageBank.savings' };
+  return known[(type ?? '').trim().toLowerCase()];
+}
 
 /** The dealer's bank accounts on file: choose the default, remove one, or go to add one. */
 @Component({
@@ -70,6 +78,7 @@ export class ManageBankComponent implements OnInit {
   readonly deleting = signal(false);
   readonly readOnly = toSignal(this.users.readOnlyModeSubject, { initialValue: false });
   readonly labels = toSignal(this.translate.stream(LABEL_KEYS), { initialValue: {} as Record<string, string> });
+  protected readonly accountTypeKey = accountTypeKey;
   readonly canUpdate = signal(false);
   readonly canDelete = signal(false);
   readonly canCreate = signal(false);

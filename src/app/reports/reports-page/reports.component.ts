@@ -99,6 +99,35 @@ export class ReportsComponent {
     afterNextRender(() => this.reportSelector.set(this.childOf(this.router.url)));
   }
 
+  /** Set while the arrow keys (or letters) move the closed picker's choice: that change only shows, Enter opens it. */
+  protected keyedChoice = false;
+
+  /**
+   * Keys on the picker: those that move the choice without opening the list
+   * mark the next change as the user's browsing; Space, Alt+Arrow and F4 open
+   * the list, from which a pick opens its report; Enter opens the report on show.
+   */
+  protected pickerKey(event: KeyboardEvent): void {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      this.keyedChoice = false;
+      const value = (event.target as HTMLSelectElement).value;
+      if (value !== this.childOf(this.router.url)) this.navigateToChild(value);
+      return;
+    }
+    const opensList = event.key === ' ' || event.key === 'F4' || (event.altKey && event.key.startsWith('Arrow'));
+    this.keyedChoice = !opensList && (event.key.startsWith('Arrow') || ['Home', 'End', 'PageUp', 'PageDown'].includes(event.key) || event.key.length === 1);
+  }
+
+  /** A change of the picker: a pick from its list opens the report; browsing with the keys waits for Enter. */
+  protected picked(value: string): void {
+    if (this.keyedChoice) {
+      this.keyedChoice = false;
+      return;
+    }
+    this.navigateToChild(value);
+  }
+
   navigateToChild(value: string): void {
     this.reportSelector.set(value);
     if (value === 'none') return;

@@ -24,20 +24,20 @@ import { DateRangeReportForm } from './date-range-form';
     }
     <div class="form-row range-row">
       <div class="date-field">
-        <span class="field-label" aria-hidden="true">{{ 'reports.startDate' | translate }}<span class="required">*</span></span>
+        <span class="field-label" [id]="idPrefix() + 'startDateLabel'">{{ 'reports.startDate' | translate }}<span class="required">*</span></span>
         <app-qor-datepicker
           [minDate]="range.minDate"
           [maxDate]="range.maxDate"
-          [helperText]="('reports.startDate' | translate) + ' *'"
+          [labelledBy]="idPrefix() + 'startDateLabel'"
           (dateChanged)="range.setDate($event, range.names.start)"
         />
       </div>
       <div class="date-field">
-        <span class="field-label" aria-hidden="true">{{ 'reports.endDate' | translate }}<span class="required">*</span></span>
+        <span class="field-label" [id]="idPrefix() + 'endDateLabel'">{{ 'reports.endDate' | translate }}<span class="required">*</span></span>
         <app-qor-datepicker
           [minDate]="range.minDate"
           [maxDate]="range.maxDate"
-          [helperText]="('reports.endDate' | translate) + ' *'"
+          [labelledBy]="idPrefix() + 'endDateLabel'"
           (dateChanged)="range.setDate($event, range.names.end)"
         />
       </div>

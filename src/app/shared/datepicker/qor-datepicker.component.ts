@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, com
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DateAdapter, MAT_DATE_LOCALE } from '@angular/material/core';
 import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
-import { MatDatepicker, MatDatepickerModule } from '@angular/material/datepicker';
+import { MatDatepicker, MatDatepickerIntl, MatDatepickerModule } from '@angular/material/datepicker';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { TranslateService } from '@ngx-translate/core';
@@ -11,6 +11,7 @@ import { isValid, parseISO } from 'date-fns';
 import type { Locale } from 'date-fns';
 import { LocalStorageService } from '../../shell/platform/local-storage.service';
 import { PlatformService } from '../../shell/platform/platform.service';
+import { DatepickerIntl } from './datepicker-intl';
 import { dateFnsLocaleFor } from './date-fns-locale';
 
 /** A date value or a "YYYY-MM-DD" text. */
@@ -35,6 +36,7 @@ function toDate(value: DatepickerValue): Date | null {
   imports: [MatFormFieldModule, MatInputModule, MatDatepickerModule],
   providers: [
     provideDateFnsAdapter(),
+    { provide: MatDatepickerIntl, useClass: DatepickerIntl },
     {
       provide: MAT_DATE_LOCALE,
       // The translation language once one is in use, else the stored language's locale data.
@@ -56,6 +58,8 @@ export class QorDatepickerComponent implements OnInit {
   /** The date shown in the field; shown anew whenever it changes. */
   readonly defaultValue = input<DatepickerValue>(undefined);
   readonly helperText = input<string | undefined>(undefined);
+  /** The id of a visible label outside the field: the field then draws no label of its own. */
+  readonly labelledBy = input<string | undefined>(undefined);
   readonly isDisabled = input(false);
 
   /** The picked day. */

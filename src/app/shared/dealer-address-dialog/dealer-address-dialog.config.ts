@@ -3,8 +3,8 @@ import { DealerAddressDialogData } from './dealer-address-dialog-data.model';
 
 /**
  * How screens open the dealer-address dialog: its panel classes (sliding up on
- * phones), no auto-focus, and no closing by backdrop click or Escape, so that
- * an address being typed is never dropped by a stray click.
+ * phones), no auto-focus, and no closing by backdrop click, so that an address
+ * being typed is never dropped by a stray click (Escape cancels, through the dialog itself).
  */
 export function dealerAddressDialogConfig(data: DealerAddressDialogData): MatDialogConfig<DealerAddressDialogData> {
   return {

@@ -47,6 +47,12 @@ import { QorIconComponent } from '../icons/icon.component';
 const SAVE_ROLES = [Roles.SUBMIT_PAYMENTS, 'submit-title-release'];
 const SALE_DATE_REASON = 'F';
 
+/** An Escape that closes a calendar open inside the dialog is that calendar's own. */
+function escapeHandledInside(event: KeyboardEvent): boolean {
+  const target = event.target instanceof Element ? event.target : null;
+  return event.defaultPrevented || !!target?.closest('qor-popup-datepicker')?.querySelector('.calendar');
+}
+
 /**
  * The dialog through which a dealer user adds or edits a shipping address of
  * the dealer, or the address of an auction titles are shipped to. It looks
@@ -175,6 +181,13 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
   private readonly readOnlyMode = toSignal(this.userService.readOnlyModeSubject, { initialValue: this.userService.readOnlyModeSubject.value });
 
   ngOnInit(): void {
+    // Escape cancels, as the × and Cancel do; a click beside the dialog still does nothing.
+    this.dialogRef
+      .keydownEvents()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((event) => {
+        if (event.key === 'Escape' && !escapeHandledInside(event)) this.onCancel();
+      });
     void this.spinner.show();
     this.requiredText = this.translate.instant('titleRelease.required');
 

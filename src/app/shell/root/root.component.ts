@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import {
   ActivatedRouteSnapshot,
@@ -22,6 +23,7 @@ import { SpinnerComponent } from '../spinner/spinner.component';
 import { SpinnerService } from '../spinner/spinner.service';
 import { ErrorReporting, afterStartUp } from '../error/error-reporting';
 import { environment } from '../../../environments/environment';
+import { focusLost, focusMainContent, trackInput } from './main-content-focus';
 import { installTextEncoderFallback } from './text-encoder-fallback';
 
 /** Frames every screen and starts the portal. */
@@ -41,7 +43,12 @@ export class RootComponent implements OnInit {
   private readonly platform = inject(PlatformService);
   private readonly auth = inject(AuthService);
   private readonly spinner = inject(SpinnerService);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
   private startTitle = '';
+  /** The path (without query and fragment) of the last navigation that ended. */
+  private shownPath: string | undefined;
 
   constructor() {
     void this.initializeApp();
@@ -62,10 +69,13 @@ export class RootComponent implements OnInit {
     // The client is fetched once the first page is shown and the browser is idle (or at the first report).
     ErrorReporting.start(environment, undefined, afterStartUp(this.firstNavigationDone()));
     installTextEncoderFallback();
+    trackInput(this.document);
     this.startTitle = this.titleService.getTitle();
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.setTitle(this.deepestTitle() ?? this.startTitle);
     });
+    // The page's language follows the interface language (screen readers and hyphenation read it).
+    this.translate.onLangChange.subscribe((event) => this.document.documentElement.setAttribute('lang', event.lang));
     const language = this.localStorageService.language;
     this.translate.setFallbackLang(language);
     this.translate.use(language);
@@ -78,7 +88,35 @@ export class RootComponent implements OnInit {
     } else if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
       this.loading.set(false);
       void this.spinner.hide('appLoading');
+      if (event instanceof NavigationEnd) this.followNavigation(event.urlAfterRedirects);
     }
+  }
+
+  /** The skip link: to the start of the page's content, past the header. */
+  skipToContent(event: globalThis.Event): void {
+    event.preventDefault();
+    focusMainContent(this.content().nativeElement);
+  }
+
+  /**
+   * After a move to another page (not the first page, nor a change of query
+   * alone), focus goes to the new page's main heading once it is drawn, unless
+   * the page has put focus into itself: the link or control that led there is
+   * gone or lies in the header.
+   */
+  private followNavigation(url: string): void {
+    const path = url.split(/[?#]/)[0];
+    const moved = this.shownPath !== undefined && path !== this.shownPath;
+    this.shownPath = path;
+    if (!moved) return;
+    afterNextRender(
+      () => {
+        const region = this.content().nativeElement;
+        if (!focusLost(this.document) && region.contains(this.document.activeElement)) return;
+        focusMainContent(region);
+      },
+      { injector: this.injector },
+    );
   }
 
   setTitle(title: string): void {

@@ -2,8 +2,8 @@
 export const SpinnerDefaults = {
   /** The backdrop of overlay spinners. */
   BD_COLOR: 'rgba(0,0,0,0.75)',
-  /** The light green of the overlay caption. */
-  SPINNER_COLOR: '#a4d65e',
+  /** The overlay caption: white keeps at least 4.5:1 over the backdrop whatever lies beneath it. */
+  SPINNER_COLOR: '#ffffff',
   Z_INDEX: 99999,
 } as const;
 
