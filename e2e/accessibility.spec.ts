@@ -1,5 +1,6 @@
 import { Locator, Page, devices, expect, test } from '@playwright/test';
 import { seriousViolations } from './support/axe';
+import { iconsShowingWords } from './support/icons';
 import { signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { chargeCard, closeCartPanel, continueToReview, openMakePayment } from './support/payment-road';
@@ -11,6 +12,7 @@ import { englishLeftovers, visibleTexts } from './support/visible-texts';
 /*
  * An axe scan (WCAG 2.2 AA) of every built screen, on a desktop and on a
  * Pixel 7, for a dealer user and for staff viewing that dealer read-only.
+ * Each scan also looks for icons that show a word instead of a shape.
  * A new screen adds a row to ROUTES.
  */
 
@@ -106,6 +108,8 @@ async function scan(page: Page, route: string): Promise<void> {
   // Entry animations and toasts finished, so the scan sees the screen as it stays.
   await animationsFinished(page);
   expect.soft(await seriousViolations(page), route).toEqual([]);
+  // Every icon is drawn: none shows the word of an icon font that is not there.
+  expect.soft(await iconsShowingWords(page), `${route}: icons showing words`).toEqual([]);
 }
 
 test.beforeEach(async ({ request }) => resetBackend(request));

@@ -1,5 +1,6 @@
-import { Page, devices, expect, test } from '@playwright/test';
+import { Locator, Page, devices, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { iconsShowingWords } from './support/icons';
 import { signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { answerHandled, holdFirstRequest, trackNetwork } from './support/page-state';
@@ -77,6 +78,32 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('phone inventory', () => {
   test.use(pixel);
+
+  test('icons are drawn, not written: the list, the search row and both dialogs, whose close crosses sit inside them', async ({ page }) => {
+    const within = async (inner: Locator, outer: Locator) => {
+      const [a, b] = [await inner.boundingBox(), await outer.boundingBox()];
+      expect(a!.x >= b!.x && a!.y >= b!.y && a!.x + a!.width <= b!.x + b!.width && a!.y + a!.height <= b!.y + b!.height, 'inside').toBe(true);
+      expect(a!.width).toBeLessThanOrEqual(48);
+    };
+    await openList(page);
+    expect(await iconsShowingWords(page)).toEqual([]);
+    await page.locator('#summaryInfo').click();
+    await expect(dialog(page).locator('#closeSummaryDialog')).toBeVisible();
+    expect(await iconsShowingWords(page)).toEqual([]);
+    await within(dialog(page).locator('#closeSummaryDialog'), dialog(page));
+    await dialog(page).locator('#closeSummaryDialog').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await openUnit(page, '123');
+    expect(await iconsShowingWords(page)).toEqual([]);
+    await within(dialog(page).locator('#closeUnitDialog'), dialog(page));
+    await dialog(page).getByRole('tab', { name: 'Timeline' }).click();
+    expect(await iconsShowingWords(page)).toEqual([]);
+    await dialog(page).locator('#closeUnitDialog').click();
+    await expect(dialog(page)).toHaveCount(0);
+    // The search row's close icon, beside the filled-in search.
+    expect(await iconsShowingWords(page)).toEqual([]);
+  });
 
   test('the list: summary bar, card fields, overdue badges, virtual scrolling, accessible', async ({ page }) => {
     await openList(page);

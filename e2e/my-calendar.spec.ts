@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, devices, expect, test } from '@playwright/test';
 import { accessTokenFor } from './support/api-token';
 import { expectAccessible } from './support/axe';
 import { staffOpen } from './support/bank';
@@ -221,6 +221,34 @@ test.describe('in New York at noon on 31 March', () => {
     await expect(overdue.locator('.tab-count')).toHaveText('3');
     const word = overdue.locator('.tab-text');
     expect(await word.evaluate((el) => el.getBoundingClientRect().width)).toBeLessThanOrEqual(1);
+  });
+});
+
+test.describe('on a Pixel 7 in New York', () => {
+  const { defaultBrowserType: _browser, ...pixel } = devices['Pixel 7'];
+  test.use({ ...pixel, timezoneId: 'America/New_York' });
+
+  test('the month fits the screen, every week in the columns of the weekday header', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-31T12:00:00-04:00') });
+    await signIn(page, DEALER, /\/(home|mobileHome)$/);
+    await navigateInApp(page, '/mycalendar');
+    await waitForReport(page);
+    await expect(cell(page, '2026-04-01').locator('app-calendar-day-info')).toHaveCount(2);
+    const screen = page.viewportSize()!.width;
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(screen);
+    const misplaced = await page.locator('mwl-calendar-month-view').evaluate((view, width) => {
+      const columns = [...view.querySelectorAll('.cal-header .cal-cell')].map((c) => c.getBoundingClientRect());
+      const out: string[] = columns.length === 7 ? [] : [`${columns.length} header cells`];
+      for (const [week, row] of [...view.querySelectorAll('.cal-days .cal-cell-row')].entries()) {
+        for (const [day, box] of [...row.querySelectorAll('.cal-cell')].map((c) => c.getBoundingClientRect()).entries()) {
+          const column = columns[day];
+          if (Math.abs(box.left - column.left) > 1 || Math.abs(box.right - column.right) > 1 || box.right > width) out.push(`week ${week} day ${day}`);
+        }
+      }
+      return out;
+    }, screen);
+    expect(misplaced).toEqual([]);
+    await expectAccessible(page, 'app-my-calendar');
   });
 });
 

@@ -104,6 +104,23 @@ for (const [form, use] of [
   });
 }
 
+test('a reload of ?t=titleDelivery opens the title-delivery tab, also when the flag arrives after the tab was chosen', async ({ page }) => {
+  await open(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/application-manifest\/qord$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  // The profile stands built, its tab chosen while the flags were unknown.
+  await expect(page.locator('app-my-profile h1')).toHaveText('My Profile');
+  release();
+  await expect(page.locator('app-my-profile h1')).toHaveText('My Profile: Title Delivery Management');
+  await expect(pane(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/myProfile\?t=titleDelivery$/);
+});
+
 test('Pickup and Save send the method and the delivery address, then read the dealer again', async ({ page }) => {
   const seen = recordRequests(page);
   await open(page);

@@ -114,6 +114,11 @@ test('the amendment link carries the primary address, and the user-information t
   await expect(page.locator('#amendments')).toHaveAttribute('href', /\/contractAmendments\?s=TX&c=USA$/);
   await expect(page.locator('#amendments')).toHaveAttribute('target', '_blank');
   await expectAccessible(page, 'app-my-profile');
+
+  // It opens a page of the dealer site (here its local stand-in), not an error.
+  const [opened] = await Promise.all([page.waitForEvent('popup'), page.locator('#amendments').click()]);
+  await expect(opened.getByRole('heading', { name: 'Contract Amendments' })).toBeVisible();
+  expect(opened.url()).toMatch(/\/public\/contractAmendments\?s=TX&c=USA$/);
 });
 
 test('the agreement shows for changed contacts and is sent with the save', async ({ page }) => {

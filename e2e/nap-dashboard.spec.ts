@@ -1,5 +1,6 @@
 import { Page, devices, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { maskCoverage } from './support/icons';
 import { signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { failNext, resetBackend, signIn } from './support/session';
@@ -37,6 +38,15 @@ test.describe('NAP Dashboard', () => {
 
     await page.getByRole('link', { name: 'Floor a Vehicle' }).click();
     await expect(page).toHaveURL(/\/request-nap$/);
+  });
+
+  test('the tab icons are outlines, the check mark standing inside its circle, not solid shapes', async ({ page }) => {
+    await openDashboard(page);
+    await expect(page.locator('#napDashboardTabGroup')).toBeVisible();
+    for (const id of ['inReviewTab', 'approvedTab', 'recentlyPaidTab']) {
+      // Drawn solid, the eye, thumb and circle each paint over two fifths of their square; as lines, under a third.
+      expect(await maskCoverage(page.locator(`#${id} .tab-icon`)), id).toBeLessThan(0.33);
+    }
   });
 
   test('with the new submission flow on, Floor a Vehicle leads to /floor-a-unit', async ({ page, request }) => {

@@ -1,5 +1,6 @@
 import { Page, devices, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { maskCoverage } from './support/icons';
 import { headerBar, recordRequests, reportsOf, signInStaff } from './support/header';
 import { pdfTextOf } from './support/payment-road';
 import { API_ORIGIN, accessTokenOf, failNext, resetBackend, signIn } from './support/session';
@@ -72,6 +73,8 @@ async function walkTheTitles(page: Page, phone: boolean): Promise<void> {
   await expect(title(page, '38103')).toContainText('Pending Release');
   await expect(title(page, '38103').getByRole('checkbox')).toHaveCount(0);
   await expect(title(page, '38102')).toContainText('Ineligible: Payment Due');
+  // The "Payment Due" calendar is an outline with its day dots, not a filled square.
+  expect(await maskCoverage(title(page, '38102').locator('.due .icon'))).toBeLessThan(0.45);
   await expect(title(page, '38102').getByRole('checkbox')).toHaveCount(0);
   await expect(nextTwo(page)).toBeDisabled();
   await expectAccessible(page, 'app-title-release');

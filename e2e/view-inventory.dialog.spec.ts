@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Locator, Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { iconsShowingWords } from './support/icons';
 import { navigateInApp } from './support/in-app-navigation';
 import { answerHandled, holdFirstRequest } from './support/page-state';
 import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
@@ -31,11 +32,13 @@ test.describe('web inventory unit dialog', () => {
     await expect(dialog.locator('#leftBoxItem_1')).toContainText('84001004');
     await expect(dialog.locator('#exportTimelineCsv')).toHaveCount(0);
     await expectAccessible(page, 'app-report-modal');
+    expect(await iconsShowingWords(page)).toEqual([]);
 
     await dialog.getByRole('tab', { name: 'Timeline' }).click();
     await expect(dialog.locator('app-unit-timeline li').first()).toBeVisible();
     await expect(dialog.locator('#exportTimelineCsv')).toBeVisible();
     await expectAccessible(page, 'app-report-modal');
+    expect(await iconsShowingWords(page)).toEqual([]);
     const download = page.waitForEvent('download');
     await dialog.locator('#exportTimelineCsv').click();
     expect((await download).suggestedFilename()).toBe('VehicleTimeline_1FTEW1EP584001004.csv');

@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { expectAccessible } from './support/axe';
+import { iconsShowingWords } from './support/icons';
 import { navigateInApp } from './support/in-app-navigation';
 import { pdfTextOf } from './support/payment-road';
 import { signInStaff } from './support/header';
@@ -67,6 +68,55 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('web inventory', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('every VIN of the Vehicle Info column is shown whole from 1280 to 1920 px', async ({ page }) => {
+    await openInventory(page);
+    for (const width of [1280, 1440, 1600, 1920]) {
+      await page.setViewportSize({ width, height: 900 });
+      const cut = await rows(page).locator('.mat-column-year').evaluateAll((cells) =>
+        cells.flatMap((cell) => {
+          const vin = cell.querySelector('.vin-line')!;
+          const range = document.createRange();
+          range.selectNodeContents(vin);
+          const text = range.getBoundingClientRect();
+          const box = cell.getBoundingClientRect();
+          return text.right <= box.right && text.left >= box.left && text.width > 0 ? [] : [vin.textContent];
+        }),
+      );
+      expect(cut, `${width} px`).toEqual([]);
+    }
+    await expect(rows(page).first().locator('.vin-line')).toHaveText(/VIN: [A-Z0-9]{17}$/);
+  });
+
+  test('icons are drawn, not written; an applied filter chip keeps its cross inside it and clear of "Filter results by"', async ({ page }) => {
+    await openInventory(page);
+    expect(await iconsShowingWords(page)).toEqual([]);
+    await page.locator('.field-filters mat-form-field').first().click();
+    await page.getByRole('option', { name: 'Make' }).click();
+    await page.locator('#filterValueSelect').click();
+    await page.getByRole('option').first().click();
+    await page.locator('#applyFilter').click();
+    const chip = page.locator('mat-chip');
+    await expect(chip).toHaveCount(1);
+    expect(await iconsShowingWords(page)).toEqual([]);
+
+    const remove = chip.getByRole('button', { name: /^Remove/ });
+    const [removeBox, chipBox, fieldBox] = await Promise.all([remove, chip, page.locator('.field-filters mat-form-field').first()].map((l) => l.boundingBox()));
+    expect(removeBox!.x).toBeGreaterThanOrEqual(chipBox!.x);
+    expect(removeBox!.x + removeBox!.width).toBeLessThanOrEqual(chipBox!.x + chipBox!.width);
+    expect(removeBox!.y).toBeGreaterThanOrEqual(chipBox!.y);
+    expect(removeBox!.y + removeBox!.height).toBeLessThanOrEqual(chipBox!.y + chipBox!.height);
+    const apart = removeBox!.y >= fieldBox!.y + fieldBox!.height || removeBox!.x >= fieldBox!.x + fieldBox!.width || removeBox!.x + removeBox!.width <= fieldBox!.x;
+    expect(apart).toBe(true);
+
+    // "Filter results by" takes its own clicks; the cross removes the chip.
+    await page.locator('.field-filters mat-form-field').first().click();
+    await expect(page.getByRole('option', { name: 'Make' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(chip).toHaveCount(1);
+    await remove.click();
+    await expect(chip).toHaveCount(0);
+  });
 
   test('lists the units on floorplan by due date with their totals and row colours', async ({ page }) => {
     await openInventory(page);

@@ -52,5 +52,21 @@ for (const timezoneId of ['Asia/Tokyo', 'America/Los_Angeles']) {
       await expect(rows(page).filter({ hasText: '84001005' })).toHaveCount(1);
       await expect(rows(page).filter({ hasText: '84001006' })).toHaveCount(1);
     });
+
+    test('From Date after To Date: the one line "Please enter a valid date range", the range ignored until it is mended', async ({ page }) => {
+      await page.clock.install({ time: new Date(`${TODAY}T12:00:00-05:00`) });
+      await signIn(page, 'inventory.dealer');
+      await navigateInApp(page, '/viewInventory');
+      await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+      const all = await page.locator('.mat-mdc-paginator-range-label').textContent();
+      const message = page.locator('.date-range-error');
+      await pickInCalendar(page, '#toDatePicker', 2, 26);
+      await pickInCalendar(page, '#fromDatePicker', 0, 27);
+      await expect(message).toHaveText('Please enter a valid date range');
+      await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText(all!);
+      await pickInCalendar(page, '#fromDatePicker', 0, 25);
+      await expect(message).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(2);
+    });
   });
 }

@@ -36,7 +36,7 @@ export function localEnvironment(errorReportingEnv: string): Environment {
     },
     raDodIssuer: `${identityOrigin}/employee`,
     customUrlScheme,
-    baseUrl: `${backendOrigin}/dealer-site/`,
+    baseUrl: `${backendOrigin}/public/`,
     errorReportingEnv,
     errorReportingURL: `http://0123456789abcdef0123456789abcdef@${page.hostname}:${portalPort + 1}/1`,
     qorBaseUrl: `${backendOrigin}/api`,

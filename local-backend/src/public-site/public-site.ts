@@ -11,6 +11,8 @@ export const PUBLIC_SITE_PAGES: Record<string, string> = {
   apply: 'Start your application',
   promotions: 'Current promotions',
   'privacy-request': 'Privacy Rights Portal',
+  // The dealer site's page of contract amendments, which My Profile links to with the state and country.
+  contractAmendments: 'Contract Amendments',
   'documents/multi-year-accessibility-plan.pdf': 'Multi-year accessibility plan',
   'documents/standard-fee-schedule-us.pdf': 'Standard Fee Schedule (United States)',
   'documents/standard-fee-schedule-canada-en.pdf': 'Standard Fee Schedule (Canada)',

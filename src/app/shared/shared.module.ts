@@ -5,7 +5,6 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatChipsModule } from '@angular/material/chips';
 import { MatDialogModule } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatSortModule } from '@angular/material/sort';
@@ -19,6 +18,7 @@ import { QorDatePipe } from '../shell/formatters/qor-date.pipe';
 import { QorDatetimePipe } from '../shell/formatters/qor-datetime.pipe';
 import { SpinnerComponent } from '../shell/spinner/spinner.component';
 import { QorDatepickerComponent } from './datepicker/qor-datepicker.component';
+import { QorIconComponent } from './icons/icon.component';
 import { TooltipsModalComponent } from './tooltips-modal/tooltips-modal.component';
 
 /**
@@ -37,7 +37,6 @@ const SHARED = [
   MatChipsModule,
   MatDialogModule,
   MatFormFieldModule,
-  MatIconModule,
   MatInputModule,
   MatPaginatorModule,
   MatSortModule,
@@ -49,6 +48,7 @@ const SHARED = [
   QorDatetimePipe,
   SpinnerComponent,
   QorDatepickerComponent,
+  QorIconComponent,
   TooltipsModalComponent,
 ];
 

@@ -8,7 +8,7 @@ import {
   close,
   informationCircleOutline,
   warning,
-} from 'ionicons/icons';
+} from '../../shared/icons/icons';
 
 /**
  * The dashboard's icons as SVG data addresses, drawn through a CSS mask so they
@@ -26,18 +26,4 @@ export const DASHBOARD_ICONS = {
   info: informationCircleOutline,
 } as const;
 
-/**
- * The outline icons leave fill and stroke to the icon set's style sheet, which
- * a mask image never sees: written out, their lines stay lines (the "i" of the
- * information circle) instead of filling to a solid shape.
- */
-export function maskable(icon: string): string {
-  return icon
-    .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='%23000' stroke-width='32'")
-    .replace(/class='ionicon-fill-none'/g, "fill='none' stroke='%23000'");
-}
-
-/** The style value that draws one of the icons in the current text colour. */
-export function iconMask(icon: string): string {
-  return `url("${maskable(icon)}")`;
-}
+export { iconMask } from '../../shared/icons/icon-mask';

@@ -1,4 +1,4 @@
-import { alertCircle, calendarNumber, chevronBack, chevronForward } from 'ionicons/icons';
+import { alertCircle, calendarNumber, chevronBack, chevronForward } from '../../shared/icons/icons';
 import { DASHBOARD_ICONS, iconMask } from '../home/dashboard-icons';
 
 /** The calendar's icons as mask values (drawn in the text colour, no icon font to fetch). */

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatTabsModule } from '@angular/material/tabs';
-import { checkmarkCircleOutline, eyeOutline, thumbsUpOutline } from 'ionicons/icons';
+import { checkmarkCircleOutline, eyeOutline, thumbsUpOutline } from '../../shared/icons/icons';
+import { iconMask } from '../../shared/icons/icon-mask';
 import { filter } from 'rxjs';
 import { fadeIn } from '../../shared/animations/fade-in.animation';
 import { SharedModule } from '../../shared/shared.module';
@@ -21,9 +22,9 @@ interface DashboardTab {
 
 /** The tabs carry fixed counts: the dashboard lists no requests yet. */
 const TABS: readonly DashboardTab[] = [
-  { id: 'inReviewTab', label: 'napdashboard.inReview', icon: `url("${eyeOutline}")`, count: 0, tone: 'orange' },
-  { id: 'approvedTab', label: 'napdashboard.approved', icon: `url("${thumbsUpOutline}")`, count: 20, tone: 'orange' },
-  { id: 'recentlyPaidTab', label: 'napdashboard.recentlyPaid', icon: `url("${checkmarkCircleOutline}")`, count: 0, tone: 'green' },
+  { id: 'inReviewTab', label: 'napdashboard.inReview', icon: iconMask(eyeOutline), count: 0, tone: 'orange' },
+  { id: 'approvedTab', label: 'napdashboard.approved', icon: iconMask(thumbsUpOutline), count: 20, tone: 'orange' },
+  { id: 'recentlyPaidTab', label: 'napdashboard.recentlyPaid', icon: iconMask(checkmarkCircleOutline), count: 0, tone: 'green' },
 ];
 
 /** The flooring dashboard: the three request tabs and the way into the flooring wizard. */

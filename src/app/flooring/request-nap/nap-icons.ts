@@ -1,17 +1,18 @@
-import { add, barcodeOutline, cameraOutline, checkmarkCircle, chevronDown, chevronForward, close, closeCircle, folderOutline, helpCircleOutline, play, trashOutline } from 'ionicons/icons';
+import { add, barcodeOutline, cameraOutline, checkmarkCircle, chevronDown, chevronForward, close, closeCircle, folderOutline, helpCircleOutline, play, trashOutline } from '../../shared/icons/icons';
+import { iconMask } from '../../shared/icons/icon-mask';
 
 /** The flooring wizard's icons as CSS mask values, drawn in the text colour. */
 export const NAP_ICONS = {
-  play: `url("${play}")`,
-  check: `url("${checkmarkCircle}")`,
-  cross: `url("${closeCircle}")`,
-  barcode: `url("${barcodeOutline}")`,
-  close: `url("${close}")`,
-  add: `url("${add}")`,
-  trash: `url("${trashOutline}")`,
-  folder: `url("${folderOutline}")`,
-  camera: `url("${cameraOutline}")`,
-  help: `url("${helpCircleOutline}")`,
-  chevronDown: `url("${chevronDown}")`,
-  chevronForward: `url("${chevronForward}")`,
+  play: iconMask(play),
+  check: iconMask(checkmarkCircle),
+  cross: iconMask(closeCircle),
+  barcode: iconMask(barcodeOutline),
+  close: iconMask(close),
+  add: iconMask(add),
+  trash: iconMask(trashOutline),
+  folder: iconMask(folderOutline),
+  camera: iconMask(cameraOutline),
+  help: iconMask(helpCircleOutline),
+  chevronDown: iconMask(chevronDown),
+  chevronForward: iconMask(chevronForward),
 } as const;

@@ -1,4 +1,4 @@
-import { addCircle, calendar, camera, checkmarkCircle, documentText, play, search, syncCircle, warning } from 'ionicons/icons';
+import { addCircle, calendar, camera, checkmarkCircle, documentText, play, search, syncCircle, warning } from '../../shared/icons/icons';
 
 /** The screen's icons as SVG data addresses, drawn in the text colour through a CSS mask. */
 export const VERIFICATION_ICONS = {
@@ -13,7 +13,4 @@ export const VERIFICATION_ICONS = {
   uploaded: checkmarkCircle,
 } as const;
 
-/** The style value that draws one of the icons. */
-export function iconMask(icon: string): string {
-  return `url("${icon}")`;
-}
+export { iconMask } from '../../shared/icons/icon-mask';

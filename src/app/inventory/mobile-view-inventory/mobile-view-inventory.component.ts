@@ -29,6 +29,7 @@ import { REPORT_TYPES, ReportType } from '../view-inventory/view-inventory.texts
 import { MobileDetailsModalComponent } from './dialogs/mobile-details-modal.component';
 import { MobileSummaryData, MobileSummaryDetailsModalComponent } from './dialogs/mobile-summary-details-modal.component';
 import { InventoryCard, byPaidOffDateNewestFirst, inventoryCards, isOverdue } from './mobile-cards';
+import { INVENTORY_ICONS } from '../shared/inventory-icons';
 
 /** The page's spinner, the same name as the web inventory's. */
 const INVENTORY_SPINNER = 'loadingInventory';
@@ -57,6 +58,7 @@ export const MOBILE_DIALOG_CONFIG: MatDialogConfig = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MobileViewInventoryComponent {
+  protected readonly icons = INVENTORY_ICONS;
   private readonly reportService = inject(ReportService);
   private readonly reportUtil = inject(ReportUtil);
   private readonly financeService = inject(FinanceService);

@@ -7,6 +7,7 @@ import { VehicleTimelineEvent, VehicleTimelineFee } from '../../shared/models/ve
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 import { ViewInventorySharedModule } from '../shared/view-inventory-shared.module';
 import { ADJUST_KEY, ADJUST_PRINCIPAL_DOWN, eventTypeKey, isPresent } from './timeline-texts';
+import { INVENTORY_ICONS } from '../shared/inventory-icons';
 
 /** One line of an event's body: a label and a bold value. */
 interface BodyLine {
@@ -32,6 +33,7 @@ interface FeeLine {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimelineEventComponent {
+  protected readonly icons = INVENTORY_ICONS;
   private readonly translate = inject(TranslateService);
   private readonly currency = inject(QorCurrencyPipe);
 

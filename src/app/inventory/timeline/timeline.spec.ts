@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../../public/assets/language/en.json';
 import es from '../../../../public/assets/language/es.json';
 import fr from '../../../../public/assets/language/fr.json';
 import { CsvExportService } from '../../shared/csv/csv-export.service';
+import { QorIconComponent } from '../../shared/icons/icon.component';
 import { InventoryItem } from '../../shared/models/inventory-item.model';
 import { VehicleTimelineEvent } from '../../shared/models/vehicle-timeline-event.model';
+import { INVENTORY_ICONS } from '../shared/inventory-icons';
 import { TimelineCsvBuilder, timelineCsvName } from './timeline-csv';
 import { TimelineEventComponent } from './timeline-event.component';
 import { UnitTimelineComponent } from './unit-timeline.component';
@@ -82,12 +85,15 @@ describe('unit timeline', () => {
     it('on the web the fee lists start closed and open with their icons', () => {
       const { fixture, host } = panel(CASH_PAYMENT);
       const toggle = host.querySelector('.fee-toggle') as HTMLButtonElement;
+      const icon = () => fixture.debugElement.query(By.css('.fee-toggle')).query(By.directive(QorIconComponent)).componentInstance as QorIconComponent;
       expect(toggle.getAttribute('aria-expanded')).toBe('false');
+      expect(icon().icon()).toBe(INVENTORY_ICONS.open);
       expect(host.querySelector('.event-fees .fee-list')).toBeNull();
       toggle.click();
       fixture.detectChanges();
       expect(texts(host, '.event-fees .fee-list li')).toEqual(['FP LATE FEE - $25.00']);
-      expect(toggle.textContent).toContain('remove');
+      expect(icon().icon()).toBe(INVENTORY_ICONS.shut);
+      expect(toggle.textContent?.trim()).toBe('');
     });
 
     it('on the phone both fee lists are open, without icons', () => {

@@ -10,6 +10,7 @@ import { DetailAddressComponent } from '../shared/detail-address.component';
 import { ViewInventorySharedModule } from '../shared/view-inventory-shared.module';
 import { TotalInvestmentComponent } from './total-investment.component';
 import type { ShownRow, UnitRecord } from './unit-record.model';
+import { INVENTORY_ICONS } from '../shared/inventory-icons';
 
 const BREAKDOWN_ROWS = new Set(['fees', 'otherFees']);
 
@@ -22,6 +23,7 @@ const BREAKDOWN_ROWS = new Set(['fees', 'otherFees']);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailItemComponent {
+  protected readonly icons = INVENTORY_ICONS;
   readonly vehicle = input.required<UnitRecord>();
   /** The row as the details lay it out: its item, value text and marks. */
   readonly row = input.required<ShownRow>();

@@ -18,6 +18,7 @@ import { UnitTimelineComponent } from '../timeline/unit-timeline.component';
 import { ViewInventorySharedModule } from '../shared/view-inventory-shared.module';
 import { UnitDetailsComponent } from './unit-details.component';
 import type { UnitRecord } from './unit-record.model';
+import { INVENTORY_ICONS } from '../shared/inventory-icons';
 
 /** What the page hands the unit dialog. */
 export interface ReportModalData {
@@ -46,6 +47,7 @@ export function totalFeesInterestOf(events: readonly VehicleTimelineEvent[]): nu
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportModalComponent implements OnInit {
+  protected readonly icons = INVENTORY_ICONS;
   private readonly data = inject<ReportModalData>(MAT_DIALOG_DATA);
   private readonly dialogRef = inject(MatDialogRef<ReportModalComponent>);
   private readonly reports = inject(ReportService);

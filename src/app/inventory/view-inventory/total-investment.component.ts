@@ -16,6 +16,7 @@ import { newYorkDayText } from '../shared/inventory-days';
 import { ViewInventorySharedModule } from '../shared/view-inventory-shared.module';
 import { ViewInventoryUtil } from '../shared/view-inventory.util';
 import type { UnitRecord } from './unit-record.model';
+import { INVENTORY_ICONS } from '../shared/inventory-icons';
 
 /** Days ahead that a projection may be asked for. */
 const PROJECTION_DAYS = 30;
@@ -39,6 +40,7 @@ const cents = (value: number): number => Math.round(value * 100) / 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TotalInvestmentComponent implements OnInit {
+  protected readonly icons = INVENTORY_ICONS;
   readonly vehicle = input.required<UnitRecord>();
   /** The row's title key. */
   readonly translation = input.required<string>();

@@ -13,7 +13,7 @@ import { ViewInventoryReportBase } from '../shared/view-inventory-report-base';
 import { ViewInventoryUtil } from '../shared/view-inventory.util';
 import { AppliedValue, EMPTY_FILTER_SENTINEL, FilterState, withinRange } from './inventory-filters';
 import { InventoryRow } from './inventory-rows';
-import { DATE_RANGE_MESSAGES } from './view-inventory.texts';
+import { DATE_RANGE_MESSAGE } from './view-inventory.texts';
 
 /** A chip of an applied field filter. */
 interface FilterChip {
@@ -148,7 +148,7 @@ export abstract class ViewInventoryFilters {
   private validateRange(): void {
     this.dateFilterForm.updateValueAndValidity();
     const code = this.dateFilterForm.errors?.['dateRangeValidator'] as string | undefined;
-    this.dateRangeError.set(code ? DATE_RANGE_MESSAGES[code] : undefined);
+    this.dateRangeError.set(code ? DATE_RANGE_MESSAGE : undefined);
   }
 
   protected passes(unit: InventoryItem, text: string): boolean {

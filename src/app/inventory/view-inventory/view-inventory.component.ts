@@ -33,6 +33,7 @@ import { ViewInventorySharedModule } from '../shared/view-inventory-shared.modul
 import { InventoryRow, inventoryRows } from './inventory-rows';
 import { COLUMN_TITLE_KEYS, CSV_FILE_NAMES, REPORT_TYPES, ReportType, SUMMARY_TITLE_KEYS } from './view-inventory.texts';
 import { ViewInventoryFilters } from './view-inventory-filters';
+import { INVENTORY_ICONS } from '../shared/inventory-icons';
 
 export const INVENTORY_SPINNER = 'loadingInventory';
 /** How long the shown rows must stay put before their document links are asked for. */
@@ -52,6 +53,7 @@ const READ_DOCUMENT = AppConstants.readDocumentPermission;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewInventoryComponent extends ViewInventoryFilters implements AfterViewInit {
+  protected readonly icons = INVENTORY_ICONS;
   private readonly reportService = inject(ReportService);
   private readonly adapter = inject(InventoryReportAdapter);
   private readonly spinner = inject(SpinnerService);

@@ -47,12 +47,5 @@ export const SUMMARY_TITLE_KEYS: Record<string, string> = {
   totalPaid: 'reports.viewInventoryReport.totalPaid',
 };
 
-/** The message of each date-range code. */
-export const DATE_RANGE_MESSAGES: Record<string, string> = {
-  missingDates: 'reports.datesAreRequired',
-  invalidStartDate: 'reports.invalidStartDate',
-  invalidEndDate: 'reports.invalidEndDate',
-  startDateBeforeEndDate: 'reports.startDateBeforeEndDate',
-  startDateTooEarly: 'reports.viewInventoryReport.startDateTooEarly',
-  endDateTooLate: 'reports.viewInventoryReport.endDateTooLate',
-};
+/** The one line an invalid date range shows, whichever check it failed. */
+export const DATE_RANGE_MESSAGE = 'reports.viewInventoryReport.enterValidDateRange';

@@ -10,7 +10,8 @@ import {
   remove,
   syncOutline,
   warning,
-} from 'ionicons/icons';
+} from '../../shared/icons/icons';
+import { iconMask } from '../../shared/icons/icon-mask';
 
 /** The icons of the payment pages: local SVG data, no icon font to fetch. */
 export const PAYMENT_ICONS = {
@@ -61,5 +62,5 @@ export class PaymentIconComponent {
   readonly name = input.required<PaymentIconName>();
   readonly label = input<string | null | undefined>(undefined);
 
-  protected readonly mask = computed(() => `url("${PAYMENT_ICONS[this.name()]}")`);
+  protected readonly mask = computed(() => iconMask(PAYMENT_ICONS[this.name()]));
 }

@@ -18,6 +18,8 @@ import { UserService } from '../../shell/user/user.service';
 import { ManageBankService } from '../cart/manage-bank.service';
 import { PopupService } from '../../shared/jw-modal/popup.service';
 import { bankAccountRows, successorOfDefault } from './bank-account-rows';
+import { close } from '../../shared/icons/icons';
+import { QorIconComponent } from '../../shared/icons/icon.component';
 
 export const DELETE_MODAL_ID = 'custom-modal-1';
 const UPDATE_BANK_ACCOUNT = 'update-bank-account';
@@ -49,12 +51,13 @@ export function accountTypeKey(type: string | null | undefined): string | undefi
 /** The dealer's bank accounts on file: choose the default, remove one, or go to add one. */
 @Component({
   selector: 'app-manage-bank',
-  imports: [TranslatePipe, RouterLink, SpinnerComponent, JwModalComponent, QorButtonComponent],
+  imports: [QorIconComponent, TranslatePipe, RouterLink, SpinnerComponent, JwModalComponent, QorButtonComponent],
   templateUrl: './manage-bank.component.html',
   styleUrl: './manage-bank.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManageBankComponent implements OnInit {
+  protected readonly icons = { close };
   private readonly finance = inject(FinanceService);
   private readonly users = inject(UserService);
   private readonly customers = inject(CustomerService);

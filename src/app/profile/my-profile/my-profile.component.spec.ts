@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
-import { BehaviorSubject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 import { NotificationService } from '../../shared/services/notification.service';
 import { UnsavedChangesGuard, unsavedChangesLeaveGuard } from '../../shared/unsaved-changes/unsaved-changes.guard';
 import { CLICKWRAP_HOST } from '../../shell/agreements/clickwrap.service';
@@ -36,6 +36,8 @@ interface Setup {
   dealer?: Dealer;
   noPickup?: boolean;
   readOnlyMode?: boolean;
+  /** The manifest held back until the test sends it. */
+  manifestLater?: boolean;
 }
 
 const DEFAULT_DEALER: Dealer = { dealerName: 'Profile Motors', dealerAddress: [{ primaryaddress: 'Y', stateorprovince: 'TX', country: 'USA' }] } as Dealer;
@@ -58,6 +60,8 @@ async function open(setup: Setup = {}) {
     getUserAgreements: vi.fn(() => of({ isSigned: true })),
     loggedInUserId$: new BehaviorSubject('87000001'),
   };
+  const manifestFlags = (tdmEnabled: boolean) => ({ features: { myprofileIsEnabled: true, tdmEnabled } });
+  const manifest = setup.manifestLater ? new Subject<ReturnType<typeof manifestFlags>>() : new BehaviorSubject(manifestFlags(setup.tdmEnabled ?? false));
   const customers = {
     getCountryCode: () => country,
     dealer$: new BehaviorSubject<Dealer | null>(setup.dealer ?? DEFAULT_DEALER),
@@ -85,7 +89,7 @@ async function open(setup: Setup = {}) {
       { provide: BranchService, useValue: { branch$: of({ name: 'Austin', address1: '1 Branch Rd', city: 'Austin', stateOrProvince: 'TX', postalCode: '78701', phone: '512' }) } },
       {
         provide: ApplicationManifestService,
-        useValue: { getManifest: () => of({ features: { myprofileIsEnabled: true, tdmEnabled: setup.tdmEnabled ?? false } }) },
+        useValue: { getManifest: () => manifest },
       },
       { provide: PlatformService, useValue: { isNativeApp: () => setup.native ?? false, isNotMobileFeatureToggle: () => of(true) } },
     ],
@@ -94,7 +98,8 @@ async function open(setup: Setup = {}) {
   const url = setup.t === undefined || setup.t === null ? '/myProfile' : `/myProfile?t=${encodeURIComponent(setup.t)}`;
   const page = await harness.navigateByUrl(url, MyProfileComponent);
   await harness.fixture.whenStable();
-  return { page, harness, country, notifications, users, customers, element: harness.routeNativeElement as HTMLElement };
+  const sendManifest = (tdmEnabled: boolean) => manifest.next(manifestFlags(tdmEnabled));
+  return { page, harness, country, sendManifest, notifications, users, customers, element: harness.routeNativeElement as HTMLElement };
 }
 
 describe('MyProfileComponent', () => {
@@ -123,6 +128,33 @@ describe('MyProfileComponent', () => {
     const { page, country, harness } = await open({ t: 'alerts', country: null });
     expect(page.activeTab()).toBe('userInfo');
     country.next('US');
+    await harness.fixture.whenStable();
+    expect(page.activeTab()).toBe('alerts');
+  });
+
+  it('a reload of ?t=titleDelivery opens that tab once the flag arrives after the tab was chosen', async () => {
+    const { page, sendManifest, harness } = await open({ t: 'titleDelivery', manifestLater: true });
+    expect(page.activeTab()).toBe('userInfo');
+    sendManifest(true);
+    await harness.fixture.whenStable();
+    expect(page.activeTab()).toBe('titleDelivery');
+  });
+
+  it('roles that arrive after the opening choose the tab of the address again', async () => {
+    const { page, users, harness } = await open({ t: 'titleDelivery', tdmEnabled: true, roles: [] });
+    expect(page.activeTab()).toBe('userInfo');
+    users.roles$.next(BOTH);
+    await harness.fixture.whenStable();
+    expect(page.activeTab()).toBe('titleDelivery');
+  });
+
+  it('a late flag leaves the user on a tab they chose meanwhile, and a flag turned off moves nobody', async () => {
+    const { page, sendManifest, harness } = await open({ t: 'titleDelivery', manifestLater: true });
+    sendManifest(false);
+    await harness.fixture.whenStable();
+    expect(page.activeTab()).toBe('userInfo');
+    page.setActiveTab('alerts');
+    sendManifest(true);
     await harness.fixture.whenStable();
     expect(page.activeTab()).toBe('alerts');
   });

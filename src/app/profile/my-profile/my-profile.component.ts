@@ -32,6 +32,7 @@ import {
   resolveTab,
   titleCase,
 } from './profile-rules';
+import { playCircle } from '../../shared/icons/icons';
 
 export const ALERTS_AGREEMENT_GROUP = 'group-qord-alerts-use-agreements';
 
@@ -66,6 +67,7 @@ const HELP_BLOCKS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyProfileComponent extends TitleDeliveryPane implements OnInit, UnsavedChangesPage {
+  protected readonly icons = { play: playCircle };
   private readonly users = inject(UserService);
   private readonly manifests = inject(ApplicationManifestService);
   private readonly platform = inject(PlatformService);
@@ -139,6 +141,7 @@ export class MyProfileComponent extends TitleDeliveryPane implements OnInit, Uns
       .subscribe((manifest) => {
         this.tdmEnabled.set(isFeatureOn(manifest, 'tdmEnabled'));
         this.myprofileIsEnabled.set(isFeatureOn(manifest, 'myprofileIsEnabled'));
+        this.chooseOpeningTabAgain();
       });
     this.openingTab = this.route.snapshot.queryParamMap.get('t');
     const siteReady = this.createClickwrapSite();
@@ -160,9 +163,12 @@ export class MyProfileComponent extends TitleDeliveryPane implements OnInit, Uns
         if (code) this.countryCode.set(code);
         this.activeTab.set(resolveTab(this.openingTab, this.access()));
       });
+    // The roles may also come after the tab was chosen.
+    this.users.roles$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.chooseOpeningTabAgain());
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       if (this.hasUnsavedChanges()) return;
       const t = params.get('t');
+      this.openingTab = t;
       this.setActiveTab(isValidTab(t) ? t : 'userInfo');
     });
     if (this.dealerId()) this.loadTitleDeliveryMethod();
@@ -190,6 +196,16 @@ export class MyProfileComponent extends TitleDeliveryPane implements OnInit, Uns
 
   private access() {
     return { alerts: this.alertTabAccess(), titleDelivery: this.titleDeliveryTabAccess() };
+  }
+
+  /**
+   * The tab the address names needs a flag, a role or the country, which may
+   * arrive after the tab was chosen (a reload of "?t=titleDelivery"): choose it
+   * again then, unless the user has moved on from the fallback tab meanwhile.
+   */
+  private chooseOpeningTabAgain(): void {
+    if (!this.openingTab || this.activeTab() !== 'userInfo' || this.hasUnsavedChanges()) return;
+    this.activeTab.set(resolveTab(this.openingTab, this.access()));
   }
 
   // ---- help, amendments ----

@@ -1,7 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { documentText, grid } from 'ionicons/icons';
+import { documentText, grid } from '../../shared/icons/icons';
+import { iconMask } from '../../shared/icons/icon-mask';
 import { BehaviorSubject, Subject, finalize, map } from 'rxjs';
 import { narrowScreen } from '../../shared/charges/vehicle-charges-table/narrow-screen';
 import { CsvExportService } from '../../shared/csv/csv-export.service';
@@ -73,7 +74,7 @@ export class RentalInvoiceComponent implements AfterViewInit {
   protected readonly vehicleColumns = VEHICLE_COLUMNS;
   protected readonly mccColumns = MCC_COLUMNS;
   protected readonly narrow = narrowScreen();
-  protected readonly icons = { pdf: `url("${documentText}")`, csv: `url("${grid}")` };
+  protected readonly icons = { pdf: iconMask(documentText), csv: iconMask(grid) };
 
   readonly dealerId = signal<string | undefined>(undefined);
   readonly summaryData = signal(new RentalInvoiceSummary());

@@ -17,7 +17,8 @@ import { MatPaginator, MatPaginatorModule } from '@angular/material/paginator';
 import { MatSort, MatSortModule } from '@angular/material/sort';
 import { MatTableDataSource, MatTableModule } from '@angular/material/table';
 import { TranslateService } from '@ngx-translate/core';
-import { documentText, grid, sync } from 'ionicons/icons';
+import { documentText, grid, sync } from '../../shared/icons/icons';
+import { iconMask } from '../../shared/icons/icon-mask';
 import { EMPTY, Observable, debounceTime, distinctUntilChanged, filter, map } from 'rxjs';
 import { narrowScreen } from '../../shared/charges/vehicle-charges-table/narrow-screen';
 import { DefaultSort } from '../../shared/mobile-sort/default-sort.model';
@@ -84,7 +85,7 @@ export class ReportResultsComponent<R extends ReportRow> implements AfterViewIni
   protected readonly pageSize = REPORT_PAGE_SIZE;
   protected readonly narrow = narrowScreen();
   protected readonly docsColumn = DOCS_COLUMN;
-  protected readonly icons = { pdf: `url("${documentText}")`, csv: `url("${grid}")`, busy: `url("${sync}")` };
+  protected readonly icons = { pdf: iconMask(documentText), csv: iconMask(grid), busy: iconMask(sync) };
   protected readonly dataSource = new MatTableDataSource<DisplayRow<R>>([]);
 
   private readonly translate = inject(TranslateService);

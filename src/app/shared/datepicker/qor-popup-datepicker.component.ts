@@ -5,6 +5,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addDays, addMonths, endOfDay, format, isAfter, isSameDay, isSameMonth, isValid, parseISO, startOfMonth, startOfWeek } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { startWith } from 'rxjs';
+import { QorIconComponent } from '../icons/icon.component';
+import { calendarClearOutline } from '../icons/icons';
 import { PopupDatepickerOptions } from './popup-datepicker-options.model';
 
 /** One cell of the month grid. */
@@ -39,7 +41,7 @@ export function popupDateOf(value: unknown): Date | null {
  */
 @Component({
   selector: 'qor-popup-datepicker',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, QorIconComponent],
   templateUrl: './qor-popup-datepicker.component.html',
   styleUrl: './qor-popup-datepicker.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,6 +51,7 @@ export function popupDateOf(value: unknown): Date | null {
   },
 })
 export class QorPopupDatepickerComponent implements OnInit {
+  protected readonly icons = { calendar: calendarClearOutline };
   readonly control = input.required<AbstractControl>();
   readonly options = input<PopupDatepickerOptions>({});
   /** Labels the field for assistive technology. */

@@ -4,6 +4,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { QorButtonComponent } from '../../shell/button/qor-button.component';
 import { CarrierVerdict, SuggestedAddress } from './address-refusal';
 import { nameLines, originalAddressLines, suggestedAddressLines } from './address-card-lines';
+import { close } from '../icons/icons';
+import { QorIconComponent } from '../icons/icon.component';
 
 type Address = Record<string, unknown>;
 
@@ -28,12 +30,13 @@ const VERDICT_TEXTS: Record<CarrierVerdict, { title: string; text: string }> = {
  */
 @Component({
   selector: 'app-address-validation-view',
-  imports: [MatDialogTitle, TranslatePipe, QorButtonComponent],
+  imports: [QorIconComponent, MatDialogTitle, TranslatePipe, QorButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './address-validation-view.component.html',
   styleUrl: './address-validation-view.component.scss',
 })
 export class AddressValidationViewComponent {
+  protected readonly icons = { close };
   readonly verdict = input<CarrierVerdict | null>(null);
   readonly originalAddress = input<Address | null>(null);
   readonly suggestedAddress = input<SuggestedAddress | null>(null);

@@ -29,8 +29,10 @@ import { Address, textOf, toDate } from './address-values';
 import { AuctionAddressFlow } from './auction-address-flow';
 import { CityStateEntry, SELECT, cityLine, selectOptionKey } from './city-line';
 import { PostalCodeLookup } from './postal-code-lookup';
-import { DealerAddressDialogData, DealerAddressDialogResult, DealerAddressOperation } from './dealer-address-dialog-data.model';
+import { DealerAddressDialogData, DealerAddressDialogResult, DealerAddressOperation, DialogAddress } from './dealer-address-dialog-data.model';
 import { DealerAddressFlow } from './dealer-address-flow';
+import { close, search } from '../icons/icons';
+import { QorIconComponent } from '../icons/icon.component';
 
 /** Roles of which a user needs one to save an address. */
 const SAVE_ROLES = [Roles.SUBMIT_PAYMENTS, 'submit-title-release'];
@@ -50,7 +52,7 @@ function escapeHandledInside(event: KeyboardEvent): boolean {
  */
 @Component({
   selector: 'app-dealer-address',
-  imports: [
+  imports: [QorIconComponent, 
     ReactiveFormsModule,
     TranslatePipe,
     MatButtonModule,
@@ -69,6 +71,7 @@ function escapeHandledInside(event: KeyboardEvent): boolean {
   host: { '(click)': 'onClick($event)' },
 })
 export class DealerAddressComponent implements OnInit, AfterViewInit {
+  protected readonly icons = { close, search };
   readonly data = inject<DealerAddressDialogData>(MAT_DIALOG_DATA);
   private readonly dialogRef = inject<MatDialogRef<DealerAddressComponent, DealerAddressDialogResult>>(MatDialogRef);
   private readonly userService = inject(UserService);

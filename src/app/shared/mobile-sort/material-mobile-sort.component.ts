@@ -4,7 +4,8 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSort, MatSortable, SortDirection } from '@angular/material/sort';
 import { TranslatePipe } from '@ngx-translate/core';
-import { chevronDown, chevronUp } from 'ionicons/icons';
+import { chevronDown, chevronUp } from '../icons/icons';
+import { iconMask } from '../icons/icon-mask';
 import { EMPTY, Observable, switchMap } from 'rxjs';
 import { DefaultSort } from './default-sort.model';
 
@@ -43,7 +44,7 @@ export class MaterialMobileSortComponent implements OnInit {
   protected readonly activeSortable = signal<string | null>(null);
   /** The table's direction, followed for the arrow. */
   protected readonly direction = signal<SortDirection>('');
-  protected readonly icons = { down: `url("${chevronDown}")`, up: `url("${chevronUp}")` };
+  protected readonly icons = { down: iconMask(chevronDown), up: iconMask(chevronUp) };
 
   constructor() {
     // Header clicks on a wide screen change the direction too; the arrow follows the table.

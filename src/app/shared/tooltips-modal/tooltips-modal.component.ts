@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { TranslatePipe } from '@ngx-translate/core';
+import { close } from '../icons/icons';
+import { QorIconComponent } from '../icons/icon.component';
 
 /**
  * A help dialog showing a text written in the opener's page. The content is
@@ -8,12 +10,13 @@ import { TranslatePipe } from '@ngx-translate/core';
  */
 @Component({
   selector: 'tooltips-modal',
-  imports: [MatDialogModule, TranslatePipe],
+  imports: [QorIconComponent, MatDialogModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tooltips-modal.component.html',
   styleUrl: './tooltips-modal.component.scss',
 })
 export class TooltipsModalComponent {
+  protected readonly icons = { close };
   private readonly dialogRef = inject<MatDialogRef<TooltipsModalComponent, boolean>>(MatDialogRef);
   private readonly content = signal('');
 

@@ -3,16 +3,19 @@ import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/materia
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfirmNavigateAwayData } from './unsaved-changes-page';
+import { close } from '../icons/icons';
+import { QorIconComponent } from '../icons/icon.component';
 
 /** Asks whether to leave a page without saving its changes, or to save them and stay. */
 @Component({
   selector: 'app-confirm-navigate-away',
-  imports: [MatDialogModule, TranslatePipe],
+  imports: [QorIconComponent, MatDialogModule, TranslatePipe],
   templateUrl: './confirm-navigate-away.component.html',
   styleUrl: './confirm-navigate-away.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConfirmNavigateAwayComponent {
+  protected readonly icons = { close };
   private readonly data = inject<ConfirmNavigateAwayData>(MAT_DIALOG_DATA);
   private readonly dialogRef = inject(MatDialogRef<ConfirmNavigateAwayComponent>);
   private readonly router = inject(Router);

@@ -12,7 +12,4 @@ export const HEADER_ICONS = {
   signOut: 'assets/icons/log-out.svg',
 } as const;
 
-/** The CSS value that draws one of the icons. */
-export function iconMask(icon: string): string {
-  return `url("${icon}")`;
-}
+export { iconMask } from '../../shared/icons/icon-mask';

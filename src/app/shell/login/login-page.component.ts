@@ -27,6 +27,8 @@ import {
 } from './maintenance-window';
 import { PublicSiteLink, publicSiteLink } from './public-site-links';
 import { isSignInSuccess, selectSignInEvent } from './sign-in-event-selection';
+import { warning } from '../../shared/icons/icons';
+import { QorIconComponent } from '../../shared/icons/icon.component';
 
 /** Shown while the site is down and the manifest brings no text of its own. */
 export const DEFAULT_OUTAGE_MESSAGE =
@@ -53,12 +55,13 @@ const shownFailures = new WeakSet<IAuthAction>();
  */
 @Component({
   selector: 'app-home',
-  imports: [TranslatePipe, QorButtonComponent, SpinnerComponent],
+  imports: [QorIconComponent, TranslatePipe, QorButtonComponent, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-page.component.html',
   styleUrl: './login-page.component.scss',
 })
 export class LoginPageComponent implements OnInit, OnDestroy {
+  protected readonly icons = { warning };
   private readonly auth = inject(AuthService);
   private readonly manifests = inject(ApplicationManifestService);
   private readonly spinner = inject(SpinnerService);

@@ -8,7 +8,8 @@ import { SpinnerService } from '../../../shell/spinner/spinner.service';
 import { BlackBookDetail } from '../../models/black-book-detail.model';
 import { DrillDowns } from '../../models/drill-downs.model';
 import { NapVehicle } from '../../models/nap-vehicle.model';
-import { search } from 'ionicons/icons';
+import { search } from '../../../shared/icons/icons';
+import { iconMask } from '../../../shared/icons/icon-mask';
 import { VEHICLE_TYPES, formValidator } from '../../request-nap/nap-step1/nap-step1.component';
 import {
   DEFAULT_OPTION,
@@ -61,7 +62,7 @@ export class FloorUnitStep1Component implements OnInit {
   readonly BBValuation = output<BlackBookDetail | null>();
 
   protected readonly vehicleTypes = VEHICLE_TYPES;
-  protected readonly searchIcon = `url("${search}")`;
+  protected readonly searchIcon = iconMask(search);
   protected readonly spinnerName = EXPLODE_VIN_SPINNER;
   readonly defaultOption = DEFAULT_OPTION;
 

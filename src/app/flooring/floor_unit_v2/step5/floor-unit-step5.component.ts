@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { arrowDown } from 'ionicons/icons';
+import { arrowDown } from '../../../shared/icons/icons';
+import { iconMask } from '../../../shared/icons/icon-mask';
 import { ToastrService } from 'ngx-toastr';
 import { DocumentUploadComponent } from '../doc-upload/document-upload.component';
 import { DocUploadDropState } from '../doc-upload/doc-upload-drop-state';
@@ -51,7 +52,7 @@ export class FloorUnitStep5Component implements OnInit {
 
   protected readonly commentMaxLength = COMMENT_MAX_LENGTH;
   protected readonly zones = PHOTO_ZONES;
-  protected readonly downIcon = `url("${arrowDown}")`;
+  protected readonly downIcon = iconMask(arrowDown);
 
   readonly dailyNumber = signal('');
   readonly issueDate = signal<Date | undefined>(undefined);

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { DocumentLink } from '../../../shared/models/document-link.model';
 import { ViewInventorySharedModule } from '../../shared/view-inventory-shared.module';
 import { openDocument } from './unit-links';
+import { INVENTORY_ICONS } from '../../shared/inventory-icons';
 
 /** One document place: a spinner until the link record is there, then a button for a non-empty address. */
 @Component({
@@ -9,7 +10,7 @@ import { openDocument } from './unit-links';
   imports: [ViewInventorySharedModule],
   template: `
     @if (!link()) {
-      <mat-icon class="doc-spinner" role="img" [attr.aria-label]="'reports.loadingDocuments' | translate">sync</mat-icon>
+      <qor-icon class="doc-spinner" [icon]="icons.busy" [label]="'reports.loadingDocuments' | translate" />
     } @else if (link()?.presignedUrl) {
       <button mat-stroked-button type="button" class="doc-button" [id]="buttonId()" (click)="open()">{{ labelKey() | translate }}</button>
     }
@@ -24,6 +25,7 @@ import { openDocument } from './unit-links';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MobileDocumentPlaceComponent {
+  protected readonly icons = INVENTORY_ICONS;
   readonly link = input<DocumentLink | undefined>(undefined);
   readonly labelKey = input.required<string>();
   readonly buttonId = input.required<string>();

@@ -5,6 +5,7 @@ import { ViewInventorySharedModule } from '../../shared/view-inventory-shared.mo
 import { newYorkDayText } from '../../shared/inventory-days';
 import { MobileDocumentPlaceComponent } from './document-places.component';
 import { MobileUnitDetailsBase } from './unit-details-base';
+import { INVENTORY_ICONS } from '../../shared/inventory-icons';
 
 /** Days ahead that a projection may be asked for. */
 const PROJECTION_DAYS = 30;
@@ -18,6 +19,7 @@ const PROJECTION_DAYS = 30;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MobileActiveUnitDetailsComponent extends MobileUnitDetailsBase implements OnInit {
+  protected readonly icons = INVENTORY_ICONS;
   private readonly errorHandler = inject(ErrorHandler);
 
   /** New York's today and today plus 30, "YYYY-MM-DD". */

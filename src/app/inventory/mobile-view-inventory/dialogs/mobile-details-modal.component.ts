@@ -11,6 +11,7 @@ import { ViewInventorySharedModule } from '../../shared/view-inventory-shared.mo
 import { MobileActiveUnitDetailsComponent } from './mobile-active-unit-details.component';
 import { MobilePaidUnitDetailsComponent } from './mobile-paid-unit-details.component';
 import { MobileViewInventoryTimelineComponent } from './mobile-view-inventory-timeline.component';
+import { INVENTORY_ICONS } from '../../shared/inventory-icons';
 
 /** The full-screen dialog of one unit: its details and its timeline. */
 @Component({
@@ -21,6 +22,7 @@ import { MobileViewInventoryTimelineComponent } from './mobile-view-inventory-ti
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MobileDetailsModalComponent {
+  protected readonly icons = INVENTORY_ICONS;
   readonly dialogRef = inject(MatDialogRef<MobileDetailsModalComponent>);
   readonly vehicle = inject<InventoryItem>(MAT_DIALOG_DATA);
   readonly events = signal<VehicleTimelineEvent[] | undefined>(undefined);

@@ -7,6 +7,7 @@ import { MobileActiveSummaryDetailsComponent } from './mobile-active-summary-det
 import { MobileAllUnitSummaryDetailsComponent } from './mobile-all-unit-summary-details.component';
 import { MobilePaidUnitSummaryDetailsComponent } from './mobile-paid-unit-summary-details.component';
 import { MobileSummaryData } from './summary-rows';
+import { INVENTORY_ICONS } from '../../shared/inventory-icons';
 
 export type { MobileSummaryData } from './summary-rows';
 
@@ -19,7 +20,7 @@ export type { MobileSummaryData } from './summary-rows';
       <h2 class="visually-hidden">{{ 'reports.viewInventoryReport.summaryDetails' | translate }}</h2>
       <button mat-icon-button type="button" class="close-control" id="closeSummaryDialog" [class.top-margin]="isIosMobileApp()" (click)="dialogRef.close()"
         [attr.aria-label]="'reports.viewInventoryReport.closeDialog' | translate">
-        <mat-icon aria-hidden="true">cancel</mat-icon>
+        <qor-icon [icon]="icons.removeChip" />
       </button>
     </div>
     <mat-tab-group class="dialog-tabs" mat-stretch-tabs>
@@ -42,6 +43,7 @@ export type { MobileSummaryData } from './summary-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MobileSummaryDetailsModalComponent {
+  protected readonly icons = INVENTORY_ICONS;
   readonly dialogRef = inject(MatDialogRef<MobileSummaryDetailsModalComponent>);
   readonly data = inject<MobileSummaryData>(MAT_DIALOG_DATA);
   readonly isIosMobileApp = toSignal(inject(PlatformService).isIosMobileApp(), { initialValue: false });

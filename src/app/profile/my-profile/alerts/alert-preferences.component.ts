@@ -37,6 +37,7 @@ import {
   buildAlertsForm,
   firstFailure,
 } from './alerts-form';
+import { helpCircle } from '../../../shared/icons/icons';
 
 export const GROUP_KEY = 'group-qord-alerts-use-agreements';
 export const ALERTS_AGREEMENT_CONTAINER = 'add-alerts-agreement';
@@ -67,6 +68,7 @@ const PATTERN_MESSAGES: Record<string, string> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlertPreferencesComponent implements OnInit {
+  protected readonly icons = { help: helpCircle };
   private readonly notificationservice = inject(NotificationService);
   private readonly users = inject(UserService);
   private readonly clickwrap = inject(ClickwrapService);

@@ -1,4 +1,4 @@
-import { carSport, close, pricetag, receipt } from 'ionicons/icons';
+import { carSport, close, pricetag, receipt } from '../../icons/icons';
 
 /**
  * The panel's icons as SVG data addresses, drawn through a CSS mask so they take
@@ -11,7 +11,4 @@ export const CART_ICONS = {
   car: carSport,
 } as const;
 
-/** The style that draws one of the icons in the current text colour. */
-export function iconMask(icon: string): string {
-  return `url("${icon}")`;
-}
+export { iconMask } from '../../icons/icon-mask';
