@@ -32,8 +32,9 @@ async function focusProblem(page: Page): Promise<string | null> {
   });
 }
 
+/** Focus moves and its ring is drawn a frame or more after the key (a calendar marks its active day after rendering). */
 async function expectFocusShown(page: Page, after: string): Promise<void> {
-  expect(await focusProblem(page), `after ${after}`).toBeNull();
+  await expect.poll(() => focusProblem(page), { message: `after ${after}` }).toBeNull();
 }
 
 const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
