@@ -33,7 +33,8 @@ import { CHROMIUM_ARGS, CHROMIUM_PATH, median, ngBuild, ratioSummary, signIn, st
 
 const RUNS = Math.max(Number(process.argv[2] ?? 7), 1);
 const PORT = Number(process.env['BENCH_PORT'] ?? 5210);
-const ANCHOR_PORT = PORT + 5;
+// The back end and sign-in provider take the two ports after PORT; a run stays within five ports.
+const ANCHOR_PORT = PORT + 3;
 const PORTAL = `http://localhost:${PORT}`;
 const API = `http://localhost:${PORT + 1}`;
 const ANCHOR = `http://localhost:${ANCHOR_PORT}`;
