@@ -14,7 +14,6 @@ import { MatTooltip } from '@angular/material/tooltip';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, EMPTY } from 'rxjs';
-import { fadeIn } from '../../shared/animations/fade-in.animation';
 import { CustomerService } from '../../shell/dealer/customer.service';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 import { ManifestFeatures } from '../../shell/manifest/application-manifest.model';
@@ -47,7 +46,6 @@ function forbidsFloorplanning(restrictions: unknown): boolean {
   imports: [RouterLink, TranslatePipe, MatTooltip, QorCurrencyPipe, SpinnerComponent],
   templateUrl: './account-summary.component.html',
   styleUrl: './account-summary.component.scss',
-  animations: [fadeIn],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountSummaryComponent implements OnInit, OnChanges {
