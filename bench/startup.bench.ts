@@ -108,6 +108,8 @@ async function measure(browser: Browser, target: Target): Promise<Load> {
   if (target === 'home') {
     // Signed in at full speed; then a cold load of /home in the same tab.
     await signIn(page, PORTAL, 'dealer.one');
+    // Left, so that what the landing page still sends is not counted with the load (the tab keeps its sign-in).
+    await page.goto('about:blank');
     await cdp.send('Network.clearBrowserCache');
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
