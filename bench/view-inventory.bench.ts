@@ -21,21 +21,10 @@
  * Uses the portal build in .e2e-build/<port>/local/browser (made by
  * `E2E_PORT=<port> node scripts/e2e.mjs ...`); builds it when missing.
  */
-import { readFile } from 'node:fs/promises';
 import { Browser, Page, chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, localBuild, ratioSummary, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
-import {
-  CPU_THROTTLING,
-  EXPORT_PROBES,
-  ExportRun,
-  csvRowsOf,
-  loadPlainLibraries,
-  plainCsv,
-  plainPdf,
-  portalExport,
-  samePdfTexts,
-  throttle,
-} from './support/export-probes.ts';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, localBuild, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
+import { ExportBench } from './support/export-bench.ts';
+import { EXPORT_PROBES, loadPlainLibraries } from './support/export-probes.ts';
 
 const units = Math.min(Number(process.argv[2] ?? 5000), 20_000);
 const RUNS = Math.max(Number(process.argv[3] ?? process.env['BENCH_RUNS'] ?? 5), 1);
@@ -155,12 +144,7 @@ async function main(): Promise<void> {
     const first: number[] = [];
     const key: number[] = [];
     const field: number[] = [];
-    const csv: ExportRun[] = [];
-    const csvPlain: ExportRun[] = [];
-    const pdf: ExportRun[] = [];
-    const pdfPlain: ExportRun[] = [];
-    let exported = 0;
-    let csvRows: ReturnType<typeof csvRowsOf> | undefined;
+    const exports = new ExportBench(page, cdp, 'Units on Floorplan', page.locator('#exportCsv'), page.locator('#exportPdf'));
     for (let run = 1; run <= RUNS; run++) {
       first.push(await firstPage(page));
       key.push(await untilFirstRowChanges(page, { type: { selector: '#inventoryFilter', value: 'j' } }));
@@ -174,48 +158,17 @@ async function main(): Promise<void> {
       await untilFirstRowChanges(page, { click: '#clearFilter' });
 
       // All units at 4x CPU: the portal and the plain library on the rows it wrote, in turns.
-      await throttle(cdp, CPU_THROTTLING);
-      const portalCsv = async () => {
-        const saved = await portalExport(page, page.locator('#exportCsv'));
-        const file = await readFile(saved.path, 'utf8');
-        if (!csvRows) {
-          csvRows = csvRowsOf(file);
-          const check = await plainCsv(page, csvRows.header, csvRows.rows, true);
-          console.log(`same CSV file from papaparse: ${check.text === file ? 'yes' : 'NO'}`);
-        }
-        csv.push(saved);
-      };
-      const portalPdf = async () => {
-        const saved = await portalExport(page, page.locator('#exportPdf'));
-        if (run === 1) {
-          const check = await plainPdf(page, true);
-          console.log(`same PDF pages and texts from plain jspdf-autotable: ${(await samePdfTexts(await readFile(saved.path), check.bytes!)) ? 'yes' : 'NO'}`);
-        }
-        pdf.push(saved);
-      };
-      const anchorCsv = async () => void csvPlain.push(await plainCsv(page, csvRows!.header, csvRows!.rows));
-      const anchorPdf = async () => void pdfPlain.push(await plainPdf(page));
-      for (const step of run % 2 ? [portalCsv, anchorCsv, portalPdf, anchorPdf] : [anchorCsv, portalCsv, anchorPdf, portalPdf]) await step();
-      await throttle(cdp, 1);
-      exported = csvRows!.rows.length;
+      await exports.run(run);
       console.log(
-        `run ${run}: first page ${first.at(-1)!.toFixed(0)} ms; key ${key.at(-1)!.toFixed(0)} ms; field filter ${field.at(-1)!.toFixed(0)} ms; ` +
-          `CSV ${csv.at(-1)!.ms.toFixed(0)} ms, longest task ${csv.at(-1)!.longestTaskMs.toFixed(0)} ms (plain ${csvPlain.at(-1)!.ms.toFixed(0)} ms); ` +
-          `PDF ${pdf.at(-1)!.ms.toFixed(0)} ms, longest task ${pdf.at(-1)!.longestTaskMs.toFixed(0)} ms (plain ${pdfPlain.at(-1)!.ms.toFixed(0)} ms)`,
+        `run ${run}: first page ${first.at(-1)!.toFixed(0)} ms; key ${key.at(-1)!.toFixed(0)} ms; field filter ${field.at(-1)!.toFixed(0)} ms; ${exports.last()}`,
       );
     }
-    if (exported !== units) throw new Error(`the CSV held ${exported} units, not ${units}`);
+    if (exports.exported !== units) throw new Error(`the CSV held ${exports.exported} units, not ${units}`);
     console.log(`\nView Inventory, Units on Floorplan, ${units} units, ${RUNS} runs: median (min-max)`);
     console.log(`  first page after the report arrived   ${summary(first, 'ms')}`);
     console.log(`  a key typed in the filter             ${summary(key, 'ms')}`);
     console.log(`  an applied field filter (Make)        ${summary(field, 'ms')}`);
-    const ms = (runs: ExportRun[]) => runs.map((r) => r.ms);
-    const longest = (runs: ExportRun[]) => runs.map((r) => r.longestTaskMs);
-    console.log(`  at ${CPU_THROTTLING}x CPU throttling (longest task: the longest main-thread task from the click to the file handed over; 0 is none of 50 ms or more):`);
-    console.log(`  CSV of all ${exported} units             ${summary(ms(csv), 'ms')}, longest task ${summary(longest(csv), 'ms')} (aim: under 200 ms)`);
-    console.log(`    papaparse unparse, same file        ${summary(ms(csvPlain), 'ms')}, longest task ${summary(longest(csvPlain), 'ms')}; time ratio ${ratioSummary(ms(csv), ms(csvPlain))}`);
-    console.log(`  PDF of all ${exported} units             ${summary(ms(pdf), 'ms')}, longest task ${summary(longest(pdf), 'ms')} (aim: under 200 ms)`);
-    console.log(`    jspdf-autotable, same document      ${summary(ms(pdfPlain), 'ms')}, longest task ${summary(longest(pdfPlain), 'ms')}; time ratio ${ratioSummary(ms(pdf), ms(pdfPlain))}`);
+    for (const line of exports.report()) console.log(`  ${line}`);
   } finally {
     await browser?.close();
     stopBackend(backend);

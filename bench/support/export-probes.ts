@@ -22,7 +22,7 @@ export const FORMULA_START = /^[=+\-@\t\r]/;
  */
 export const EXPORT_PROBES = `
   globalThis.__name = (f) => f;
-  const bench = (window.__bench = { blobAt: 0, job: null, longTasks: [] });
+  const bench = (window.__bench = { blobAt: 0, job: null, jobs: {}, longTasks: [] });
   const create = URL.createObjectURL.bind(URL);
   URL.createObjectURL = (blob) => { bench.blobAt = performance.now(); return create(blob); };
   const post = Worker.prototype.postMessage;
@@ -85,7 +85,7 @@ interface PlainDoc {
   internal: { pageSize: { getHeight(): number } };
 }
 type BenchWindow = Window & {
-  __bench: { blobAt: number; job: Job | null; longTasks: [number, number][]; observer: PerformanceObserver };
+  __bench: { blobAt: number; job: Job | null; jobs: Record<string, Job>; longTasks: [number, number][]; observer: PerformanceObserver };
   Papa: typeof Papa;
   jspdf: { jsPDF: new (options: object) => PlainDoc };
 };
@@ -176,16 +176,25 @@ export async function plainCsv(page: Page, header: string[], rows: Cell[][], kee
   return { ms: run.end - run.start, longestTaskMs: await longestTask(page, run.start, run.end), text: run.text };
 }
 
+/** Keeps the last report job the portal posted under a name, for the anchor of that report. */
+export async function keepJob(page: Page, name: string): Promise<void> {
+  await page.evaluate((key) => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    if (!bench.job) throw new Error('no report job was posted to the PDF worker');
+    bench.jobs[key] = bench.job;
+  }, name);
+}
+
 /**
- * Plain jspdf-autotable in the page, writing the document of the last report job the portal posted
+ * Plain jspdf-autotable in the page, writing the document of a report job the portal posted (kept by `keepJob`)
  * (its frame, dealer header, tables, page numbers and summary) with the library's own calls, to a
  * Blob handed to the browser. With `keepBytes`, also the file (for the same-document check).
  */
-export async function plainPdf(page: Page, keepBytes = false): Promise<ExportRun & { bytes?: Uint8Array }> {
-  const run = await page.evaluate((keep) => new Promise<{ start: number; end: number; file?: string }>((resolve, reject) => setTimeout(() => { try {
+export async function plainPdf(page: Page, jobName: string, keepBytes = false): Promise<ExportRun & { bytes?: Uint8Array }> {
+  const run = await page.evaluate(([name, keep]) => new Promise<{ start: number; end: number; file?: string }>((resolve, reject) => setTimeout(() => { try {
     const w = window as unknown as BenchWindow;
-    const job = w.__bench.job;
-    if (!job) throw new Error('no report job was posted to the PDF worker');
+    const job = w.__bench.jobs[name];
+    if (!job) throw new Error(`no report job kept as "${name}"`);
     const PLACEHOLDER = '{total_pages_count_string}';
     const t0 = performance.now();
     const doc = new w.jspdf.jsPDF({ orientation: 'landscape', unit: 'mm', format: 'a4' });
@@ -258,7 +267,7 @@ export async function plainPdf(page: Page, keepBytes = false): Promise<ExportRun
     resolve({ start: t0, end, file: keep ? doc.output('datauristring') : undefined });
   } catch (err) {
     reject(err);
-  } })), keepBytes);
+  } })), [jobName, keepBytes] as const);
   const bytes = run.file ? new Uint8Array(Buffer.from(run.file.slice(run.file.indexOf('base64,') + 7), 'base64')) : undefined;
   return { ms: run.end - run.start, longestTaskMs: await longestTask(page, run.start, run.end), bytes };
 }
