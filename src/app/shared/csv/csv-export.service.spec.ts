@@ -86,10 +86,36 @@ describe('CsvExportService', () => {
       }
     });
 
+    it.each([
+      ['titles', ['Stock', 'VIN', 'Amount', 'Due']],
+      ['no titles', undefined],
+    ])('encodes the same text, piece by piece, with %s', async (_case, headers) => {
+      for (const count of [0, 450]) {
+        const rows = rowsOf(count);
+        const pieces = await CsvExportService.toCsvBytesInSlices(headers, rows, everyPartAlone);
+        const bytes = new Uint8Array(await new Blob(pieces as BlobPart[]).arrayBuffer());
+        expect(Array.from(bytes)).toEqual(Array.from(new TextEncoder().encode(CsvExportService.toCsv(headers, rows))));
+      }
+    });
+
     it('pauses between parts of a long file', async () => {
       const pause = vi.fn(() => Promise.resolve());
       await CsvExportService.toCsvInSlices(['Stock'], rowsOf(1000), { budgetMs: 0, pause });
       expect(pause.mock.calls.length).toBeGreaterThan(1);
+    });
+
+    it('downloads the whole of a long file in a browser', async () => {
+      saveAs.mockReset();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: BROWSER_FILE_SAVER, useValue: saveAs },
+          { provide: PlatformService, useValue: { is: () => false } },
+        ],
+      });
+      const rows = rowsOf(450) as (string | number)[][];
+      await firstValueFrom(TestBed.inject(CsvExportService).generateGenericCsv(new ExportTable(['a', 'b'], rows), 'x'), { defaultValue: undefined });
+      const [blob] = saveAs.mock.calls[0] as [Blob];
+      expect(Array.from(new Uint8Array(await blob.arrayBuffer()))).toEqual(Array.from(new TextEncoder().encode(CsvExportService.toCsv(['a', 'b'], rows))));
     });
 
     it('fails and saves nothing when a row cannot be written', async () => {

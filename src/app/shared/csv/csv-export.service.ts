@@ -52,29 +52,59 @@ export class CsvExportService {
    * with nothing written, when any part fails.
    */
   static async toCsvInSlices(fields: readonly string[] | undefined, data: readonly (readonly CsvCell[])[], options?: SliceOptions): Promise<string> {
-    const parts = new Array<string>(Math.max(1, Math.ceil(data.length / ROWS_PER_CALL)));
-    await runInSlices(
-      parts.length,
-      (i) => (parts[i] = unparseRows(fields, data.slice(i * ROWS_PER_CALL, (i + 1) * ROWS_PER_CALL), i === 0)),
-      options,
-    );
-    // Each part ends on its last row: the parts join as the rows do.
-    return BYTE_ORDER_MARK + parts.join(LINE_END);
+    const pieces: string[] = [];
+    await writeInSlices(fields, data, (piece) => pieces.push(piece), options);
+    return pieces.join('');
+  }
+
+  /**
+   * The same text's UTF-8 bytes, in pieces, each encoded in the slice that
+   * wrote it: turning a large text into bytes at once (as a Blob of it does)
+   * would hold the page for as long as all the slices did.
+   */
+  static async toCsvBytesInSlices(fields: readonly string[] | undefined, data: readonly (readonly CsvCell[])[], options?: SliceOptions): Promise<Uint8Array[]> {
+    const encoder = new TextEncoder();
+    const pieces: Uint8Array[] = [];
+    await writeInSlices(fields, data, (piece) => pieces.push(encoder.encode(piece)), options);
+    return pieces;
   }
 
   private async writeAndSave(fields: readonly string[] | undefined, data: readonly (readonly CsvCell[])[], fileName: string): Promise<void> {
-    await this.save(await CsvExportService.toCsvInSlices(fields, data), fileName);
-  }
-
-  private async save(text: string, fileName: string): Promise<void> {
     if (this.platform.is('hybrid')) {
-      const written = await this.files.saveFile(fileName, 'csv', text, Encoding.UTF8);
-      await this.files.openFile(written.uri, AppConstants.csvMIMEType);
+      await this.saveInApp(await CsvExportService.toCsvInSlices(fields, data), fileName);
       return;
     }
     // The text carries its own byte-order mark: the saver adds none.
-    this.saveInBrowser(new Blob([text], { type: 'text/csv;charset=utf-8' }), `${fileName}.csv`);
+    const bytes = await CsvExportService.toCsvBytesInSlices(fields, data);
+    this.saveInBrowser(new Blob(bytes as BlobPart[], { type: 'text/csv;charset=utf-8' }), `${fileName}.csv`);
   }
+
+  private async saveInApp(text: string, fileName: string): Promise<void> {
+    const written = await this.files.saveFile(fileName, 'csv', text, Encoding.UTF8);
+    await this.files.openFile(written.uri, AppConstants.csvMIMEType);
+  }
+}
+
+/**
+ * Writes the file a few hundred rows at a time, in slices, handing each piece
+ * to `take` in the slice that wrote it: the byte-order mark with the first
+ * rows (and the header line), then each further part with the line end before it.
+ */
+async function writeInSlices(
+  fields: readonly string[] | undefined,
+  data: readonly (readonly CsvCell[])[],
+  take: (piece: string) => void,
+  options?: SliceOptions,
+): Promise<void> {
+  const calls = Math.max(1, Math.ceil(data.length / ROWS_PER_CALL));
+  await runInSlices(
+    calls,
+    (i) => {
+      const rows = unparseRows(fields, data.slice(i * ROWS_PER_CALL, (i + 1) * ROWS_PER_CALL), i === 0);
+      take(i === 0 ? BYTE_ORDER_MARK + rows : LINE_END + rows);
+    },
+    options,
+  );
 }
 
 /**
