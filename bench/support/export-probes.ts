@@ -25,9 +25,15 @@ export const EXPORT_PROBES = `
   const bench = (window.__bench = { blobAt: 0, job: null, jobs: {}, longTasks: [] });
   const create = URL.createObjectURL.bind(URL);
   URL.createObjectURL = (blob) => { bench.blobAt = performance.now(); return create(blob); };
+  // The rows come a part at a time before the job: kept as sent, put together by keepJob (after the timing).
+  let parts = {};
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (message, transfer) {
-    if (message && message.job) bench.job = message.job;
+    if (message && message.type === 'rows') (parts[message.table] ??= []).push(message.rows);
+    else if (message && message.job) {
+      bench.job = { job: message.job, parts };
+      parts = {};
+    }
     return post.call(this, message, transfer);
   };
   bench.observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]); });
@@ -85,7 +91,7 @@ interface PlainDoc {
   internal: { pageSize: { getHeight(): number } };
 }
 type BenchWindow = Window & {
-  __bench: { blobAt: number; job: Job | null; jobs: Record<string, Job>; longTasks: [number, number][]; observer: PerformanceObserver };
+  __bench: { blobAt: number; job: { job: Job; parts: Record<string, Cell[][][]> } | null; jobs: Record<string, Job>; longTasks: [number, number][]; observer: PerformanceObserver };
   Papa: typeof Papa;
   jspdf: { jsPDF: new (options: object) => PlainDoc };
 };
@@ -181,7 +187,9 @@ export async function keepJob(page: Page, name: string): Promise<void> {
   await page.evaluate((key) => {
     const bench = (window as unknown as BenchWindow).__bench;
     if (!bench.job) throw new Error('no report job was posted to the PDF worker');
-    bench.jobs[key] = bench.job;
+    const job: Record<string, unknown> = { ...bench.job.job };
+    for (const [table, parts] of Object.entries(bench.job.parts)) job[table] = { ...(job[table] as Table), rowData: parts.flat() };
+    bench.jobs[key] = job as Job;
   }, name);
 }
 
