@@ -1,4 +1,4 @@
-import { Page, Request, devices, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, Request, devices, expect, test } from '@playwright/test';
 import exifr from 'exifr';
 import { accessTokenFor } from './support/api-token';
 import { expectAccessible } from './support/axe';
@@ -181,6 +181,8 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
   });
 
   test('a failed submission keeps step 4 with every value; a second Submit posts; a held one posts once', async ({ page, request }) => {
+    // The purchase date picked is a day of the set month that has passed.
+    await sameDay(page, request);
     await openStep3(page);
     await chooseFile(page, 'Bill Of Sale', 'bill.pdf', 'application/pdf', pdf());
     await step3Next(page).click();
@@ -220,7 +222,8 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
       });
     }
 
-    async function toStep4(page: Page): Promise<Request[]> {
+    async function toStep4(page: Page, request: APIRequestContext): Promise<Request[]> {
+      await sameDay(page, request);
       await openStep3(page);
       await chooseFile(page, 'Bill Of Sale', 'bill.pdf', 'application/pdf', pdf());
       await step3Next(page).click();
@@ -231,7 +234,7 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
     }
 
     test('the request found pending is confirmed, recorded once', async ({ page, request }) => {
-      const posts = await toStep4(page);
+      const posts = await toStep4(page, request);
       await dropNextAnswer(page);
       await submitButton(page).click();
       await expect(page.getByText('The request may already have been received')).toBeVisible();
@@ -242,7 +245,7 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
     });
 
     test('a request that never arrived is said so and may be sent again', async ({ page, request }) => {
-      const posts = await toStep4(page);
+      const posts = await toStep4(page, request);
       await dropNextAnswer(page, false);
       await submitButton(page).click();
       await expect(page.getByText('Your request was not received. You may submit it again.')).toBeVisible();
@@ -256,7 +259,7 @@ test.describe('Floor a Unit, steps 3 to 5 on the desktop', () => {
     });
 
     test('when the pending requests cannot be read, Submit again is answered "already pending" and confirmed', async ({ page, request }) => {
-      const posts = await toStep4(page);
+      const posts = await toStep4(page, request);
       await dropNextAnswer(page);
       await failNext(request, { method: 'GET', path: '^/api/approvals/nap$', status: 500 });
       await submitButton(page).click();
@@ -458,7 +461,10 @@ test.describe('Floor a Unit, steps 3 to 5 on a Pixel 7 in the app', () => {
     await page.locator('#napFundingOption').selectOption('SELLER');
     await page.locator('#napSellerName').fill('Sam Seller');
     await page.locator('app-qor-datepicker input').click();
-    await page.locator('mat-calendar .mat-calendar-body-today').click();
+    // The latest day the form takes is the lender's today, which is the device's tomorrow or
+    // yesterday for some hours of the day: not the calendar's own today.
+    await page.locator('mat-calendar .mat-calendar-body-cell:not(.mat-calendar-body-disabled)').last().click();
+    await expect(page.locator('mat-calendar')).toHaveCount(0);
     await page.locator('#napBosAmount').fill('900');
     await page.locator('#napRequestedAmount').fill('800');
     await expectAccessible(page, 'app-request-nap');
