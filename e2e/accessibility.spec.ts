@@ -6,7 +6,7 @@ import { chargeCard, openMakePayment } from './support/payment-road';
 import { resetBackend, signIn } from './support/session';
 import { animationsFinished } from './support/page-state';
 import { scaled } from './support/machine-load';
-import { DEVICES, ROUTES, RouteCase, Visitor, enterReadOnly } from './support/screens';
+import { AGREEMENT_SCREENS, DEVICES, ROUTES, RouteCase, Visitor, enterReadOnly } from './support/screens';
 
 /*
  * An axe scan (WCAG 2.2 AA) of every built screen, on a desktop and on a
@@ -14,13 +14,6 @@ import { DEVICES, ROUTES, RouteCase, Visitor, enterReadOnly } from './support/sc
  * Each scan also looks for icons that show a word instead of a shape.
  * A new screen adds a row to ROUTES (support/screens.ts).
  */
-
-/** Screens a dealer user is sent to before the agreements are answered: the user who lands there. */
-const AGREEMENT_SCREENS: [string, string, RegExp][] = [
-  ['/userTermsOfUse', 'dealer.terms', /\/userTermsOfUse$/],
-  ['/dealerAgreement', 'dealer.contracts', /\/dealerAgreement$/],
-  ['/automaticCheckoutAgreement', 'dealer.checkout', /\/automaticCheckoutAgreement$/],
-];
 
 /** Screens without sign-in. */
 const PUBLIC_ROUTES: [string, (page: Page) => Locator][] = [

@@ -5,7 +5,8 @@ import { chooseFile, datedJpeg, fillLienHolder, pdf, sameDay, slot, step3Next, s
 import { headerBar, signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { API_ORIGIN, accessTokenOf, resetBackend, signIn } from './support/session';
-import { DEVICES, ROUTES, RouteCase, Visitor, enterReadOnly } from './support/screens';
+import { scaled } from './support/machine-load';
+import { AGREEMENT_SCREENS, DEVICES, ROUTES, RouteCase, Visitor, enterReadOnly } from './support/screens';
 import { englishLeftovers, expectNoEnglishLeft, textsIn } from './support/visible-texts';
 
 /*
@@ -36,6 +37,9 @@ interface Walk {
 
 const to = (path: string) => (page: Page) => navigateInApp(page, path);
 const viewReport = (page: Page) => page.getByRole('button', { name: 'View Report' });
+
+/** The outside clickwrap service's own line under an agreement it draws. */
+const CLICKWRAP_LINE = (agreement: string) => `I have read and agree to the ${agreement}`;
 
 /** Sets the back end's today and the browser's clock (at `time` of that day) together. */
 async function fixToday(page: Page, request: APIRequestContext, today: string, time: string): Promise<void> {
@@ -261,8 +265,7 @@ const titleReleaseScreens = (phone: boolean): Screen[] => ([
       await expect(page.locator('app-step3 qor-popup-datepicker input')).toHaveValue(format(new Date(), 'MM/dd/yyyy'));
     },
     ready: (page) => page.locator('#submitButtonStep3').getByRole('button').and(page.locator(':enabled')),
-    // The agreement's line is the outside clickwrap service's own.
-    kept: ['Select Date', 'I have read and agree to the Title Release Terms'],
+    kept: ['Select Date', CLICKWRAP_LINE('Title Release Terms')],
   },
   {
     name: 'title release step 4',
@@ -274,14 +277,45 @@ const titleReleaseScreens = (phone: boolean): Screen[] => ([
 /** dealer.one's other pages of the header's menu, each opened from the one before. */
 const MENU_PAGES: Screen[] = [
   { name: '/manageBank', go: to('/manageBank'), ready: (page) => page.getByRole('heading', { name: 'Manage Bank Accounts' }) },
-  { name: '/bankaccount', go: to('/bankaccount'), ready: (page) => page.getByRole('heading', { name: 'Add Bank Account' }) },
-  { name: '/paymentActivity', go: to('/paymentActivity'), ready: (page) => page.getByRole('heading', { name: 'Payment Activity', level: 1 }) },
+  {
+    name: '/bankaccount',
+    go: to('/bankaccount'),
+    ready: (page) => page.getByRole('heading', { name: 'Add Bank Account' }),
+    kept: [CLICKWRAP_LINE('Bank Account Debit Authorization')],
+  },
+  {
+    name: '/paymentActivity',
+    go: to('/paymentActivity'),
+    ready: (page) => page.getByRole('heading', { name: 'Payment Activity', level: 1 }),
+    // The deferral option's logo text and a scheduled payment's "PROCESSING" are fixed; the table
+    // shows the account nickname "Payroll 88" of the seeds shortened.
+    kept: ['Dulvan Logo', 'PROCESSING', 'oll 88'],
+  },
   { name: '/mycalendar', go: to('/mycalendar'), ready: (page) => page.getByTestId('calendar-summary') },
-  { name: '/viewDailyNumber', go: to('/viewDailyNumber'), ready: (page) => page.locator('app-daily-number .po-number-small, app-view-daily-number-page h1').first() },
-  { name: '/vehicleVerification', go: to('/vehicleVerification'), ready: (page) => page.locator('app-vehicle-verification h1').first() },
+  {
+    name: '/viewDailyNumber',
+    go: to('/viewDailyNumber'),
+    ready: (page) => page.locator('app-daily-number h1.po-number'),
+    // The logo's text is the lender's name.
+    kept: ['QOR, QOR Floorplan Finance, LLC'],
+  },
+  {
+    name: '/vehicleVerification',
+    go: to('/vehicleVerification'),
+    ready: (page) => page.locator('app-vehicle-verification h1').first(),
+    // An audit task's type is the fixed "Inventory Audit".
+    kept: ['Inventory Audit'],
+  },
   { name: '/napDashboard', go: to('/napDashboard'), ready: (page) => page.getByRole('heading', { name: 'Non-Auction Purchase Dashboard' }) },
-  { name: '/howToVideos', go: to('/howToVideos'), ready: (page) => page.getByRole('heading', { name: 'How-To Videos' }) },
+  // The video frame's title is fixed.
+  { name: '/howToVideos', go: to('/howToVideos'), ready: (page) => page.getByRole('heading', { name: 'How-To Videos' }), kept: ['vimeo-player'] },
 ];
+
+const menuPagesStart = async (page: Page, request: APIRequestContext) => {
+  // The day the seeds issue a daily number for.
+  await sameDay(page, request);
+  await signIn(page, 'dealer.one', /\/(home|mobileHome)$/);
+};
 
 const floorAUnitStart = async (page: Page, request: APIRequestContext) => {
   await setFlags(request, { napBlackBook: false });
@@ -315,9 +349,15 @@ const WALKS: Walk[] = [
     },
     screens: FLOOR_A_UNIT_2,
   },
-  { title: 'the menu\'s other pages', device: 'desktop', start: signInOn('dealer.one'), screens: MENU_PAGES },
-  { title: 'the menu\'s other pages', device: 'Pixel 7', start: signInOn('dealer.one'), screens: MENU_PAGES },
-  { title: 'the menu\'s other pages, read-only', device: 'desktop', start: async (page) => enterReadOnly(page), screens: MENU_PAGES },
+  { title: 'the menu\'s other pages', device: 'desktop', timezoneId: 'America/New_York', start: menuPagesStart, screens: MENU_PAGES },
+  { title: 'the menu\'s other pages', device: 'Pixel 7', timezoneId: 'America/New_York', start: menuPagesStart, screens: MENU_PAGES },
+  {
+    title: 'the menu\'s other pages, read-only',
+    device: 'desktop',
+    start: async (page) => enterReadOnly(page),
+    // Staff, who have no dealer of their own, are given no daily number.
+    screens: MENU_PAGES.filter((s) => s.name !== '/viewDailyNumber'),
+  },
   { title: 'title release', device: 'desktop', start: signInOn('tr.dealer'), screens: titleReleaseScreens(false) },
   { title: 'title release', device: 'Pixel 7', start: signInOn('tr.dealer'), screens: titleReleaseScreens(true) },
 ];
@@ -348,6 +388,18 @@ for (const device of Object.keys(DEVICES) as (keyof typeof DEVICES)[]) {
   }
 }
 
+// The agreement screens, each where its user lands, on the desktop and on a phone.
+for (const device of Object.keys(DEVICES) as (keyof typeof DEVICES)[]) {
+  for (const [path, username, landing] of AGREEMENT_SCREENS) {
+    WALKS.push({
+      title: `the agreement screen ${path}`,
+      device,
+      start: (page) => signIn(page, username, landing),
+      screens: [{ name: path, go: async () => undefined, ready: (page) => page.locator('.agreement-screen, app-root main').first() }],
+    });
+  }
+}
+
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 for (const walk of WALKS) {
@@ -355,12 +407,12 @@ for (const walk of WALKS) {
     test.use({ ...DEVICES[walk.device], ...(walk.timezoneId ? { timezoneId: walk.timezoneId } : {}) });
 
     test(walk.title, async ({ page, request }) => {
-      test.setTimeout(180_000);
+      test.setTimeout(scaled(180_000));
       await walk.start(page, request);
       for (const screen of walk.screens) {
         await test.step(screen.name, async () => {
           await screen.go(page);
-          await expect(screen.ready(page)).toBeVisible({ timeout: 30_000 });
+          await expect(screen.ready(page)).toBeVisible({ timeout: scaled(30_000) });
           await expectNoEnglishLeft(page, screen.name, screen.kept);
         });
       }
@@ -373,7 +425,7 @@ test.describe('no English left when the portal opens in Spanish', () => {
   test.use(DEVICES.desktop);
 
   test('the pages and Make a Payment in Spanish', async ({ page }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(scaled(180_000));
     const ready: Record<string, (page: Page) => Locator> = {
       '/myProfile': (p) => p.locator('app-my-profile h1').first(),
       '/makePayment': (p) => p.locator('#search:enabled'),
@@ -383,7 +435,7 @@ test.describe('no English left when the portal opens in Spanish', () => {
       const texts = new Map<string, string[]>();
       for (const route of routes) {
         await navigateInApp(page, route.path);
-        await expect((ready[route.path] ?? route.ready)(page)).toBeVisible({ timeout: 30_000 });
+        await expect((ready[route.path] ?? route.ready)(page)).toBeVisible({ timeout: scaled(30_000) });
         texts.set(route.path, await textsIn(page, language));
       }
       return texts;

@@ -64,6 +64,13 @@ export const ROUTES: RouteCase[] = [
   },
 ];
 
+/** Screens a dealer user is sent to before the agreements are answered: the user who lands there. */
+export const AGREEMENT_SCREENS: [string, string, RegExp][] = [
+  ['/userTermsOfUse', 'dealer.terms', /\/userTermsOfUse$/],
+  ['/dealerAgreement', 'dealer.contracts', /\/dealerAgreement$/],
+  ['/automaticCheckoutAgreement', 'dealer.checkout', /\/automaticCheckoutAgreement$/],
+];
+
 export const DEVICES = {
   desktop: { viewport: { width: 1280, height: 800 } },
   'Pixel 7': (({ defaultBrowserType: _unused, ...rest }) => rest)(devices['Pixel 7']),

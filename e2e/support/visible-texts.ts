@@ -1,6 +1,7 @@
 import { Page, expect } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { scaled } from './machine-load';
 
 /**
  * The texts a person meets on the page as it stands: the text of every shown
@@ -133,7 +134,7 @@ export function englishLeftovers(english: string[], translated: string[], langua
 /** The page's texts once a change of language has been drawn and what it asks for has arrived. */
 export async function textsIn(page: Page, language: string): Promise<string[]> {
   await expect(page.locator('html')).toHaveAttribute('lang', language);
-  await expect(page.locator('.qor-spinner')).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.locator('.qor-spinner')).toHaveCount(0, { timeout: scaled(30_000) });
   // Read until two readings agree: the page has drawn what the change of language and its data brought.
   let last: string[] = [];
   await expect
