@@ -38,9 +38,6 @@ interface Walk {
 const to = (path: string) => (page: Page) => navigateInApp(page, path);
 const viewReport = (page: Page) => page.getByRole('button', { name: 'View Report' });
 
-/** The outside clickwrap service's own line under an agreement it draws. */
-const CLICKWRAP_LINE = (agreement: string) => `I have read and agree to the ${agreement}`;
-
 /** Sets the back end's today and the browser's clock (at `time` of that day) together. */
 async function fixToday(page: Page, request: APIRequestContext, today: string, time: string): Promise<void> {
   expect((await request.post(`${API_ORIGIN}/__test/today`, { data: { today } })).ok()).toBeTruthy();
@@ -265,7 +262,7 @@ const titleReleaseScreens = (phone: boolean): Screen[] => ([
       await expect(page.locator('app-step3 qor-popup-datepicker input')).toHaveValue(format(new Date(), 'MM/dd/yyyy'));
     },
     ready: (page) => page.locator('#submitButtonStep3').getByRole('button').and(page.locator(':enabled')),
-    kept: ['Select Date', CLICKWRAP_LINE('Title Release Terms')],
+    kept: ['Select Date'],
   },
   {
     name: 'title release step 4',
@@ -281,7 +278,6 @@ const MENU_PAGES: Screen[] = [
     name: '/bankaccount',
     go: to('/bankaccount'),
     ready: (page) => page.getByRole('heading', { name: 'Add Bank Account' }),
-    kept: [CLICKWRAP_LINE('Bank Account Debit Authorization')],
   },
   {
     name: '/paymentActivity',

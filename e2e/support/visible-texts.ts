@@ -6,7 +6,9 @@ import { scaled } from './machine-load';
 /**
  * The texts a person meets on the page as it stands: the text of every shown
  * element (its own text nodes, whitespace folded) and the names a screen
- * reader gives (aria-label, alt, title, placeholder, value of buttons).
+ * reader gives (aria-label, alt, title, placeholder, value of buttons). The
+ * agreements the outside clickwrap service draws (its contracts list) are its
+ * own texts, not the portal's, and are left out.
  */
 export async function visibleTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -14,7 +16,7 @@ export async function visibleTexts(page: Page): Promise<string[]> {
     const fold = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
     const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: false });
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
-      if (['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE'].includes(el.tagName) || !shown(el) || el.closest('[aria-hidden="true"]')) continue;
+      if (['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE'].includes(el.tagName) || !shown(el) || el.closest('[aria-hidden="true"], .ps-contracts')) continue;
       const own = fold(Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join(' '));
       if (own) found.add(own);
       for (const attribute of ['aria-label', 'alt', 'title', 'placeholder']) {
