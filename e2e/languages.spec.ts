@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { GOOD_VIN, setFlags, stepBox } from './support/floor-a-unit';
 import { chooseFile, datedJpeg, fillLienHolder, pdf, sameDay, slot, step3Next, submitButton } from './support/floor-a-unit-funding';
 import { headerBar, signInStaff } from './support/header';
+import { closeCartPanel, continueToReview, openMakePayment, vehicleRow } from './support/payment-road';
 import { navigateInApp } from './support/in-app-navigation';
 import { API_ORIGIN, accessTokenOf, resetBackend, signIn } from './support/session';
 import { scaled } from './support/machine-load';
@@ -313,6 +314,46 @@ const menuPagesStart = async (page: Page, request: APIRequestContext) => {
   await signIn(page, 'dealer.one', /\/(home|mobileHome)$/);
 };
 
+/** A payoff in the cart on its way to a new shipping address: the cart panel, the shipping choice and the address dialog. */
+const PAYMENT_PANELS: Screen[] = [
+  { name: 'Make a Payment', go: openMakePayment, ready: (page) => page.locator('#search:enabled') },
+  {
+    name: 'the cart panel',
+    go: (page) => vehicleRow(page, 'Kia Soul').locator('[data-button-type="pay-payoff"]').click(),
+    ready: (page) => page.locator('app-qor-cart .cart-panel.open'),
+  },
+  {
+    name: 'Payment Review shipping a title',
+    go: async (page) => {
+      await closeCartPanel(page);
+      await continueToReview(page);
+      await page.getByLabel('Ship to address').check();
+    },
+    ready: (page) => page.locator('#shippingAddress'),
+  },
+  { name: 'the dealer-address dialog', go: (page) => page.locator('#shippingAddress').selectOption('addAddress').then(() => undefined), ready: (page) => page.locator('app-dealer-address') },
+];
+
+/** inv5.dealer's unit 91000101 on 6 January 2025 (seed/*.inv5.json): the inventory, the unit's details with its fees open, its timeline. */
+const UNIT_DIALOG: Screen[] = [
+  { name: '/viewInventory', go: to('/viewInventory'), ready: (page) => page.locator('app-view-inventory mat-row').first() },
+  {
+    name: 'the unit dialog',
+    go: async (page) => {
+      await page.locator('app-view-inventory mat-row').filter({ hasText: '91000101' }).locator('.details-link').click();
+      await page.locator('app-report-modal #feesToggle').click();
+    },
+    ready: (page) => page.locator('app-report-modal #feesBreakdown'),
+    // The unit's payment status is the back end's text, shown as it comes (data).
+    kept: ['Not Scheduled'],
+  },
+  {
+    name: 'the unit dialog\'s timeline',
+    go: (page) => page.locator('app-report-modal').getByRole('tab', { name: 'Timeline' }).click(),
+    ready: (page) => page.locator('app-report-modal #timeline > li').first(),
+  },
+];
+
 const floorAUnitStart = async (page: Page, request: APIRequestContext) => {
   await setFlags(request, { napBlackBook: false });
   await sameDay(page, request);
@@ -354,6 +395,9 @@ const WALKS: Walk[] = [
     // Staff, who have no dealer of their own, are given no daily number.
     screens: MENU_PAGES.filter((s) => s.name !== '/viewDailyNumber'),
   },
+  { title: 'the cart and the shipping address', device: 'desktop', start: signInOn('dealer.one'), screens: PAYMENT_PANELS },
+  { title: 'the cart and the shipping address', device: 'Pixel 7', start: signInOn('dealer.one'), screens: PAYMENT_PANELS },
+  { title: 'the unit dialog', device: 'desktop', timezoneId: 'America/New_York', start: signInOn('inv5.dealer', ['2025-01-06', '12:00:00-05:00']), screens: UNIT_DIALOG },
   { title: 'title release', device: 'desktop', start: signInOn('tr.dealer'), screens: titleReleaseScreens(false) },
   { title: 'title release', device: 'Pixel 7', start: signInOn('tr.dealer'), screens: titleReleaseScreens(true) },
 ];
