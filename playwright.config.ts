@@ -26,14 +26,11 @@ export default defineConfig({
   // runs side by side, each with its own back end, and may cut a spec file's tests between them.
   fullyParallel: true,
   workers: 1,
-  // One retry, to tell a race (failed, then passed: listed as flaky in the summary) from a fault
-  // (failed twice), with the trace of the failed try kept for either. A flaky test is a fault of
-  // the test to mend, not a pass. Two races are still open: the site-status poll of footer.spec
-  // (a fast-forward that can come before the poll's timer exists) and the survey test of
-  // floor-a-unit-valuation (a date picker left open over Submit); until they are mended, a test
-  // that passes on its retry does not fail the run (FAIL_ON_FLAKY=1 makes it fail).
+  // One retry, only to tell a race (failed, then passed: listed as flaky) from a fault (failed
+  // twice), with the trace of the failed try kept for either. A retry never makes the run pass:
+  // a flaky test fails it, as a fault of the test to mend.
   retries: 1,
-  failOnFlakyTests: process.env['FAIL_ON_FLAKY'] === '1',
+  failOnFlakyTests: true,
   // Timeouts only tell a hang from slow progress (every wait is for a state): set for a quiet
   // machine and stretched by the machine's load per core when the run starts (e2e/support/machine-load.ts).
   timeout: scaled(60_000),

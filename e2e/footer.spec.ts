@@ -76,14 +76,27 @@ test.describe('language', () => {
 test.describe('site-status poll', () => {
   test('a dealer user is signed out at the first poll after the status turns "down"; one sign-in, one poll', async ({ page }) => {
     await page.clock.install();
+    const network = trackNetwork(page);
     await signIn(page, REPORTS_ONLY);
     await expect(footer(page).locator('.branch-card')).toBeVisible();
+    // The home page's own reads (the manifest among them) are over before the polls are counted.
+    await network.quiet();
     const requests = recordRequests(page);
+    const polls = () => requests.filter(isManifestRead).length;
+    const tick = async () => {
+      await page.clock.fastForward(POLL_MS);
+      await network.quiet();
+    };
 
-    await page.clock.fastForward(POLL_MS);
-    await expect.poll(() => requests.filter(isManifestRead).length).toBe(1);
-    await page.clock.fastForward(POLL_MS);
-    await expect.poll(() => requests.filter(isManifestRead).length).toBe(2);
+    // The poll starts once the sign-in is known to be a dealer's: step until its first read, however
+    // long the page took to get there; from then on each period reads exactly once.
+    await expect(async () => {
+      if (!polls()) await tick();
+      expect(polls()).toBeGreaterThan(0);
+    }).toPass();
+    expect(polls()).toBe(1);
+    await tick();
+    expect(polls()).toBe(2);
     await expect(page).toHaveURL(/\/home$/);
 
     await setManifestStatus(page, 'down');
@@ -91,7 +104,7 @@ test.describe('site-status poll', () => {
     await page.clock.fastForward(POLL_MS);
     await signingOut;
     await expect(page).toHaveURL(/\/login$/);
-    expect(requests.filter(isManifestRead).length).toBeGreaterThanOrEqual(3);
+    expect(polls()).toBeGreaterThanOrEqual(3);
     expect(await page.evaluate(() => sessionStorage.getItem('dealerId'))).toBeNull();
   });
 

@@ -192,12 +192,18 @@ test.describe('phone inventory', () => {
     // The loading block over the page takes no clicks meanwhile; the focused select still takes keys.
     await chooseListByKeyboard(page, 'Units on Floorplan');
     await expect(page.locator('#summaryTotalUnits')).toContainText('26');
+    await expect(cards(page).first()).toBeVisible();
+    const onFloorplan = await shownStocks(page);
+    // All Units would show the paid-off units too.
+    expect(onFloorplan).not.toContain('84002003');
     await allUnits.release();
     // Its report's status reads wait on the page's clock: let them run, and their answers arrive.
     await page.clock.fastForward(10_000);
     await network.quiet();
+    await page.clock.fastForward(10_000);
+    await network.quiet();
+    expect(await shownStocks(page)).toEqual(onFloorplan);
     await expect(page.locator('#summaryTotalUnits')).toContainText('26');
-    expect(await cards(page).count()).toBeGreaterThan(0);
   });
 
   test('the unit dialog of a unit on floorplan: rows, projection, documents, tracking, timeline; closed on leaving', async ({ page, context }) => {

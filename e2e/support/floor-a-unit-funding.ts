@@ -81,8 +81,12 @@ export async function fillLienHolder(page: Page): Promise<void> {
   await page.locator('#napLienholderPhone').pressSequentially('9125550188');
   await page.locator('#napContactName').fill('Kim Ray');
   await page.locator('#napCustomerName').fill('Pat Buyer');
-  await page.locator('app-qor-datepicker input').click();
+  const dateField = page.locator('app-qor-datepicker input');
+  await dateField.click();
   await page.locator('mat-calendar .mat-calendar-body-cell', { hasText: /^\s*9\s*$/ }).click();
+  // The pick closes the calendar (an animation): the fields below and Submit are used once it has gone.
+  await expect(dateField).not.toHaveValue('');
+  await expect(page.locator('mat-calendar')).toHaveCount(0);
   await page.locator('#napBosAmount').fill('15000.5');
   await page.locator('#napRequestedAmount').fill('12000');
 }

@@ -24,7 +24,8 @@ import { QordUtil } from '../../shell/util/qord-util';
 import { CartItem } from '../../shared/cart/cart-item';
 import { ManageBankService } from '../cart/manage-bank.service';
 import { ShoppingCartService } from '../../shared/cart/shopping-cart.service';
-import { PaymentIconComponent } from '../make-payment/payment-icon.component';
+import { QorIconComponent } from '../../shared/icons/icon.component';
+import { PAYMENT_ICONS } from '../make-payment/payment-icons';
 import { PaymentReceiptRow } from '../../shared/models/payment-receipt-row.model';
 import { bankAccountLabel } from '../payment-request/payment-request.builder';
 import { PaymentResponse } from '../payment-request/payment-response.model';
@@ -48,12 +49,13 @@ export function easternToday(now = new Date()): string {
  */
 @Component({
   selector: 'app-confirm-payment',
-  imports: [TranslatePipe, QorCurrencyPipe, PaginatePipe, PaginationComponent, SpinnerComponent, ConfirmCartDetailsComponent, PaymentIconComponent],
+  imports: [TranslatePipe, QorCurrencyPipe, PaginatePipe, PaginationComponent, SpinnerComponent, ConfirmCartDetailsComponent, QorIconComponent],
   templateUrl: './confirm-payment.component.html',
   styleUrl: './confirm-payment.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConfirmPaymentComponent implements OnInit {
+  protected readonly icons = PAYMENT_ICONS;
   private readonly cart = inject(ShoppingCartService);
   private readonly manageBank = inject(ManageBankService);
   private readonly customers = inject(CustomerService);

@@ -19,7 +19,8 @@ import { CartItem } from '../../shared/cart/cart-item';
 import { ShoppingCartService } from '../../shared/cart/shopping-cart.service';
 import { QorCartComponent } from '../../shared/cart/panel/qor-cart.component';
 import { MasterContractChargesComponent } from './master-contract-charges/master-contract-charges.component';
-import { PaymentIconComponent } from './payment-icon.component';
+import { QorIconComponent } from '../../shared/icons/icon.component';
+import { PAYMENT_ICONS } from './payment-icons';
 import { VehicleChargesComponent } from './vehicle-charges/vehicle-charges.component';
 import { SortOrder, VehicleOrderBy, qualifiesForCurtailment, searchVehicles, withoutCartVehicles } from './vehicle-list.rules';
 
@@ -51,13 +52,14 @@ const PAYMENT_DATE_KEY = 'reviewPagePaymentDate';
     QorCartComponent,
     MasterContractChargesComponent,
     VehicleChargesComponent,
-    PaymentIconComponent,
+    QorIconComponent,
   ],
   templateUrl: './make-payment.component.html',
   styleUrl: './make-payment.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MakePaymentComponent implements OnInit {
+  protected readonly icons = PAYMENT_ICONS;
   private readonly reports = inject(ReportService);
   private readonly chargesAdapter = inject(ChargesReportAdapter);
   private readonly cart = inject(ShoppingCartService);

@@ -29,7 +29,8 @@ import { UserService } from '../../shell/user/user.service';
 import { ManageBankService } from '../cart/manage-bank.service';
 import { ShoppingCartService } from '../../shared/cart/shopping-cart.service';
 import { QorCartDetailComponent } from '../../shared/cart/panel/qor-cart-detail.component';
-import { PaymentIconComponent } from '../make-payment/payment-icon.component';
+import { QorIconComponent } from '../../shared/icons/icon.component';
+import { PAYMENT_ICONS } from '../make-payment/payment-icons';
 import { TitleAddress } from '../../shared/models/title-address.model';
 import { buildPaymentRequest, formatTitleAddress, vehiclePaymentsOf } from '../payment-request/payment-request.builder';
 import { VehiclePayment } from '../payment-request/payment-request.model';
@@ -80,7 +81,7 @@ const ITEMS_PER_PAGE = 10;
     QorDatepickerComponent,
     QorCartDetailComponent,
     SpinnerComponent,
-    PaymentIconComponent,
+    QorIconComponent,
   ],
   providers: [ReviewPaymentDate, ShippingAddressChoice, ReceivedPaymentsCheck, ReceivedCheck],
   templateUrl: './review-payment.component.html',
@@ -88,6 +89,7 @@ const ITEMS_PER_PAGE = 10;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReviewPaymentComponent implements OnInit, OnDestroy {
+  protected readonly icons = PAYMENT_ICONS;
   private readonly cart = inject(ShoppingCartService);
   private readonly manageBank = inject(ManageBankService);
   private readonly users = inject(UserService);

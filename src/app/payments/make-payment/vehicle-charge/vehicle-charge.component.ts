@@ -9,7 +9,8 @@ import { CartItem } from '../../../shared/cart/cart-item';
 import { ShoppingCartService } from '../../../shared/cart/shopping-cart.service';
 import { ChargeRowContext } from '../../../shared/charges/curtailment-dropdown/charge-row-context';
 import { CurtailmentDropdownComponent } from '../../../shared/charges/curtailment-dropdown/curtailment-dropdown.component';
-import { PaymentIconComponent } from '../payment-icon.component';
+import { QorIconComponent } from '../../../shared/icons/icon.component';
+import { PAYMENT_ICONS } from '../payment-icons';
 import { VehicleChargesDetailComponent } from '../vehicle-charges-detail/vehicle-charges-detail.component';
 import { absoluteAmount, cleanPaydown, paydownError, paydownOrEmpty } from '../vehicle-list.rules';
 
@@ -25,12 +26,13 @@ const CART_ADD_DELAY_MS = 10;
  */
 @Component({
   selector: 'app-vehicle-charge',
-  imports: [TranslatePipe, QorDatePipe, MatTooltip, QorButtonComponent, CurtailmentDropdownComponent, VehicleChargesDetailComponent, PaymentIconComponent],
+  imports: [TranslatePipe, QorDatePipe, MatTooltip, QorButtonComponent, CurtailmentDropdownComponent, VehicleChargesDetailComponent, QorIconComponent],
   templateUrl: './vehicle-charge.component.html',
   styleUrl: './vehicle-charge.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VehicleChargeComponent implements OnInit {
+  protected readonly icons = PAYMENT_ICONS;
   private readonly cart = inject(ShoppingCartService);
   private readonly cdr = inject(ChangeDetectorRef);
   protected readonly context = inject(ChargeRowContext, { optional: true }) ?? new ChargeRowContext();

@@ -10,17 +10,19 @@ import { QorDatePipe } from '../../../shell/formatters/qor-date.pipe';
 import { SpinnerService } from '../../../shell/spinner/spinner.service';
 import { FeeDetailsComponent } from '../../../shared/charges/fee-details/fee-details.component';
 import { OtherFeeDetailsComponent } from '../../../shared/charges/fee-details/other-fee-details.component';
-import { PaymentIconComponent } from '../payment-icon.component';
+import { QorIconComponent } from '../../../shared/icons/icon.component';
+import { PAYMENT_ICONS } from '../payment-icons';
 
 /** A vehicle's balances, shown on demand, with its fee lines fetched when first opened. */
 @Component({
   selector: 'app-vehicle-charges-detail',
-  imports: [QorCurrencyPipe, QorDatePipe, FeeDetailsComponent, OtherFeeDetailsComponent, PaymentIconComponent],
+  imports: [QorCurrencyPipe, QorDatePipe, FeeDetailsComponent, OtherFeeDetailsComponent, QorIconComponent],
   templateUrl: './vehicle-charges-detail.component.html',
   styleUrl: './vehicle-charges-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VehicleChargesDetailComponent {
+  protected readonly icons = PAYMENT_ICONS;
   private readonly finance = inject(FinanceService);
   private readonly spinner = inject(SpinnerService);
 
