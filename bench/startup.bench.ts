@@ -33,7 +33,8 @@ import { CHROMIUM_ARGS, CHROMIUM_PATH, median, ngBuild, ratioSummary, signIn, st
 
 const RUNS = Math.max(Number(process.argv[2] ?? 7), 1);
 const PORT = Number(process.env['BENCH_PORT'] ?? 5210);
-const ANCHOR_PORT = PORT + 5;
+// The back end and sign-in provider take the two ports after PORT; a run stays within five ports.
+const ANCHOR_PORT = PORT + 3;
 const PORTAL = `http://localhost:${PORT}`;
 const API = `http://localhost:${PORT + 1}`;
 const ANCHOR = `http://localhost:${ANCHOR_PORT}`;
@@ -107,6 +108,8 @@ async function measure(browser: Browser, target: Target): Promise<Load> {
   if (target === 'home') {
     // Signed in at full speed; then a cold load of /home in the same tab.
     await signIn(page, PORTAL, 'dealer.one');
+    // Left, so that what the landing page still sends is not counted with the load (the tab keeps its sign-in).
+    await page.goto('about:blank');
     await cdp.send('Network.clearBrowserCache');
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });

@@ -49,7 +49,7 @@ test.describe('error reports of the running portal', () => {
     await page.addInitScript(() => {
       const early = window as unknown as { __thrown?: boolean };
       const poll = () => {
-        if (document.querySelector('app-root app-header')) {
+        if (document.querySelector('app-root .skip-link')) {
           setTimeout(() => {
             early.__thrown = true;
             throw new Error('e2e early failure');

@@ -1,5 +1,7 @@
 import { Page, Request, expect, test } from '@playwright/test';
 import { seriousViolations } from './support/axe';
+import { maskCoverage } from './support/icons';
+import { holdDeferredChunks } from './support/lazy-chunks';
 import { API_ORIGIN, accessTokenOf, resetBackend, signIn } from './support/session';
 
 // Accounts of seed/accounts.home.json: dealer 50010, title-holding branch 1195, region "US".
@@ -96,6 +98,29 @@ test.describe('web home page', () => {
     await expect(page.getByRole('region', { name: 'Added to Payment' })).toContainText('1HGCV1F30LA101001');
     await expect(tab(page, 'overdueTab')).toContainText('2');
     await expect(outlook(page).locator('app-vehicle-charges-table', { hasText: '1HGCV1F30LA101001' })).toHaveCount(0);
+  });
+
+  test('the account summary is drawn while the code of the sections below it is held back', async ({ page, request, baseURL }) => {
+    await openHomeOn(page, DEALER);
+    await expect(tab(page, 'overdueTab')).toBeVisible();
+    const release = await holdDeferredChunks(page, request, baseURL!);
+    await page.reload();
+
+    const summary = page.locator('app-account-summary');
+    await expect(summary.getByTestId('available-credit')).toHaveText('$169,000.00');
+    await expect(summary.getByTestId('next-payment-due')).toHaveText('Today, March 05');
+    await expect(outlook(page)).toHaveCount(0);
+    await expect(page.locator('app-title-tracking-history')).toHaveCount(0);
+    // The summary's icons are files of the icon set: the chevron is drawn, as a line.
+    const chevron = summary.locator('.details-toggle .icon');
+    expect(await maskCoverage(chevron)).toBeGreaterThan(0.02);
+    expect(await maskCoverage(chevron)).toBeLessThan(0.3);
+
+    release();
+    await expect(tab(page, 'overdueTab')).toContainText('3');
+    await expect(page.locator('app-title-tracking-history tr.mat-mdc-row')).toHaveCount(3);
+    await summary.getByRole('button', { name: 'Account Details' }).click();
+    await expect(summary.locator('#account-details-panel')).toContainText('3.25%');
   });
 
   test('the home page has no serious or critical accessibility finding', async ({ page }) => {

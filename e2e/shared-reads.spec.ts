@@ -1,4 +1,4 @@
-import { Page, Request, expect, test } from '@playwright/test';
+import { Locator, Page, Request, expect, test } from '@playwright/test';
 import { recordApiCalls, repeatedCalls, sentWhileUnderWay } from './support/api-requests';
 import { closeCartPanel, continueToReview, vehicleRow } from './support/payment-road';
 import { queuedWorkDone } from './support/page-state';
@@ -64,26 +64,51 @@ test.describe('one request per read', () => {
     expect(repeatedCalls(calls)).toEqual([]);
   });
 
-  test('a load of the home page sends no read while the same one is under way, and reads the manifest once', async ({ page }) => {
-    await signIn(page, 'dealer.one');
-    const calls = recordApiCalls(page);
-    const dealerReads = await holdDealerReads(page);
-    await page.goto('/home');
-    await expect(page.locator('app-account-summary').getByTestId('available-credit')).not.toBeEmpty({ timeout: scaled(30_000) });
-    await dealerReads.allAnswered();
+  /**
+   * Pages whose parts ask for the dealer and its branch as they open, with the reads a load sends
+   * while every dealer read is held until nothing else is under way (so all that overlap share one).
+   * The dealer service reads the dealer once at start, and the branch service the home branch of
+   * every dealer record it publishes; a page that must have the dealer afresh once the start-up
+   * read has ended adds one read.
+   */
+  const PAGE_READS: { path: string; ready: (page: Page) => Locator; dealer: number; branch: number; perRecord?: RegExp[] }[] = [
+    // The title-delivery defaults fetch the dealer afresh; the region banner and the single-address check share that read.
+    { path: '/home', ready: (page) => page.locator('app-account-summary').getByTestId('available-credit'), dealer: 2, branch: 1 },
+    // The page has the dealer fetched again and publishes it: its branch follows, and each record brings its credit check.
+    { path: '/titleRelease', ready: (page) => page.locator('app-title-release h1').first(), dealer: 2, branch: 2, perRecord: [/^\/api\/finance\/creditsummary\?/] },
+    // The page opens without waiting for the dealer: the title-delivery pane's fresh read, the delivery method's and
+    // the contract amendments' share the start-up read under way.
+    { path: '/myProfile', ready: (page) => page.locator('app-my-profile h1').first(), dealer: 1, branch: 1 },
+    // The report's dealer header takes the dealer and its branch as already read.
+    { path: '/reports/vehiclesDue', ready: (page) => page.locator('app-vehicles-due').getByRole('heading', { name: 'Vehicles Due Report' }), dealer: 1, branch: 1 },
+  ];
 
-    const count = (method: string, pattern: RegExp) => calls.filter((c) => c.method === method && pattern.test(c.url)).length;
-    expect(sentWhileUnderWay(calls)).toEqual([]);
-    expect(count('GET', /^\/api\/application-manifest\/qord$/)).toBe(1);
-    // With each dealer read held until nothing else is under way, every part that asks for the dealer
-    // meanwhile shares the read. Then the reads are: the dealer service's at start, one as the page opens
-    // (its title-delivery defaults and its region banner), and, when those defaults are saved, the dealer
-    // read again with its home branch.
-    const saved = count('PATCH', /^\/api\/customer\/dealer\/50001$/);
-    expect(count('GET', /^\/api\/customer\/dealer\/50001$/)).toBe(2 + saved);
-    // The home branch follows each dealer record the dealer service publishes.
-    expect(count('GET', /^\/api\/branch\//)).toBe(1 + saved);
-  });
+  for (const { path, ready, dealer, branch, perRecord = [] } of PAGE_READS) {
+    test(`a load of ${path} reads the dealer ${dealer}x and its branch ${branch}x, every other read once, none while the same is under way`, async ({ page }) => {
+      await signIn(page, 'dealer.one');
+      // Left first, so that nothing the landing page still sends is counted (the tab keeps its sign-in).
+      await page.goto('about:blank');
+      const calls = recordApiCalls(page);
+      const dealerReads = await holdDealerReads(page);
+      await page.goto(path);
+      await expect(ready(page)).toBeVisible({ timeout: scaled(30_000) });
+      await dealerReads.allAnswered();
+
+      const gets = calls.filter((c) => c.method === 'GET');
+      const count = (method: string, pattern: RegExp) => calls.filter((c) => c.method === method && pattern.test(c.url)).length;
+      const dealerRead = /^\/api\/customer\/dealer\/50001$/;
+      const branchRead = /^\/api\/branch\//;
+      expect(sentWhileUnderWay(calls)).toEqual([]);
+      // A saved title-delivery default publishes the dealer read again, and with it its branch.
+      const saved = count('PATCH', dealerRead);
+      expect(count('GET', dealerRead)).toBe(dealer + saved);
+      expect(count('GET', branchRead)).toBe(branch + saved);
+      for (const pattern of perRecord) expect(count('GET', pattern)).toBe(dealer + saved);
+      const others = gets.filter((c) => ![dealerRead, branchRead, ...perRecord].some((p) => p.test(c.url)));
+      expect(repeatedCalls(others)).toEqual([]);
+      expect(count('GET', /^\/api\/application-manifest\/qord$/)).toBe(1);
+    });
+  }
 
   test('Make a Payment and the review page send no call twice', async ({ page }) => {
     await signIn(page, 'dealer.one');

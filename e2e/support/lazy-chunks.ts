@@ -26,30 +26,64 @@ export async function lazyChunkFailure(page: Page): Promise<{ arm: () => void; f
   return { arm: () => (armed = true), failed: () => failed };
 }
 
+const STATIC_IMPORT = /(?:from|import)\s*"\.\/(chunk-[A-Za-z0-9]+\.js)"/g;
+const DYNAMIC_IMPORT = /import\(\s*"\.\/(chunk-[A-Za-z0-9]+\.js)"\s*\)/g;
+
+/** The script parts `roots` name and everything they import statically, with the code of each. */
+async function staticClosure(request: APIRequestContext, baseURL: string, roots: string[], found = new Map<string, string>()): Promise<Map<string, string>> {
+  const pending = [...roots];
+  while (pending.length) {
+    const file = pending.pop()!;
+    if (found.has(file)) continue;
+    const code = /^(main|chunk|polyfills)-/.test(file) ? await (await request.get(`${baseURL}/${file}`)).text() : '';
+    found.set(file, code);
+    for (const m of code.matchAll(STATIC_IMPORT)) pending.push(m[1]);
+  }
+  return found;
+}
+
+/**
+ * The start-up scripts and what they import statically; with `routes`, also the parts the start-up
+ * code imports on demand (the routes' own code) and what those import statically.
+ */
+async function scriptClosure(request: APIRequestContext, baseURL: string, roots: string[], routes = false): Promise<Set<string>> {
+  const startUp = await staticClosure(request, baseURL, roots);
+  if (!routes) return new Set(startUp.keys());
+  const routeParts = [...startUp.values()].flatMap((code) => [...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]));
+  return new Set((await staticClosure(request, baseURL, routeParts, new Map(startUp))).keys());
+}
+
+async function hostScripts(request: APIRequestContext, baseURL: string): Promise<string[]> {
+  const html = await (await request.get(`${baseURL}/index.html`)).text();
+  return [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1].replace(/^\//, ''));
+}
+
+/** Routes every script part outside `allowed` to wait until the returned release is called. */
+async function holdChunksOutside(page: Page, allowed: Set<string>): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(CHUNK, async (route) => {
+    if (!allowed.has(fileOf(route.request().url()))) await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /**
  * Holds back every script part that the host page does not load itself until the returned
  * release is called, so a navigation's loading block can be seen for as long as the test needs.
  */
 export async function holdLazyChunks(page: Page, request: APIRequestContext, baseURL: string): Promise<() => void> {
-  const html = await (await request.get(`${baseURL}/index.html`)).text();
   // The host page's scripts and everything they import statically: start-up needs them all.
-  const initial = new Set<string>();
-  const pending = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1].replace(/^\//, ''));
-  while (pending.length) {
-    const file = pending.pop()!;
-    if (initial.has(file)) continue;
-    initial.add(file);
-    if (!/^(main|chunk|polyfills)-/.test(file)) continue;
-    const code = await (await request.get(`${baseURL}/${file}`)).text();
-    for (const m of code.matchAll(/(?:from|import)\s*"\.\/(chunk-[A-Za-z0-9]+\.js)"/g)) pending.push(m[1]);
-  }
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(CHUNK, async (route) => {
-    if (!initial.has(fileOf(route.request().url()))) await released;
-    await route.continue();
-  });
-  return release;
+  return holdChunksOutside(page, await scriptClosure(request, baseURL, await hostScripts(request, baseURL)));
+}
+
+/**
+ * Holds back, until the returned release is called, every script part that neither start-up nor a
+ * route's own code needs: what a page fetches for itself once it is drawn, such as its deferred sections.
+ */
+export async function holdDeferredChunks(page: Page, request: APIRequestContext, baseURL: string): Promise<() => void> {
+  return holdChunksOutside(page, await scriptClosure(request, baseURL, await hostScripts(request, baseURL), true));
 }
 
 /**

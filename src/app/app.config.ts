@@ -6,7 +6,6 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideToastr } from 'ngx-toastr';
 import { routes } from './app.routes';
-import { provideAuth } from './shell/auth/auth.providers';
 import { AppConstants } from './shell/constants/app-constants';
 import { BranchService } from './shell/dealer/branch.service';
 import { CustomerService } from './shell/dealer/customer.service';
@@ -31,7 +30,6 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: '/assets/language/', suffix: '.json', useHttpBackend: true }),
     }),
-    provideAuth(),
     provideToastr({ ...AppConstants.toastOptions }),
     // Translated pager labels for every table.
     // The user and dealer services follow the sign-in from the start.

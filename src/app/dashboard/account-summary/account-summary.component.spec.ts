@@ -156,7 +156,7 @@ describe('AccountSummaryComponent', () => {
       await render();
       expect(summary().isAccountRestricted()).toBe(true);
       expect(summary().restrictedAmountDue()).toBe(500000);
-      expect(page.querySelector('mat-progress-bar')?.getAttribute('aria-valuenow')).toBe('100');
+      expect(page.querySelector<HTMLProgressElement>('progress.credit-bar')?.value).toBe(100);
       fixture.componentInstance.restrictions.set('');
       await render();
       expect(summary().isAccountRestricted()).toBe(true);
@@ -167,7 +167,7 @@ describe('AccountSummaryComponent', () => {
       fixture.componentInstance.totalCredit.set(0);
       fixture.componentInstance.restrictions.set('NO FLOORPLANNING ALLOWED');
       await render();
-      expect(page.querySelector('mat-progress-bar')?.getAttribute('aria-valuenow')).toBe('0');
+      expect(page.querySelector<HTMLProgressElement>('progress.credit-bar')?.value).toBe(0);
     });
   });
 });

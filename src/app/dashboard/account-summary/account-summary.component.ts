@@ -9,14 +9,11 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { MatProgressBarModule } from '@angular/material/progress-bar';
-import { MatTooltipModule } from '@angular/material/tooltip';
+import { MatTooltip } from '@angular/material/tooltip';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, EMPTY } from 'rxjs';
-import { fadeIn } from '../../shared/animations/fade-in.animation';
 import { CustomerService } from '../../shell/dealer/customer.service';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 import { ManifestFeatures } from '../../shell/manifest/application-manifest.model';
@@ -25,7 +22,7 @@ import { SpinnerComponent } from '../../shell/spinner/spinner.component';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { Roles } from '../../shell/user/roles';
 import { UserService } from '../../shell/user/user.service';
-import { DASHBOARD_ICONS, iconMask } from '../home/dashboard-icons';
+import { SUMMARY_ICONS, iconMask } from '../home/summary-icons';
 import { isDueTodayOrOverdue } from '../home/next-payment-due';
 import { OutlookDetails } from '../home/outlook-details.model';
 import { AccountBalance, AccountTerms, emptyAccountBalance, emptyAccountTerms } from './account-balance.model';
@@ -46,10 +43,9 @@ function forbidsFloorplanning(restrictions: unknown): boolean {
  */
 @Component({
   selector: 'app-account-summary',
-  imports: [NgTemplateOutlet, RouterLink, TranslatePipe, MatProgressBarModule, MatTooltipModule, QorCurrencyPipe, SpinnerComponent],
+  imports: [RouterLink, TranslatePipe, MatTooltip, QorCurrencyPipe, SpinnerComponent],
   templateUrl: './account-summary.component.html',
   styleUrl: './account-summary.component.scss',
-  animations: [fadeIn],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountSummaryComponent implements OnInit, OnChanges {
@@ -72,7 +68,7 @@ export class AccountSummaryComponent implements OnInit, OnChanges {
   readonly restrictionList = input<string | string[] | null | undefined>('');
 
   protected readonly spinnerName = ACCOUNT_SUMMARY_SPINNER;
-  protected readonly icons = DASHBOARD_ICONS;
+  protected readonly icons = SUMMARY_ICONS;
   protected readonly iconMask = iconMask;
   protected readonly hideAccountDetails = signal(true);
   readonly depositoryOverage = signal(true);
@@ -102,6 +98,15 @@ export class AccountSummaryComponent implements OnInit, OnChanges {
   protected readonly showCollateral = computed(
     () => this.collateralOverage() && this.accountDetails()?.collateralChargeTerm !== 'NA',
   );
+  /** The balance lines of the details whose term carries an info tip. */
+  protected readonly balancesWithTip = computed(() => [
+    ...(this.depositoryOverage()
+      ? [{ label: 'home.depositoryOverageBalance', tip: 'tooltip.depositoryBalance', amount: this.depositoryOverageBalance() }]
+      : []),
+    ...(this.showCollateral()
+      ? [{ label: 'home.collateralChargeBalance', tip: 'tooltip.collateralBalance', amount: this.collateralChargeBalance() }]
+      : []),
+  ]);
 
   constructor() {
     void this.spinners.show(ACCOUNT_SUMMARY_SPINNER);

@@ -8,7 +8,7 @@ import { CustomerService } from '../../shell/dealer/customer.service';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
 import { ApplicationMessage } from '../../shell/manifest/application-message.model';
-import { DASHBOARD_ICONS, iconMask } from '../home/dashboard-icons';
+import { SUMMARY_ICONS, iconMask } from '../home/summary-icons';
 import { DISMISSED_VALUE, dismissalCookieName } from './dismissal-cookie';
 import { regionOf } from './message-region';
 
@@ -34,7 +34,7 @@ export class DisplayMesageComponent implements OnInit {
 
   readonly isMobile = input(false, { transform: booleanAttribute });
 
-  protected readonly icons = DASHBOARD_ICONS;
+  protected readonly icons = SUMMARY_ICONS;
   protected readonly iconMask = iconMask;
   protected readonly language = signal<string | null>(null);
   protected readonly authenticated = signal(false);

@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { loadDateLocale } from '../../shell/platform/date-locales';
 import { of } from 'rxjs';
 import { configurePaymentsTestBed } from '../../shared/testing/payments-test-bed';
@@ -25,7 +25,10 @@ describe('HomeComponent', () => {
   let toastError: ReturnType<typeof vi.fn>;
   let logged: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The page's deferred sections are resolved before the test bed starts its services.
+    TestBed.configureTestingModule({ imports: [HomeComponent] });
+    await TestBed.compileComponents();
     configurePaymentsTestBed();
     ({ toastError, logged } = catchErrorPaths());
   });
@@ -40,10 +43,12 @@ describe('HomeComponent', () => {
     signInDealer(DEALER_ID, roles, { titleHoldLeID: '2001', dealerAddress: [ADDRESS], ...dealer }, readOnly);
   }
 
+  /** Opens the page and loads the sections that follow the summary, as the browser does once it is idle. */
   async function open(): Promise<HTMLElement> {
     fixture = TestBed.createComponent(HomeComponent);
     fixture.detectChanges();
     await fixture.whenStable();
+    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   }

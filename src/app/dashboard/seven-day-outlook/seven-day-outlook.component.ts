@@ -21,7 +21,6 @@ import { ShoppingCartService } from '../../shared/cart/shopping-cart.service';
 import { MasterContractChargesTableComponent } from '../../shared/charges/master-contract-charges-table/master-contract-charges-table.component';
 import { VehicleChargesTableComponent } from '../../shared/charges/vehicle-charges-table/vehicle-charges-table.component';
 import { ChargesReportAdapter } from '../../shared/adapters/charges-report.adapter';
-import { fadeIn } from '../../shared/animations/fade-in.animation';
 import { ChargesReport } from '../../shared/models/charges-report.model';
 import { MasterContractCharge } from '../../shared/models/master-contract-charge.model';
 import { PaymentActivity } from '../../shared/models/payment-activity.model';
@@ -81,7 +80,6 @@ const VERIFICATION_CALLS: ReadonlyArray<[Call, string, string]> = [
   ],
   templateUrl: './seven-day-outlook.component.html',
   styleUrl: './seven-day-outlook.component.scss',
-  animations: [fadeIn],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SevenDayOutlookComponent implements OnInit, AfterViewInit {

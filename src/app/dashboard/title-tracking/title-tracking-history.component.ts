@@ -6,7 +6,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { filter, switchMap, take } from 'rxjs';
 import { ChargesReportAdapter } from '../../shared/adapters/charges-report.adapter';
-import { fadeIn } from '../../shared/animations/fade-in.animation';
 import { ChargesReport } from '../../shared/models/charges-report.model';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
 import { ReportService } from '../../shared/report/report.service';
@@ -28,7 +27,6 @@ export const TITLE_TRACKING_SPINNER = 'titleTrackingSpinner';
   imports: [RouterLink, TranslatePipe, SpinnerComponent, TitleTrackingTableComponent],
   templateUrl: './title-tracking-history.component.html',
   styleUrl: './title-tracking-history.component.scss',
-  animations: [fadeIn],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TitleTrackingHistoryComponent implements OnInit, AfterViewInit {

@@ -1,7 +1,8 @@
 import { NgZone } from '@angular/core';
 import { URLOpenListenerEvent } from '@capacitor/app';
 import { LocalStorageBackend, Requestor } from '@openid/appauth';
-import { AuthService, Browser } from 'ionic-appauth';
+import { Browser } from 'ionic-appauth';
+import { AuthService } from 'ionic-appauth/lib/auth-service';
 import { environment } from '../../../environments/environment';
 import { NativeShell, authFactory } from './auth.factory';
 import { SignInClient } from './sign-in-client';

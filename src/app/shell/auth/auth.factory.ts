@@ -2,7 +2,8 @@ import { NgZone } from '@angular/core';
 import { App, URLOpenListenerEvent } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Requestor, StorageBackend } from '@openid/appauth';
-import { AuthService, Browser } from 'ionic-appauth';
+import { Browser } from 'ionic-appauth';
+import { AuthService } from 'ionic-appauth/lib/auth-service';
 import { environment } from '../../../environments/environment';
 import { SignInClient } from './sign-in-client';
 

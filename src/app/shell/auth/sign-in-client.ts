@@ -1,5 +1,6 @@
 import { AuthorizationError, AuthorizationRequest, AuthorizationResponse, Requestor, StorageBackend } from '@openid/appauth';
-import { AuthActionBuilder, AuthActions, AuthService, Browser, IAuthAction } from 'ionic-appauth';
+import { AuthActionBuilder, AuthActions, Browser, IAuthAction } from 'ionic-appauth';
+import { AuthService } from 'ionic-appauth/lib/auth-service';
 import { EndSessionRequest } from 'ionic-appauth/lib/end-session-request';
 
 /** Where the client keeps the token response in its store. */

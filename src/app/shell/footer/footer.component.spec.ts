@@ -25,7 +25,11 @@ const event = (action: string) => ({ action }) as IAuthAction;
 
 class Fakes {
   readonly events = new BehaviorSubject<IAuthAction>(event(AuthActions.Init));
-  readonly auth = { events$: this.events.asObservable(), signOut: vi.fn(() => Promise.resolve()) };
+  readonly auth = {
+    events$: this.events.asObservable(),
+    signOut: vi.fn(() => Promise.resolve()),
+    session: { isAuthenticated: false },
+  };
   readonly user = new BehaviorSubject<User | null>(null);
   readonly dealerId = new BehaviorSubject<string | null>(null);
   readonly roles = new BehaviorSubject<string[]>([]);
@@ -198,6 +202,22 @@ describe('FooterComponent', () => {
       await vi.advanceTimersByTimeAsync(SITE_STATUS_POLL_MS);
       expect(fakes.manifests.getLatestManifest).toHaveBeenCalledTimes(2);
       expect(fakes.auth.signOut).not.toHaveBeenCalled();
+    });
+
+    it('created after the session was restored, when the client has moved on to another event, it is signed in: one poll', async () => {
+      fakes.auth.session.isAuthenticated = true;
+      fakes.events.next(event(AuthActions.LoadUserInfoSuccess));
+      vi.useFakeTimers();
+      const created = create();
+      await vi.advanceTimersByTimeAsync(0);
+      await created;
+      await vi.advanceTimersByTimeAsync(SITE_STATUS_POLL_MS);
+      expect(fakes.manifests.getLatestManifest).toHaveBeenCalledTimes(1);
+      expect(el().querySelector('.footer-logo')).not.toBeNull();
+      // A later restore of the same session starts no second poll.
+      fakes.events.next(event(AuthActions.LoadTokenFromStorageSuccess));
+      await vi.advanceTimersByTimeAsync(SITE_STATUS_POLL_MS);
+      expect(fakes.manifests.getLatestManifest).toHaveBeenCalledTimes(2);
     });
 
     it('signs a dealer user out at the first poll that reads "down"', async () => {

@@ -83,6 +83,9 @@ export class FooterComponent implements OnInit {
   );
 
   constructor() {
+    // Drawn after the first paint: a session restored before then counts as a sign-in, since the
+    // sign-in client replays only its latest event, which need not be the restore.
+    if (this.auth.session?.isAuthenticated === true) this.signedIn();
     this.auth.events$.pipe(takeUntilDestroyed()).subscribe((event) => this.authActionListenerCallback(event));
   }
 
@@ -123,15 +126,19 @@ export class FooterComponent implements OnInit {
     switch (event?.action) {
       case AuthActions.SignInSuccess:
       case AuthActions.LoadTokenFromStorageSuccess:
-        // The stored token is restored again by guards and the login page: one poll per sign-in.
-        if (this.isAuthenticated()) return;
-        this.isAuthenticated.set(true);
-        this.loadUser();
+        this.signedIn();
         return;
       case AuthActions.SignOutSuccess:
         this.isAuthenticated.set(false);
         return;
     }
+  }
+
+  private signedIn(): void {
+    // The stored token is restored again by guards and the login page: one poll per sign-in.
+    if (this.isAuthenticated()) return;
+    this.isAuthenticated.set(true);
+    this.loadUser();
   }
 
   loadUser(): void {
