@@ -79,7 +79,7 @@ async function main(): Promise<void> {
               else reject(new Error(data.message));
             };
             writer.onerror = () => reject(new Error('worker did not start'));
-            writer.postMessage({ job });
+            writer.postMessage({ type: 'job', job });
           });
           const writing = performance.now() - started;
           clearInterval(beat);

@@ -1,41 +1,39 @@
 /*
  * Vehicles Due and Vehicles on Floorplan for a dealer with many floored units: seeds the local back end
- * with N units (default 5,000) due within the next 30 days for dealer 50401,
- * signs in with Debian's Chromium, runs the report and prints
- *   - first page: from the end of the report's download to the first 10 rows drawn;
- *   - sort: from the click on the Funded Amount header to the re-ordered first row;
- *   - CSV and PDF: from the click on the export icon to the saved file,
- * beside papaparse's `unparse` and plain jspdf-autotable (default settings) on
- * the same rows in this process; and the document look-ups of the first page,
- * of the next one and of paging back. Then Vehicles on Floorplan, RUNS times
- * each: from the end of the report's download to the first page, from a key
- * typed in the filter to the filtered first page, and the CSV and PDF of a
- * filtered set, each run followed by papaparse and jspdf-autotable on the
- * same rows (median and range of the runs).
+ * with N units (default 5,000, up to 20,000) due within the next 30 days for dealer 50401,
+ * signs in with Debian's Chromium and prints
+ *   - Vehicles Due, once: first page (from the end of the report's download to the first 10 rows
+ *     drawn), a sort (from the click on the Funded Amount header to the re-ordered first row) and
+ *     the document look-ups of the first page, of the next one and of paging back;
+ *   - Vehicles Due, RUNS times, at 4x CPU throttling: the CSV and the PDF of all its rows, from the
+ *     click on the export icon to the file handed to the browser (`URL.createObjectURL`), with the
+ *     longest main-thread task in between, beside plain papaparse (with the portal's formula
+ *     escaping) on the rows the portal wrote and plain jspdf-autotable writing the portal's document
+ *     (taken from the job the portal posted to its PDF worker), run in the same page and timed to
+ *     the same point; the first run checks that they write the same file and the same pages and
+ *     texts; the portal goes first in odd runs, the plain library in even ones;
+ *   - Vehicles on Floorplan, RUNS times: from the end of the report's download to the first page,
+ *     from a key typed in the filter to the filtered first page, and the same exports of all its rows.
+ * Median and range of the runs; all times on the page's clock.
  *
- *   npx tsx bench/reports.bench.ts [units] [port]
+ *   npm run bench:reports [-- units runs port]
  *
- * Uses the portal build in .e2e-build/<port>/browser (made by
+ * Uses the portal build in .e2e-build/<port>/local/browser (made by
  * `E2E_PORT=<port> node scripts/e2e.mjs ...`); builds it when missing.
  */
-import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { Page, chromium } from '@playwright/test';
-import { jsPDF } from 'jspdf';
-import { autoTable } from 'jspdf-autotable';
-import Papa from 'papaparse';
-import { CHROMIUM_PATH, ngBuild, ratioSummary, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
+import { Browser, Page, chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, localBuild, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
+import { ExportBench } from './support/export-bench.ts';
+import { EXPORT_PROBES, loadPlainLibraries } from './support/export-probes.ts';
 
-const units = Number(process.argv[2] ?? 5000);
-const port = Number(process.argv[3] ?? 4420);
-const dist = `.e2e-build/${port}/browser`;
+const units = Math.min(Number(process.argv[2] ?? 5000), 20_000);
+const RUNS = Math.max(Number(process.argv[3] ?? process.env['BENCH_RUNS'] ?? 5), 1);
+const port = Number(process.argv[4] ?? 4420);
 const api = `http://localhost:${port + 1}`;
 const portal = `http://localhost:${port}`;
 const DEALER = '50401';
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 /** Leaves one unit in 14 (the seed's Jeeps). */
 const FILTER_WORD = 'jeep';
-
 type Row = Record<string, unknown>;
 interface Logged {
   method: string;
@@ -76,29 +74,6 @@ async function pickLastDay(page: Page): Promise<void> {
 async function linksSettled(page: Page): Promise<void> {
   await page.waitForTimeout(300);
   await page.waitForFunction(() => document.querySelectorAll('app-vehicles-due mat-row .busy').length === 0, null, { timeout: 120_000 });
-}
-
-async function timedDownload(page: Page, name: string): Promise<{ ms: number; path: string }> {
-  const download = page.waitForEvent('download', { timeout: 120_000 });
-  const start = Date.now();
-  await page.getByRole('button', { name }).first().click();
-  const file = await download;
-  const path = await file.path();
-  return { ms: Date.now() - start, path };
-}
-
-function plainCsv(rows: string[][]): number {
-  const start = performance.now();
-  Papa.unparse(rows, { newline: '\r\n' });
-  return performance.now() - start;
-}
-
-function plainPdf(header: string[], rows: string[][]): number {
-  const start = performance.now();
-  const doc = new jsPDF({ orientation: 'landscape' });
-  autoTable(doc, { head: [header], body: rows });
-  doc.output('arraybuffer');
-  return performance.now() - start;
 }
 
 async function goTo(page: Page, path: string): Promise<void> {
@@ -155,111 +130,105 @@ async function typeFilter(page: Page, text: string, waitForChange = true): Promi
   );
 }
 
-async function benchFloorplan(page: Page): Promise<void> {
+const csvButton = (page: Page) => page.getByRole('button', { name: 'Save as CSV' }).first();
+const pdfButton = (page: Page) => page.getByRole('button', { name: 'Save as PDF' }).first();
+
+/** Vehicles Due: the first page, a sort and the document look-ups, once; then its exports, RUNS times. */
+async function benchVehiclesDue(page: Page, exports: ExportBench): Promise<void> {
+  await goTo(page, '/reports/vehiclesDue');
+  await page.locator('app-vehicles-due').waitFor();
+  await page.evaluate(() => {
+    const marks = ((window as unknown as { __marks: Record<string, number | string> }).__marks = {});
+    new MutationObserver(() => {
+      const rows = document.querySelectorAll('app-vehicles-due mat-row');
+      if (!marks['firstPage'] && rows.length >= 10) marks['firstPage'] = performance.now();
+      const first = rows[0]?.querySelector('.mat-column-flooredAmt .cell-value')?.textContent ?? '';
+      if (marks['sortClick'] && !marks['sorted'] && first !== marks['firstBefore']) marks['sorted'] = performance.now();
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await pickLastDay(page);
+  await fetch(`${api}/__test/requests`, { method: 'DELETE' });
+  // The browser keeps 250 resource timings at most: make room for the report's download.
+  await page.evaluate(() => performance.clearResourceTimings());
+  await page.getByRole('button', { name: 'View Report' }).click();
+  await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks['firstPage'], null, { timeout: 120_000 });
+  const firstPage = await page.evaluate(() => {
+    const download = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/storage/')).at(-1) as PerformanceResourceTiming;
+    return (window as unknown as { __marks: Record<string, number> }).__marks['firstPage'] - download.responseEnd;
+  });
+  await linksSettled(page);
+  const firstLookups = await lookups();
+
+  await page.evaluate(() => {
+    const marks = (window as unknown as { __marks: Record<string, number | string> }).__marks;
+    marks['firstBefore'] = document.querySelector('app-vehicles-due mat-row .mat-column-flooredAmt .cell-value')?.textContent ?? '';
+    marks['sortClick'] = performance.now();
+  });
+  await page.locator('app-vehicles-due mat-header-cell', { hasText: 'Funded Amount' }).click();
+  await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks['sorted'], null, { timeout: 60_000 });
+  const sort = await page.evaluate(() => {
+    const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
+    return marks['sorted'] - marks['sortClick'];
+  });
+  await linksSettled(page);
+  const afterSort = await lookups();
+  await page.getByRole('button', { name: 'Next page' }).click();
+  await linksSettled(page);
+  const afterNext = await lookups();
+  await page.getByRole('button', { name: 'Previous page' }).click();
+  await linksSettled(page);
+  const afterBack = await lookups();
+
+  console.log(`Vehicles Due with ${units} units`);
+  console.log(`first page ${firstPage.toFixed(0)} ms after the report arrived (target: within 1,000 ms)`);
+  console.log(`sort by Funded Amount ${sort.toFixed(0)} ms after the click`);
+  console.log(
+    `document look-ups: first page ${firstLookups}, after the sort ${afterSort - firstLookups}, next page ${afterNext - afterSort}, ` +
+      `paging back ${afterBack - afterNext} (target: at most 20 a page, none paging back)`,
+  );
+  for (let run = 1; run <= RUNS; run++) {
+    await exports.run(run);
+    console.log(`run ${run}: ${exports.last()}`);
+  }
+}
+
+/** Vehicles on Floorplan, RUNS times: opened anew, a key typed in the filter, then the exports of all its rows. */
+async function benchFloorplan(page: Page, exports: ExportBench): Promise<void> {
   const firstPages: number[] = [];
   const keys: number[] = [];
-  const csv: number[] = [];
-  const csvPlain: number[] = [];
-  const pdf: number[] = [];
-  const pdfPlain: number[] = [];
-  let exported = 0;
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 1; run <= RUNS; run++) {
     firstPages.push(await floorplanFirstPage(page));
     keys.push(await typeFilter(page, FILTER_WORD[0]));
-    await typeFilter(page, FILTER_WORD, false);
-    // Project, then its anchor on the rows it wrote, in each run.
-    const savedCsv = await timedDownload(page, 'Save as CSV');
-    const [header, ...rows] = Papa.parse<string[]>((await readFile(savedCsv.path, 'utf8')).replace(/^\uFEFF/, ''), { skipEmptyLines: true }).data;
-    csv.push(savedCsv.ms);
-    csvPlain.push(plainCsv(rows));
-    pdf.push((await timedDownload(page, 'Save as PDF')).ms);
-    pdfPlain.push(plainPdf(header, rows));
-    exported = rows.length;
+    await typeFilter(page, '');
+    await exports.run(run);
+    console.log(`run ${run}: first page ${firstPages.at(-1)!.toFixed(0)} ms, a key ${keys.at(-1)!.toFixed(0)} ms; ${exports.last()}`);
   }
   console.log(`\nVehicles on Floorplan with ${units} units, ${RUNS} runs: median (min-max)`);
   console.log(`first page ${summary(firstPages, 'ms')} after the report arrived`);
   console.log(`a key typed in the filter: filtered first page ${summary(keys, 'ms')} (aim: within 200 ms)`);
-  console.log(`CSV of the "${FILTER_WORD}" rows (${exported}) saved ${summary(csv, 'ms')}; papaparse unparse alone ${summary(csvPlain, 'ms', 1)}; ratio ${ratioSummary(csv, csvPlain)}`);
-  console.log(`PDF of the same rows saved ${summary(pdf, 'ms')}; plain jspdf-autotable alone ${summary(pdfPlain, 'ms')}; ratio ${ratioSummary(pdf, pdfPlain)}`);
-  console.log(`  (export times include the browser's download)`);
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(dist)) ngBuild(`.e2e-build/${port}`, 'local');
+  const dist = localBuild(port);
   const backend = await startBackend(port, dist);
+  let browser: Browser | undefined;
   try {
     await seedUnits(units);
-    const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, acceptDownloads: true });
+    await page.addInitScript({ content: EXPORT_PROBES });
     await signIn(page, portal, 'reports.dealer');
-    await page.evaluate(() => {
-      history.pushState(null, '', '/reports/vehiclesDue');
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
-    await page.locator('app-vehicles-due').waitFor();
-    await page.evaluate(() => {
-      const marks = ((window as unknown as { __bench: Record<string, number | string> }).__bench = {});
-      new MutationObserver(() => {
-        const rows = document.querySelectorAll('app-vehicles-due mat-row');
-        if (!marks['firstPage'] && rows.length >= 10) marks['firstPage'] = performance.now();
-        const first = rows[0]?.querySelector('.mat-column-flooredAmt .cell-value')?.textContent ?? '';
-        if (marks['sortClick'] && !marks['sorted'] && first !== marks['firstBefore']) marks['sorted'] = performance.now();
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-    await pickLastDay(page);
-    await fetch(`${api}/__test/requests`, { method: 'DELETE' });
-    // The browser keeps 250 resource timings at most: make room for the report's download.
-    await page.evaluate(() => performance.clearResourceTimings());
-    await page.getByRole('button', { name: 'View Report' }).click();
-    await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench['firstPage'], null, { timeout: 120_000 });
-    const firstPage = await page.evaluate(() => {
-      const download = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/storage/')).at(-1) as PerformanceResourceTiming;
-      return (window as unknown as { __bench: Record<string, number> }).__bench['firstPage'] - download.responseEnd;
-    });
-    await linksSettled(page);
-    const firstLookups = await lookups();
-
-    await page.evaluate(() => {
-      const marks = (window as unknown as { __bench: Record<string, number | string> }).__bench;
-      marks['firstBefore'] = document.querySelector('app-vehicles-due mat-row .mat-column-flooredAmt .cell-value')?.textContent ?? '';
-      marks['sortClick'] = performance.now();
-    });
-    await page.locator('app-vehicles-due mat-header-cell', { hasText: 'Funded Amount' }).click();
-    await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench['sorted'], null, { timeout: 60_000 });
-    const sort = await page.evaluate(() => {
-      const marks = (window as unknown as { __bench: Record<string, number> }).__bench;
-      return marks['sorted'] - marks['sortClick'];
-    });
-    await linksSettled(page);
-    const afterSort = await lookups();
-    await page.getByRole('button', { name: 'Next page' }).click();
-    await linksSettled(page);
-    const afterNext = await lookups();
-    await page.getByRole('button', { name: 'Previous page' }).click();
-    await linksSettled(page);
-    const afterBack = await lookups();
-
-    const csv = await timedDownload(page, 'Save as CSV');
-    const pdf = await timedDownload(page, 'Save as PDF');
-    const parsed = Papa.parse<string[]>((await readFile(csv.path, 'utf8')).replace(/^\uFEFF/, ''), { skipEmptyLines: true }).data;
-    const [header, ...rows] = parsed;
-    const csvPlain = plainCsv(rows);
-    const pdfPlain = plainPdf(header, rows);
-
-    console.log(`Vehicles Due with ${units} units (${rows.length} rows exported)`);
-    console.log(`first page ${firstPage.toFixed(0)} ms after the report arrived (target: within 1,000 ms)`);
-    console.log(`sort by Funded Amount ${sort.toFixed(0)} ms after the click`);
-    console.log(`CSV saved ${csv.ms} ms after the click; papaparse unparse alone ${csvPlain.toFixed(0)} ms`);
-    console.log(`PDF saved ${pdf.ms} ms after the click; plain jspdf-autotable alone ${pdfPlain.toFixed(0)} ms`);
-    console.log(`  (export times include the browser's download; target: within 1.2 times the plain library)`);
-    console.log(
-      `document look-ups: first page ${firstLookups}, after the sort ${afterSort - firstLookups}, next page ${afterNext - afterSort}, ` +
-        `paging back ${afterBack - afterNext} (target: at most 20 a page, none paging back)`,
-    );
-
-    await benchFloorplan(page);
-    await browser.close();
+    await loadPlainLibraries(page);
+    const cdp = await page.context().newCDPSession(page);
+    const due = new ExportBench(page, cdp, 'Vehicles Due', csvButton(page), pdfButton(page));
+    const floorplan = new ExportBench(page, cdp, 'Vehicles on Floorplan', csvButton(page), pdfButton(page));
+    await benchVehiclesDue(page, due);
+    await benchFloorplan(page, floorplan);
+    console.log('');
+    for (const line of [...due.report(), ...floorplan.report()]) console.log(line);
+    if (due.exported !== units || floorplan.exported !== units) console.log(`NOTE: not every unit was exported (${due.exported} and ${floorplan.exported} of ${units})`);
   } finally {
+    await browser?.close();
     stopBackend(backend);
   }
 }

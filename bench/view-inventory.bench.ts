@@ -1,31 +1,34 @@
 /*
  * The web inventory (Units on Floorplan) for a dealer with many units: seeds the
- * local back end with N units (default 5,000) for dealer 52201 through
+ * local back end with N units (default 5,000, up to 20,000) for dealer 52201 through
  * `PUT /__test/seed/charges`, signs in with Debian's Chromium at 1280 px and,
  * RUNS times (default 5), opens the page anew and prints median and range of
  *   - first page: from the end of the report JSON's download to the first 10 rows drawn;
  *   - a keystroke in the filter box: from the input event to the table's first row changed;
  *   - an applied field filter (Make = Jeep): from the click on Apply to the first row changed;
- *   - the CSV and the PDF of all N units: from the click on the export icon to the
- *     file handed to the browser (`URL.createObjectURL`), each run followed, in the same
- *     page, by plain papaparse `unparse` and plain jspdf-autotable (default settings,
- *     landscape) on the same rows, timed to the same point (a Blob handed to the browser).
- * All times are taken inside the page on one clock; the portal and the plain library
- * alternate within each run.
+ *   - at 4x CPU throttling, the CSV and the PDF of all N units: from the click on the export
+ *     icon to the file handed to the browser (`URL.createObjectURL`), and the longest
+ *     main-thread task in between; beside, in the same page, plain papaparse `unparse` (with
+ *     the portal's formula escaping) on the rows the portal wrote, checked to write the same
+ *     file, and plain jspdf-autotable writing the portal's document (its texts, tables and page
+ *     numbers, taken from the job the portal posted to its PDF worker), checked to hold the same
+ *     pages and texts, timed to the same point. The portal goes first in odd runs, the plain
+ *     library in even ones.
+ * All times are taken inside the page on one clock.
  *
- *   npm run bench:view-inventory [-- units port]
+ *   npm run bench:view-inventory [-- units runs port]
  *
  * Uses the portal build in .e2e-build/<port>/local/browser (made by
  * `E2E_PORT=<port> node scripts/e2e.mjs ...`); builds it when missing.
  */
-import { readFile } from 'node:fs/promises';
 import { Browser, Page, chromium } from '@playwright/test';
-import Papa from 'papaparse';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, localBuild, ratioSummary, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, localBuild, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
+import { ExportBench } from './support/export-bench.ts';
+import { EXPORT_PROBES, loadPlainLibraries } from './support/export-probes.ts';
 
-const units = Number(process.argv[2] ?? 5000);
-const port = Number(process.argv[3] ?? 5100);
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const units = Math.min(Number(process.argv[2] ?? 5000), 20_000);
+const RUNS = Math.max(Number(process.argv[3] ?? process.env['BENCH_RUNS'] ?? 5), 1);
+const port = Number(process.argv[4] ?? 5100);
 const api = `http://localhost:${port + 1}`;
 const portal = `http://localhost:${port}`;
 const DEALER = '52201';
@@ -35,15 +38,7 @@ const MODELS = [
   ['Ford', 'F-150', 'Blue'], ['Toyota', 'Camry', 'Silver'], ['Honda', 'Civic', 'Black'], ['Jeep', 'Wrangler', 'Green'],
   ['Chevrolet', 'Malibu', 'White'], ['Nissan', 'Altima', 'Gray'], ['Kia', 'Soul', 'Red'], ['Subaru', 'Outback', 'blue'],
 ];
-/** The PDF's columns, found by their titles among the CSV's. */
-const PDF_TITLES = ['Floor Date', 'Stock Num', 'Days', 'VIN', 'Year', 'Make', 'Model', 'Color', 'Principal Balance', 'Amount Due', 'Due Date', 'Total Investment'];
-
 type Row = Record<string, unknown>;
-type Bench = Window & { __bench: { blobAt: number }; Papa: typeof Papa; jspdf: { jsPDF: new (o: object) => PlainPdf } };
-interface PlainPdf {
-  autoTable(options: object): void;
-  output(kind: 'blob'): Blob;
-}
 
 async function seedUnits(count: number): Promise<void> {
   const charges = (await (await fetch(`${api}/__test/seed/charges`)).json()) as Record<string, { vehicles: Row[] }>;
@@ -133,46 +128,6 @@ async function choose(page: Page, select: string, option: string): Promise<void>
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
-/** The portal's export: from the click to the file handed to the browser; the saved file's path. */
-async function portalExport(page: Page, button: string): Promise<{ ms: number; path: string }> {
-  const download = page.waitForEvent('download', { timeout: 120_000 });
-  const start = await page.evaluate((selector) => {
-    (window as unknown as Bench).__bench.blobAt = 0;
-    const t0 = performance.now();
-    (document.querySelector(selector) as HTMLElement).click();
-    return t0;
-  }, button);
-  const path = (await (await download).path())!;
-  const blobAt = await page.evaluate(() => (window as unknown as Bench).__bench.blobAt);
-  return { ms: blobAt - start, path };
-}
-
-/** Plain papaparse on the rows, in the page, to a Blob handed to the browser. */
-function plainCsv(page: Page, rows: string[][]): Promise<number> {
-  return page.evaluate((data) => {
-    const w = window as unknown as Bench;
-    const t0 = performance.now();
-    const text = w.Papa.unparse(data, { newline: '\r\n' });
-    URL.revokeObjectURL(URL.createObjectURL(new Blob(['\uFEFF', text], { type: 'text/csv;charset=utf-8' })));
-    return performance.now() - t0;
-  }, rows);
-}
-
-/** Plain jspdf-autotable (default settings, landscape) on the rows, in the page, to a Blob handed to the browser. */
-function plainPdf(page: Page, head: string[], body: string[][]): Promise<number> {
-  return page.evaluate(
-    ([h, b]) => {
-      const w = window as unknown as Bench;
-      const t0 = performance.now();
-      const doc = new w.jspdf.jsPDF({ orientation: 'landscape' });
-      doc.autoTable({ head: [h], body: b });
-      URL.revokeObjectURL(URL.createObjectURL(doc.output('blob')));
-      return performance.now() - t0;
-    },
-    [head, body] as const,
-  );
-}
-
 async function main(): Promise<void> {
   const dist = localBuild(port);
   const backend = await startBackend(port, dist);
@@ -181,31 +136,15 @@ async function main(): Promise<void> {
     await seedUnits(units);
     browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, acceptDownloads: true });
-    // tsx keeps function names with a helper the page does not have; the time a file is handed to the browser.
-    await page.addInitScript({
-      content: `globalThis.__name = (f) => f;
-        window.__bench = { blobAt: 0 };
-        const create = URL.createObjectURL.bind(URL);
-        URL.createObjectURL = (blob) => { window.__bench.blobAt = performance.now(); return create(blob); };`,
-    });
+    await page.addInitScript({ content: EXPORT_PROBES });
     await signIn(page, portal, USER);
-    for (const script of ['node_modules/papaparse/papaparse.min.js', 'node_modules/jspdf/dist/jspdf.umd.min.js', 'node_modules/jspdf-autotable/dist/jspdf.plugin.autotable.min.js']) {
-      await page.addScriptTag({ path: script });
-    }
-    const loaded = await page.evaluate(() => {
-      const w = window as unknown as Bench;
-      return { papa: typeof w.Papa?.unparse, jspdf: typeof w.jspdf?.jsPDF, autoTable: w.jspdf?.jsPDF ? typeof new w.jspdf.jsPDF({}).autoTable : 'none' };
-    });
-    if (loaded.papa !== 'function' || loaded.autoTable !== 'function') throw new Error(`the plain libraries did not load into the page: ${JSON.stringify(loaded)}`);
+    await loadPlainLibraries(page);
+    const cdp = await page.context().newCDPSession(page);
 
     const first: number[] = [];
     const key: number[] = [];
     const field: number[] = [];
-    const csv: number[] = [];
-    const csvPlain: number[] = [];
-    const pdf: number[] = [];
-    const pdfPlain: number[] = [];
-    let exported = 0;
+    const exports = new ExportBench(page, cdp, 'Units on Floorplan', page.locator('#exportCsv'), page.locator('#exportPdf'));
     for (let run = 1; run <= RUNS; run++) {
       first.push(await firstPage(page));
       key.push(await untilFirstRowChanges(page, { type: { selector: '#inventoryFilter', value: 'j' } }));
@@ -218,28 +157,18 @@ async function main(): Promise<void> {
       field.push(await untilFirstRowChanges(page, { click: '#applyFilter' }));
       await untilFirstRowChanges(page, { click: '#clearFilter' });
 
-      // All units: the portal, then the plain library on the rows it wrote.
-      const savedCsv = await portalExport(page, '#exportCsv');
-      const [header, ...rows] = Papa.parse<string[]>((await readFile(savedCsv.path, 'utf8')).replace(/^\uFEFF/, ''), { skipEmptyLines: true }).data;
-      csv.push(savedCsv.ms);
-      csvPlain.push(await plainCsv(page, [header, ...rows]));
-      const columns = PDF_TITLES.map((t) => header.indexOf(t));
-      const pick = columns.every((c) => c >= 0) ? columns : header.map((_, i) => i);
-      pdf.push((await portalExport(page, '#exportPdf')).ms);
-      pdfPlain.push(await plainPdf(page, pick.map((c) => header[c]), rows.map((r) => pick.map((c) => r[c]))));
-      exported = rows.length;
+      // All units at 4x CPU: the portal and the plain library on the rows it wrote, in turns.
+      await exports.run(run);
       console.log(
-        `run ${run}: first page ${first.at(-1)!.toFixed(0)} ms; key ${key.at(-1)!.toFixed(0)} ms; field filter ${field.at(-1)!.toFixed(0)} ms; ` +
-          `CSV ${csv.at(-1)!.toFixed(0)} ms (plain ${csvPlain.at(-1)!.toFixed(0)} ms); PDF ${pdf.at(-1)!.toFixed(0)} ms (plain ${pdfPlain.at(-1)!.toFixed(0)} ms)`,
+        `run ${run}: first page ${first.at(-1)!.toFixed(0)} ms; key ${key.at(-1)!.toFixed(0)} ms; field filter ${field.at(-1)!.toFixed(0)} ms; ${exports.last()}`,
       );
     }
-    if (exported !== units) throw new Error(`the CSV held ${exported} units, not ${units}`);
+    if (exports.exported !== units) throw new Error(`the CSV held ${exports.exported} units, not ${units}`);
     console.log(`\nView Inventory, Units on Floorplan, ${units} units, ${RUNS} runs: median (min-max)`);
     console.log(`  first page after the report arrived   ${summary(first, 'ms')}`);
     console.log(`  a key typed in the filter             ${summary(key, 'ms')}`);
     console.log(`  an applied field filter (Make)        ${summary(field, 'ms')}`);
-    console.log(`  CSV of all ${exported} units             ${summary(csv, 'ms')}; papaparse unparse ${summary(csvPlain, 'ms')}; ratio ${ratioSummary(csv, csvPlain)} (aim: within 1.2x)`);
-    console.log(`  PDF of all ${exported} units             ${summary(pdf, 'ms')}; plain jspdf-autotable ${summary(pdfPlain, 'ms')}; ratio ${ratioSummary(pdf, pdfPlain)} (aim: within 1.2x)`);
+    for (const line of exports.report()) console.log(`  ${line}`);
   } finally {
     await browser?.close();
     stopBackend(backend);

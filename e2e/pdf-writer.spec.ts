@@ -36,7 +36,7 @@ test('a report of 5,000 rows is written by the worker, every page announced as i
           else reject(new Error(data.message));
         };
         worker.onerror = () => reject(new Error('worker did not start'));
-        worker.postMessage({ job });
+        worker.postMessage({ type: 'job', job });
       });
       worker.terminate();
       const all = new Uint8Array(bytes);

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { isValid } from 'date-fns';
 import { InventoryItem } from '../../shared/models/inventory-item.model';
 import { ExportTable } from '../../shared/pdf/export-table.model';
+import { ExportSource, exportTableOf } from '../../shared/slices/export-source';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
 import { InventoryFilterFieldConfig, InventorySort } from './inventory-filter-field-config.model';
@@ -57,11 +58,20 @@ export abstract class ViewInventoryReportBase {
   }
 
   getDataToExportCSV(units: readonly InventoryItem[]): ExportTable {
-    return this.tableOf(this.csvColumns(), units);
+    return exportTableOf(this.csvExportSource(units));
   }
 
   getDataToExportPDF(units: readonly InventoryItem[]): ExportTable {
-    return this.tableOf(this.pdfColumns(), units);
+    return exportTableOf(this.pdfExportSource(units));
+  }
+
+  /** The CSV's titles, the units and how each is written (for a file written in slices). */
+  csvExportSource(units: readonly InventoryItem[]): ExportSource<InventoryItem> {
+    return this.sourceOf(this.csvColumns(), units);
+  }
+
+  pdfExportSource(units: readonly InventoryItem[]): ExportSource<InventoryItem> {
+    return this.sourceOf(this.pdfColumns(), units);
   }
 
   /** The fields the free-text filter bar searches. */
@@ -133,11 +143,8 @@ export abstract class ViewInventoryReportBase {
     return columns.map((column) => this.translate.instant(column.title) as string);
   }
 
-  protected tableOf(columns: readonly ExportColumn[], units: readonly InventoryItem[]): ExportTable {
-    return new ExportTable(
-      this.titlesOf(columns),
-      units.map((unit) => columns.map((column) => column.cell(unit) ?? '')),
-    );
+  protected sourceOf(columns: readonly ExportColumn[], units: readonly InventoryItem[]): ExportSource<InventoryItem> {
+    return { headers: this.titlesOf(columns), items: units, row: (unit) => columns.map((column) => column.cell(unit) ?? '') };
   }
 
   /** The nine CSV columns every list opens with. */

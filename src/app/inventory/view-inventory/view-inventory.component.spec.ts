@@ -89,7 +89,7 @@ describe('ViewInventoryComponent', () => {
     contractType.next('Standard');
   });
 
-  it('filters by text, field values and the default range, and exports the passing units in order', () => {
+  it('filters by text, field values and the default range, and exports the passing units in order', async () => {
     const page = open();
     answers.next(units(
       { stockNumber: '123', make: 'Ford', color: 'Blue', fundedDate: '2025-01-02', dueDate: '2025-01-09' },
@@ -122,13 +122,13 @@ describe('ViewInventoryComponent', () => {
     expect(shown()).toEqual([124]);
     page.clearFiltering();
     expect(shown()).toEqual([123, 124, 125]);
-    page.downloadCSV();
+    await page.downloadCSV();
     expect(csv.generateGenericCsv).toHaveBeenCalledWith(expect.objectContaining({ rowData: expect.any(Array) }), 'ViewInventory_Units_on_Floorplan');
     const exported = (csv.generateGenericCsv.mock.calls[0] as unknown[])[0] as { rowData: unknown[][] };
     expect(exported.rowData.map((r) => r[1])).toEqual([123, 124, 125]);
   });
 
-  it('a failed load toasts and logs "getReport"; a failed CSV "generateReportCsv"', () => {
+  it('a failed load toasts and logs "getReport"; a failed CSV "generateReportCsv"', async () => {
     const logged = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
     const page = open();
     answers.error(new Error('Failed to retrieve report'));
@@ -138,7 +138,7 @@ describe('ViewInventoryComponent', () => {
     page.getReport();
     answers.next(units({ stockNumber: '1', fundedDate: '2025-01-02' }));
     csv.generateGenericCsv.mockReturnValueOnce(throwError(() => new Error('disk')));
-    page.downloadCSV();
+    await page.downloadCSV();
     expect(logged).toHaveBeenCalledWith(expect.any(Error), 'generateReportCsv');
   });
 

@@ -17,6 +17,7 @@ import { MaterialMobileSortComponent } from '../../shared/mobile-sort/material-m
 import { InventoryItem } from '../../shared/models/inventory-item.model';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
 import { DocumentRow } from '../../shared/report/report-util.service';
+import { exportTableInSlices, saveWhenWritten } from '../../shared/slices/export-source';
 import { ReportService } from '../../shared/report/report.service';
 import { AppConstants } from '../../shell/constants/app-constants';
 import { CustomerService } from '../../shell/dealer/customer.service';
@@ -236,21 +237,31 @@ export class ViewInventoryComponent extends ViewInventoryFilters implements Afte
 
   // Export
 
-  downloadPDF(): void {
+  /** Settles once the file's rows are written and its saving has started. */
+  downloadPDF(): Promise<void> {
     const rows = this.exportedUnits();
-    if (!rows.length) return;
+    if (!rows.length) return Promise.resolve();
     const definition = this.getCurrentReportObject();
-    this.pdfExport.generateViewInventoryReport(definition.getDataToExportPDF(rows), definition.getReportName()).subscribe({
-      error: (err: unknown) => this.saveFailed(err, 'generateViewInventoryReport'),
-    });
+    const source = definition.pdfExportSource(rows);
+    const name = definition.getReportName();
+    return saveWhenWritten(
+      () => exportTableInSlices(source),
+      (table) => this.pdfExport.generateViewInventoryReport(table, name),
+      (err) => this.saveFailed(err, 'generateViewInventoryReport'),
+    );
   }
 
-  downloadCSV(): void {
+  /** Settles once the file's rows are written and its saving has started. */
+  downloadCSV(): Promise<void> {
     const rows = this.exportedUnits();
-    if (!rows.length) return;
-    this.csvExport.generateGenericCsv(this.getCurrentReportObject().getDataToExportCSV(rows), CSV_FILE_NAMES[this.reportType()]).subscribe({
-      error: (err: unknown) => this.saveFailed(err, 'generateReportCsv'),
-    });
+    if (!rows.length) return Promise.resolve();
+    const source = this.getCurrentReportObject().csvExportSource(rows);
+    const fileName = CSV_FILE_NAMES[this.reportType()];
+    return saveWhenWritten(
+      () => exportTableInSlices(source),
+      (table) => this.csvExport.generateGenericCsv(table, fileName),
+      (err) => this.saveFailed(err, 'generateReportCsv'),
+    );
   }
 
   /** The units passing the filters, in the table's order, on every page. */

@@ -95,11 +95,11 @@ describe('FuturePaymentComponent', () => {
   it.each([
     ['PDF', () => page.downloadPDF(), () => pdf.generateFuturePaymentReportPdf, 'generateFuturePaymentReportPdf'],
     ['CSV', () => page.downloadCSV(), () => csv.generateGenericCsv, 'generateReportCsv'],
-  ] as const)('a failed %s save toasts "unable to save" under its operation name', (_kind, save, writer, operation) => {
+  ] as const)('a failed %s save toasts "unable to save" under its operation name', async (_kind, save, writer, operation) => {
     const logged = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
     writer().mockReturnValue(throwError(() => new Error('disk full')));
     run();
-    save();
+    await save();
     expect(toastr.error).toHaveBeenCalledWith('reports.error.unableToSave', '', expect.anything());
     expect(logged).toHaveBeenCalledWith(expect.any(Error), operation);
   });

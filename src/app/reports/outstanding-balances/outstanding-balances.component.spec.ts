@@ -111,11 +111,11 @@ describe('OutstandingBalancesComponent', () => {
   it.each([
     ['PDF', () => page.downloadPDF(), () => pdf.generateOutstandingBalancesPdf, 'generateOutstandingBalancesPdf'],
     ['CSV', () => page.downloadCSV(), () => csv.generateGenericCsv, 'generateReportCsv'],
-  ] as const)('a failed %s save toasts "unable to save" under its operation name', (_kind, save, writer, operation) => {
+  ] as const)('a failed %s save toasts "unable to save" under its operation name', async (_kind, save, writer, operation) => {
     const logged = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
     writer().mockReturnValue(throwError(() => new Error('disk full')));
     run([{ totaldue: '1', days: '1' }, { mcc: '0' }]);
-    save();
+    await save();
     expect(toastr.error).toHaveBeenCalledWith('reports.error.unableToSave', '', expect.anything());
     expect(logged).toHaveBeenCalledWith(expect.any(Error), operation);
   });

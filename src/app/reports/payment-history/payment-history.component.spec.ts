@@ -241,31 +241,31 @@ describe('PaymentHistoryComponent', () => {
     ['vehicle CSV', () => page.downloadVehicleCsv(), () => csv.generateGenericCsv, 'generateGenericCsv'],
     ['other PDF', () => page.downloadOtherPdf(), () => pdf.generatePaymentHistoryPdf, 'generatePaymentHistoryPdf'],
     ['other CSV', () => page.downloadOtherCsv(), () => csv.generateGenericCsv, 'generateGenericCsv'],
-  ] as const)('a failed %s toasts "unable to save" under its operation name', (_kind, save, writer, operation) => {
+  ] as const)('a failed %s toasts "unable to save" under its operation name', async (_kind, save, writer, operation) => {
     const logged = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
     writer().mockReturnValue(throwError(() => new Error('disk full')));
     run();
     answers.next(result(1, 1, 0));
-    save();
+    await save();
     expect(toastr.error).toHaveBeenCalledWith('reports.error.unableToSave', '', expect.anything());
     expect(logged).toHaveBeenCalledWith(expect.any(Error), operation);
   });
 
-  it('saves nothing from a table without rows', () => {
+  it('saves nothing from a table without rows', async () => {
     run();
     answers.next(result(0, 0, 0));
-    page.downloadVehiclePdf();
-    page.downloadOtherCsv();
+    await page.downloadVehiclePdf();
+    await page.downloadOtherCsv();
     expect(pdf.generatePaymentHistoryPdf).not.toHaveBeenCalled();
     expect(csv.generateGenericCsv).not.toHaveBeenCalled();
   });
 
-  it('prints the days in the form when the PDF is saved, with the vehicle title and file name', () => {
+  it('prints the days in the form when the PDF is saved, with the vehicle title and file name', async () => {
     pdf.generatePaymentHistoryPdf.mockReturnValue(of(undefined));
     run();
     answers.next(result(1, 0, 0));
     page.setDate(new Date(2025, 2, 10), 'endDate');
-    page.downloadVehiclePdf();
+    await page.downloadVehiclePdf();
     // The picked days as picked, in every zone (a picked day is the device's local midnight).
     expect(pdf.generatePaymentHistoryPdf).toHaveBeenCalledWith(
       expect.anything(),

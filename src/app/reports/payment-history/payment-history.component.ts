@@ -5,6 +5,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { CsvExportService } from '../../shared/csv/csv-export.service';
 import { DefaultSort, NO_DEFAULT_SORT } from '../../shared/mobile-sort/default-sort.model';
 import { ExportTable } from '../../shared/pdf/export-table.model';
+import { ExportSource, exportTableInSlices, exportTableOf, saveWhenWritten } from '../../shared/slices/export-source';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
 import { QorVinPipe } from '../../shared/pipes/qor-vin.pipe';
 import { ReportUtil } from '../../shared/report/report-util.service';
@@ -179,32 +180,33 @@ export class PaymentHistoryComponent {
 
   /** The vehicle table's rows in its order, all pages: CSV dates as 05/Jan/2025, PDF dates as 01/05/25. */
   getVehicleDataToExport(forCsv = false): ExportTable {
-    return this.exportTable(this.vehicleResults()?.exportedRows() ?? [], this.vehicleColumns, this.vehicleTitles(), forCsv);
+    return exportTableOf(this.vehicleSource(forCsv));
   }
 
   /** The other table's rows in its order, all pages, its dates as 01/05/25 in both files. */
   getOtherDataToExport(): ExportTable {
-    return this.exportTable(this.otherResults()?.exportedRows() ?? [], this.otherColumns, this.otherTitles(), false);
+    return exportTableOf(this.otherSource());
   }
 
-  downloadVehiclePdf(): void {
-    if (!this.vehicles.length) return;
-    this.savePdf(this.getVehicleDataToExport(), 'reports.paymentHistoryReport.vehiclePayments', 'vehiclePayments');
+  /** Each download settles once its rows are written and its saving has started. */
+  downloadVehiclePdf(): Promise<void> {
+    if (!this.vehicles.length) return Promise.resolve();
+    return this.savePdf(this.vehicleSource(false), 'reports.paymentHistoryReport.vehiclePayments', 'vehiclePayments');
   }
 
-  downloadVehicleCsv(): void {
-    if (!this.vehicles.length) return;
-    this.saveCsv(this.getVehicleDataToExport(true), 'VehiclePaymentHistoryReport');
+  downloadVehicleCsv(): Promise<void> {
+    if (!this.vehicles.length) return Promise.resolve();
+    return this.saveCsv(this.vehicleSource(true), 'VehiclePaymentHistoryReport');
   }
 
-  downloadOtherPdf(): void {
-    if (!this.others.length) return;
-    this.savePdf(this.getOtherDataToExport(), 'reports.paymentHistoryReport.otherPayments', 'otherPayments');
+  downloadOtherPdf(): Promise<void> {
+    if (!this.others.length) return Promise.resolve();
+    return this.savePdf(this.otherSource(), 'reports.paymentHistoryReport.otherPayments', 'otherPayments');
   }
 
-  downloadOtherCsv(): void {
-    if (!this.others.length) return;
-    this.saveCsv(this.getOtherDataToExport(), 'OtherPaymentHistoryReport');
+  downloadOtherCsv(): Promise<void> {
+    if (!this.others.length) return Promise.resolve();
+    return this.saveCsv(this.otherSource(), 'OtherPaymentHistoryReport');
   }
 
   /** From the vehicle table: the rows on show changed. */
@@ -232,22 +234,35 @@ export class PaymentHistoryComponent {
     }
   }
 
-  private exportTable<R>(rows: R[], columns: readonly ReportColumn<R>[], titles: string[], forCsv: boolean): ExportTable {
-    const f = withDayCache(this.formatters);
-    return new ExportTable(titles, rows.map((row) => exportRow(row, columns, f, forCsv)));
+  private vehicleSource(forCsv: boolean): ExportSource<VehiclePaymentHistoryRow> {
+    return this.exportSource(this.vehicleResults()?.exportedRows() ?? [], this.vehicleColumns, this.vehicleTitles(), forCsv);
   }
 
-  private savePdf(table: ExportTable, titleKey: string, fileName: string): void {
+  private otherSource(): ExportSource<OtherPaymentRow> {
+    return this.exportSource(this.otherResults()?.exportedRows() ?? [], this.otherColumns, this.otherTitles(), false);
+  }
+
+  private exportSource<R>(items: R[], columns: readonly ReportColumn<R>[], headers: string[], forCsv: boolean): ExportSource<R> {
+    const f = withDayCache(this.formatters);
+    return { headers, items, row: (row) => exportRow(row, columns, f, forCsv) };
+  }
+
+  private savePdf<R>(source: ExportSource<R>, titleKey: string, fileName: string): Promise<void> {
     // The days as the form holds them now, even when changed since the report ran.
     const [first, last] = this.range.days((value) => this.formatters.date.transform(value as Date));
-    this.pdfExport.generatePaymentHistoryPdf(table, first, last, this.headings()[titleKey], fileName).subscribe({
-      error: (err: unknown) => this.support.saveFailed(err, 'generatePaymentHistoryPdf'),
-    });
+    const title = this.headings()[titleKey];
+    return saveWhenWritten(
+      () => exportTableInSlices(source),
+      (table) => this.pdfExport.generatePaymentHistoryPdf(table, first, last, title, fileName),
+      (err) => this.support.saveFailed(err, 'generatePaymentHistoryPdf'),
+    );
   }
 
-  private saveCsv(table: ExportTable, fileName: string): void {
-    this.csvExport.generateGenericCsv(table, fileName).subscribe({
-      error: (err: unknown) => this.support.saveFailed(err, 'generateGenericCsv'),
-    });
+  private saveCsv<R>(source: ExportSource<R>, fileName: string): Promise<void> {
+    return saveWhenWritten(
+      () => exportTableInSlices(source),
+      (table) => this.csvExport.generateGenericCsv(table, fileName),
+      (err) => this.support.saveFailed(err, 'generateGenericCsv'),
+    );
   }
 }

@@ -53,7 +53,7 @@ describe('RentalInvoiceAdapter', () => {
     });
   });
 
-  it.each([null, 'oops', [], {}, { vehicles: null, masterContractCharges: 'none' }])('%j gives two empty lists', (json) => {
+  it.each([null, 'oops', [], {}, { vehicles: null, masterContractCharges: 'none' }])('%j gives two empty lists', async (json) => {
     expect(adapt(json)).toEqual(new RentalInvoiceResult());
   });
 });
@@ -157,7 +157,7 @@ describe('RentalInvoiceComponent', { timeout: 20_000 }, () => {
   it('the CSV: 14 titles, the charges in the report order on fields 1, 5 and 13, then the units in the table order', async () => {
     await open();
     await answer(INVOICE);
-    page.downloadCsv();
+    await page.downloadCsv();
     const [[table, name]] = csv.generateGenericCsv.mock.calls as unknown as [[ExportTable, string]];
     expect(name).toBe('RentalInvoiceReport');
     expect(table.headers).toHaveLength(14);
@@ -171,7 +171,7 @@ describe('RentalInvoiceComponent', { timeout: 20_000 }, () => {
   it('a charges-only CSV still begins with the 14 unit titles', async () => {
     await open();
     await answer({ masterContractCharges: INVOICE.masterContractCharges });
-    page.downloadCsv();
+    await page.downloadCsv();
     const [[table]] = csv.generateGenericCsv.mock.calls as unknown as [[ExportTable]];
     expect(table.headers).toEqual(page.getTranslatedVehicleColumnNames());
     expect(table.headers).toHaveLength(14);
@@ -181,7 +181,7 @@ describe('RentalInvoiceComponent', { timeout: 20_000 }, () => {
   it('the PDF gets the units with screen dates, the charges in the table order and the totals; no units give an empty unit table', async () => {
     await open();
     await answer(INVOICE);
-    page.downloadPdf();
+    await page.downloadPdf();
     const [[vehicles, charges, totals]] = pdf.generateRentalInvoicePdf.mock.calls as unknown as [[ExportTable, ExportTable, ExportTable]];
     expect(vehicles.rowData[0].slice(0, 3)).toEqual(['10/01/24', 92, '01/05/25']);
     expect(charges.rowData).toEqual([
@@ -198,12 +198,12 @@ describe('RentalInvoiceComponent', { timeout: 20_000 }, () => {
     const logged = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
     await open();
     await answer({});
-    save();
+    await save();
     expect(writer()).not.toHaveBeenCalled();
     writer().mockReturnValueOnce(throwError(() => new Error('disk full')));
     page.getReport();
     await answer(INVOICE);
-    save();
+    await save();
     expect(toastr.error).toHaveBeenCalledWith('reports.error.unableToSave', '', expect.anything());
     expect(logged).toHaveBeenCalledWith(expect.any(Error), operation);
   });

@@ -8,6 +8,7 @@ import { narrowScreen } from '../../shared/charges/vehicle-charges-table/narrow-
 import { CsvExportService } from '../../shared/csv/csv-export.service';
 import { DefaultSort, NO_DEFAULT_SORT } from '../../shared/mobile-sort/default-sort.model';
 import { ExportTable } from '../../shared/pdf/export-table.model';
+import { ExportSource, exportTableInSlices, exportTableOf, saveWhenWritten } from '../../shared/slices/export-source';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
 import { QorVinPipe } from '../../shared/pipes/qor-vin.pipe';
 import { ReportService } from '../../shared/report/report.service';
@@ -177,17 +178,13 @@ export class RentalInvoiceComponent implements AfterViewInit {
 
   /** The vehicle rows in the table's order, all pages; CSV dates as 05/Jan/2025. */
   getVehicleDataToExport(forCsv = false): ExportTable {
-    const rows = this.vehicleResults()?.exportedRows();
-    if (!rows?.length) return new ExportTable();
-    const f = withDayCache(this.formatters);
-    return new ExportTable(this.getTranslatedVehicleColumnNames(), rows.map((row) => exportRow(row, VEHICLE_COLUMNS, f, forCsv)));
+    const source = this.vehicleSource(forCsv);
+    return source ? exportTableOf(source) : new ExportTable();
   }
 
   getMccDataToExport(): ExportTable {
-    const rows = this.mccResults()?.exportedRows();
-    if (!rows?.length) return new ExportTable();
-    const f = withDayCache(this.formatters);
-    return new ExportTable(this.getTranslatedMccColumnNames(), rows.map((row) => exportRow(row, MCC_COLUMNS, f, false)));
+    const source = this.mccSource();
+    return source ? exportTableOf(source) : new ExportTable();
   }
 
   getSummaryDataToExport(): ExportTable {
@@ -201,33 +198,65 @@ export class RentalInvoiceComponent implements AfterViewInit {
     return typeof value === 'number' && Number.isNaN(value) ? ZERO_AMOUNT : value;
   }
 
-  downloadPdf(): void {
-    if (!this.hasRows()) return;
-    this.pdfExport.generateRentalInvoicePdf(this.getVehicleDataToExport(), this.getMccDataToExport(), this.getSummaryDataToExport()).subscribe({
-      error: (err: unknown) => this.support.saveFailed(err, 'generateRentalInvoicePdf'),
-    });
+  /** Settles once the file's rows are written and its saving has started. */
+  downloadPdf(): Promise<void> {
+    if (!this.hasRows()) return Promise.resolve();
+    const [vehicles, mcc] = [this.vehicleSource(false), this.mccSource()];
+    const summary = this.getSummaryDataToExport();
+    return saveWhenWritten(
+      () => Promise.all([inSlicesOrEmpty(vehicles), inSlicesOrEmpty(mcc)]),
+      ([vehicleTable, mccTable]) => this.pdfExport.generateRentalInvoicePdf(vehicleTable, mccTable, summary),
+      (err) => this.support.saveFailed(err, 'generateRentalInvoicePdf'),
+    );
   }
 
-  /** The charge lines in the report's order, then the vehicle lines; the 14 vehicle titles head the file. */
-  downloadCsv(): void {
-    if (!this.hasRows()) return;
-    const vehicles = this.getVehicleDataToExport(true);
-    const chargeLines = this.charges.map((charge) => {
-      const line: string[] = VEHICLE_COLUMNS.map(() => '');
-      line[CSV_CHARGE_FIELDS.date] = this.formatters.date.transform(charge.transactionDate, CSV_DATE_FORMAT);
-      line[CSV_CHARGE_FIELDS.description] = charge.description ?? '';
-      line[CSV_CHARGE_FIELDS.amount] = this.currency.transform(this.replaceNullWithZero(charge.amount));
-      return line;
-    });
-    const table = new ExportTable(this.getTranslatedVehicleColumnNames(), [...chargeLines, ...vehicles.rowData]);
-    this.csvExport.generateGenericCsv(table, 'RentalInvoiceReport').subscribe({
-      error: (err: unknown) => this.support.saveFailed(err, 'generateGenericCsv'),
-    });
+  /**
+   * The charge lines in the report's order, then the vehicle lines; the 14 vehicle titles head the file.
+   * Settles once the file's rows are written and its saving has started.
+   */
+  downloadCsv(): Promise<void> {
+    if (!this.hasRows()) return Promise.resolve();
+    const headers = this.getTranslatedVehicleColumnNames();
+    const vehicles = this.vehicleSource(true);
+    const charges: ExportSource<RentalInvoiceChargeRow> = { headers, items: this.charges, row: (charge) => this.chargeLine(charge) };
+    return saveWhenWritten(
+      async () => {
+        const chargeLines = (await exportTableInSlices(charges)).rowData;
+        const vehicleLines = vehicles ? (await exportTableInSlices(vehicles)).rowData : [];
+        return new ExportTable(headers, [...chargeLines, ...vehicleLines]);
+      },
+      (table) => this.csvExport.generateGenericCsv(table, 'RentalInvoiceReport'),
+      (err) => this.support.saveFailed(err, 'generateGenericCsv'),
+    );
   }
 
   /** From the vehicle table: the rows on show changed. */
   onShownVehicles(rows: RentalInvoiceVehicleRow[]): void {
     this.shownVehicles$.next(rows);
+  }
+
+  /** The vehicle rows as the table filters and sorts them now; none without rows. */
+  private vehicleSource(forCsv: boolean): ExportSource<RentalInvoiceVehicleRow> | null {
+    const rows = this.vehicleResults()?.exportedRows();
+    if (!rows?.length) return null;
+    const f = withDayCache(this.formatters);
+    return { headers: this.getTranslatedVehicleColumnNames(), items: rows, row: (row) => exportRow(row, VEHICLE_COLUMNS, f, forCsv) };
+  }
+
+  private mccSource(): ExportSource<RentalInvoiceChargeRow> | null {
+    const rows = this.mccResults()?.exportedRows();
+    if (!rows?.length) return null;
+    const f = withDayCache(this.formatters);
+    return { headers: this.getTranslatedMccColumnNames(), items: rows, row: (row) => exportRow(row, MCC_COLUMNS, f, false) };
+  }
+
+  /** A charge's CSV line: its date, description and amount in the vehicle columns named for them. */
+  private chargeLine(charge: RentalInvoiceChargeRow): string[] {
+    const line: string[] = VEHICLE_COLUMNS.map(() => '');
+    line[CSV_CHARGE_FIELDS.date] = this.formatters.date.transform(charge.transactionDate, CSV_DATE_FORMAT);
+    line[CSV_CHARGE_FIELDS.description] = charge.description ?? '';
+    line[CSV_CHARGE_FIELDS.amount] = this.currency.transform(this.replaceNullWithZero(charge.amount));
+    return line;
   }
 
   private hasRows(): boolean {
@@ -255,4 +284,9 @@ export class RentalInvoiceComponent implements AfterViewInit {
     }
     this.summaryData.set(this.getSummaryData());
   }
+}
+
+/** The table of a source in slices; the empty table without one. */
+function inSlicesOrEmpty<T>(source: ExportSource<T> | null): Promise<ExportTable> {
+  return source ? exportTableInSlices(source) : Promise.resolve(new ExportTable());
 }

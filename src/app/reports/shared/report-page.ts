@@ -12,6 +12,7 @@ import { PdfExportService } from '../../shared/pdf/pdf-export.service';
 import { QorVinPipe } from '../../shared/pipes/qor-vin.pipe';
 import { ReportUtil } from '../../shared/report/report-util.service';
 import { ReportService } from '../../shared/report/report.service';
+import { ExportSource, exportTableInSlices, exportTableOf, saveWhenWritten } from '../../shared/slices/export-source';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { QorCurrencyPipe } from '../../shell/formatters/qor-currency.pipe';
 import { QorDatePipe } from '../../shell/formatters/qor-date.pipe';
@@ -136,12 +137,7 @@ export abstract class ReportPage<R extends ReportRow> implements ReportAnswerPag
 
   /** The rows passing the table's filter, in its order, across all pages; no documents column. */
   getDataToExport(forCsv = false): ExportTable {
-    const rows = (this.ownResults() ?? this.answer()?.results())?.exportedRows() ?? [];
-    const f = withDayCache(this.formatters);
-    return new ExportTable(
-      this.getTranslatedColumns(),
-      rows.map((row) => exportRow(row, this.columns, f, forCsv)),
-    );
+    return exportTableOf(this.exportSource(forCsv));
   }
 
   getSummaryDataToExport(): ExportTable {
@@ -180,23 +176,42 @@ export abstract class ReportPage<R extends ReportRow> implements ReportAnswerPag
     });
   }
 
-  downloadPDF(): void {
-    if (!this.rows.length) return;
-    this.savePdf(this.getDataToExport(), this.getSummaryDataToExport()).subscribe({
-      error: (err: unknown) => this.support.saveFailed(err, this.pdfOperation),
-    });
+  /** Settles once the file's rows are written and its saving has started. */
+  downloadPDF(): Promise<void> {
+    if (!this.rows.length) return Promise.resolve();
+    const source = this.exportSource(false);
+    const summary = this.getSummaryDataToExport();
+    return saveWhenWritten(
+      () => exportTableInSlices(source),
+      (table) => this.savePdf(table, summary),
+      (err) => this.support.saveFailed(err, this.pdfOperation),
+    );
   }
 
-  downloadCSV(): void {
-    if (!this.rows.length) return;
-    this.csvExport.generateGenericCsv(this.getDataToExport(true), this.csvFileName).subscribe({
-      error: (err: unknown) => this.support.saveFailed(err, this.csvOperation),
-    });
+  /** Settles once the file's rows are written and its saving has started. */
+  downloadCSV(): Promise<void> {
+    if (!this.rows.length) return Promise.resolve();
+    const source = this.exportSource(true);
+    return saveWhenWritten(
+      () => exportTableInSlices(source),
+      (table) => this.csvExport.generateGenericCsv(table, this.csvFileName),
+      (err) => this.support.saveFailed(err, this.csvOperation),
+    );
   }
 
   /** From the table: the rows on show changed. */
   onShownRows(rows: R[]): void {
     this.shownRows$.next(rows);
+  }
+
+  /** The rows as the table filters and sorts them now, and how each is written. */
+  private exportSource(forCsv: boolean): ExportSource<R> {
+    const f = withDayCache(this.formatters);
+    return {
+      headers: this.getTranslatedColumns(),
+      items: (this.ownResults() ?? this.answer()?.results())?.exportedRows() ?? [],
+      row: (row) => exportRow(row, this.columns, f, forCsv),
+    };
   }
 
   private showAnswer(rows: R[]): void {

@@ -99,9 +99,9 @@ describe('VehiclesDueComponent', () => {
     expect(page.vehiclesDueForm.controls.asOfDueDate.value).toBe(day);
   });
 
-  it('saves nothing without rows', () => {
-    page.downloadCSV();
-    page.downloadPDF();
+  it('saves nothing without rows', async () => {
+    await page.downloadCSV();
+    await page.downloadPDF();
     expect(csv.generateGenericCsv).not.toHaveBeenCalled();
   });
 });

@@ -90,11 +90,11 @@ describe('VehiclesOnFloorplanComponent', () => {
   it.each([
     ['PDF', () => page.downloadPDF(), () => pdf.generateVehiclesOnFloorplanReport, 'generateVehiclesOnFloorplanReport'],
     ['CSV', () => page.downloadCSV(), () => csv.generateGenericCsv, 'generateReportCsv'],
-  ] as const)('a failed %s save toasts "unable to save" under its operation name', (_kind, save, writer, operation) => {
+  ] as const)('a failed %s save toasts "unable to save" under its operation name', async (_kind, save, writer, operation) => {
     const logged = vi.spyOn(ErrorLogger, 'error').mockImplementation(() => undefined);
     writer().mockReturnValue(throwError(() => new Error('disk full')));
     answers.next([unit('Ford', 'Red', 10, 100)]);
-    save();
+    await save();
     expect(toastr.error).toHaveBeenCalledWith('reports.error.unableToSave', '', expect.anything());
     expect(logged).toHaveBeenCalledWith(expect.any(Error), operation);
   });

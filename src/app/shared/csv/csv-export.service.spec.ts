@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { PlatformService } from '../../shell/platform/platform.service';
 import { BROWSER_FILE_SAVER, FILESYSTEM_PLUGIN, FILE_OPENER_PLUGIN } from '../file/file-plugins';
 import { ExportTable } from '../pdf/export-table.model';
-import { CsvExportService } from './csv-export.service';
+import { CsvCell, CsvExportService } from './csv-export.service';
 
 const saveAs = vi.fn();
 
@@ -56,6 +56,83 @@ describe('CsvExportService', () => {
       ['$0.00', '$0.00'],
     ])('leaves %j unchanged', (cell, written) => {
       expect(CsvExportService.toCsv(undefined, [[cell]])).toBe(BOM + written);
+    });
+  });
+
+  describe('in slices', () => {
+    /** Cells that need care: formulas, quotes, commas, line breaks, empty and missing cells, numbers. */
+    const TRICKY: CsvCell[][] = [
+      ['=1+1', 'say "hi"', '$1,234.50'],
+      ['2020 - Accord\r\n1HGCV1F30LA101001', '', null],
+      [-5, 0, '@SUM(A1)'],
+      [],
+      ['short'],
+      ['a', 'b', 'c', 'one too many'],
+      ['\tcmd', ' padded ', '-1'],
+    ];
+    /** `count` rows cycling through the tricky ones, each marked with its index. */
+    const rowsOf = (count: number): CsvCell[][] => Array.from({ length: count }, (_, i) => (i % 9 === 8 ? [] : [i, ...TRICKY[i % TRICKY.length]]));
+    /** Every part of the work in a slice of its own. */
+    const everyPartAlone = { budgetMs: 0, pause: () => Promise.resolve() };
+
+    it.each([
+      ['titles', ['Stock', 'VIN', 'Amount', 'Due']],
+      ['no titles', undefined],
+      ['an empty title list', []],
+    ])('writes the same text as in one piece, with %s', async (_case, headers) => {
+      for (const count of [0, 1, 7, 199, 200, 201, 450]) {
+        const rows = rowsOf(count);
+        expect(await CsvExportService.toCsvInSlices(headers, rows, everyPartAlone), `${count} rows`).toBe(CsvExportService.toCsv(headers, rows));
+      }
+    });
+
+    it.each([
+      ['titles', ['Stock', 'VIN', 'Amount', 'Due']],
+      ['no titles', undefined],
+    ])('encodes the same text, piece by piece, with %s', async (_case, headers) => {
+      for (const count of [0, 450]) {
+        const rows = rowsOf(count);
+        const pieces = await CsvExportService.toCsvBytesInSlices(headers, rows, everyPartAlone);
+        const bytes = new Uint8Array(await new Blob(pieces as BlobPart[]).arrayBuffer());
+        expect(Array.from(bytes)).toEqual(Array.from(new TextEncoder().encode(CsvExportService.toCsv(headers, rows))));
+      }
+    });
+
+    it('pauses between parts of a long file', async () => {
+      const pause = vi.fn(() => Promise.resolve());
+      await CsvExportService.toCsvInSlices(['Stock'], rowsOf(1000), { budgetMs: 0, pause });
+      expect(pause.mock.calls.length).toBeGreaterThan(1);
+    });
+
+    it('downloads the whole of a long file in a browser', async () => {
+      saveAs.mockReset();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: BROWSER_FILE_SAVER, useValue: saveAs },
+          { provide: PlatformService, useValue: { is: () => false } },
+        ],
+      });
+      const rows = rowsOf(450) as (string | number)[][];
+      await firstValueFrom(TestBed.inject(CsvExportService).generateGenericCsv(new ExportTable(['a', 'b'], rows), 'x'), { defaultValue: undefined });
+      const [blob] = saveAs.mock.calls[0] as [Blob];
+      expect(Array.from(new Uint8Array(await blob.arrayBuffer()))).toEqual(Array.from(new TextEncoder().encode(CsvExportService.toCsv(['a', 'b'], rows))));
+    });
+
+    it('fails and saves nothing when a row cannot be written', async () => {
+      saveAs.mockReset();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: BROWSER_FILE_SAVER, useValue: saveAs },
+          { provide: PlatformService, useValue: { is: () => false } },
+        ],
+      });
+      const broken = { toString: () => { throw new Error('unreadable cell'); } } as unknown as CsvCell;
+      const rows = rowsOf(450);
+      rows[420] = ['x', broken];
+      await expect(CsvExportService.toCsvInSlices(['a', 'b'], rows, everyPartAlone)).rejects.toThrow('unreadable cell');
+      const table = new ExportTable(['a', 'b'], rows as (string | number)[][]);
+      await expect(firstValueFrom(TestBed.inject(CsvExportService).generateGenericCsv(table, 'x'), { defaultValue: undefined })).rejects.toThrow('unreadable cell');
+      expect(saveAs).not.toHaveBeenCalled();
     });
   });
 

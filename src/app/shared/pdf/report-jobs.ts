@@ -35,9 +35,53 @@ export function drawReportJob(kit: PdfKit, job: ReportJob, onPage?: (page: numbe
   }
 }
 
-/** What the PDF worker is sent. */
-export interface ReportWorkerRequest {
-  job: ReportJob;
+/** Rows of a table sent to the PDF worker in one message: a clone of many more would hold the page. */
+export const ROWS_PER_MESSAGE = 500;
+
+type Cell = string | number;
+
+/**
+ * What the PDF worker is sent for one report: the rows of its tables, a part
+ * at a time, then the job itself with those tables emptied of their rows.
+ */
+export type ReportWorkerRequest = { type: 'rows'; table: string; rows: Cell[][] } | { type: 'job'; job: ReportJob };
+
+/** The job's tables by the name of their field. */
+function tablesOf(job: ReportJob): [string, ExportTable][] {
+  return Object.entries(job).filter((entry): entry is [string, ExportTable] => Array.isArray((entry[1] as ExportTable | null)?.rowData));
+}
+
+/** The messages that send a job to the PDF worker, in order; the job itself is left as it is. */
+export function workerRequestsOf(job: ReportJob): ReportWorkerRequest[] {
+  const requests: ReportWorkerRequest[] = [];
+  const bare: Record<string, unknown> = { ...job };
+  for (const [name, table] of tablesOf(job)) {
+    for (let i = 0; i < table.rowData.length; i += ROWS_PER_MESSAGE) {
+      requests.push({ type: 'rows', table: name, rows: table.rowData.slice(i, i + ROWS_PER_MESSAGE) });
+    }
+    bare[name] = { ...table, rowData: [] };
+  }
+  requests.push({ type: 'job', job: bare as ReportJob });
+  return requests;
+}
+
+/** Puts a job back together from the messages of `workerRequestsOf`, in the PDF worker. */
+export class ReportJobAssembler {
+  private rows = new Map<string, Cell[][][]>();
+
+  /** The job once its last message is in; null before. */
+  take(request: ReportWorkerRequest): ReportJob | null {
+    if (request.type === 'rows') {
+      const parts = this.rows.get(request.table);
+      if (parts) parts.push(request.rows);
+      else this.rows.set(request.table, [request.rows]);
+      return null;
+    }
+    const job: Record<string, unknown> = { ...request.job };
+    for (const [name, parts] of this.rows) job[name] = { ...(job[name] as ExportTable), rowData: parts.flat() };
+    this.rows = new Map();
+    return job as ReportJob;
+  }
 }
 
 /** What the PDF worker answers: progress while it draws, then the file or the failure. */

@@ -4,7 +4,7 @@ import { autoTable } from 'jspdf-autotable';
 import { ExportTable } from './export-table.model';
 import { ReportFrame } from './pdf-documents';
 import { PDF_KIT_LOADER } from './pdf-kit';
-import { ReportJob, ReportWorkerMessage, drawReportJob } from './report-jobs';
+import { ROWS_PER_MESSAGE, ReportJob, ReportJobAssembler, ReportWorkerMessage, ReportWorkerRequest, drawReportJob, workerRequestsOf } from './report-jobs';
 import { REPORT_PDF_WORKER, ReportPdfWriter } from './report-pdf-writer';
 import { dealerHeaderFixture } from './testing/dealer-header.fixture';
 import { pdfPageTexts } from './testing/pdf-text';
@@ -26,8 +26,13 @@ class FakeWorker {
   onerror: ((e: Event) => void) | null = null;
   terminated = false;
   constructor(private readonly behaviour: 'draw' | 'fail' | 'unloadable') {}
-  postMessage(message: { job: ReportJob }): void {
-    const sent = structuredClone(message);
+  readonly received: ReportWorkerRequest[] = [];
+  private readonly assembler = new ReportJobAssembler();
+  postMessage(message: ReportWorkerRequest): void {
+    this.received.push(message);
+    const job = this.assembler.take(structuredClone(message));
+    if (!job) return;
+    const sent = { job };
     setTimeout(() => {
       if (this.behaviour === 'unloadable') return this.onerror?.(new Event('error'));
       if (this.behaviour === 'fail') return this.answer({ type: 'failed', message: 'out of memory' });
@@ -42,6 +47,24 @@ class FakeWorker {
     this.onmessage?.({ data } as MessageEvent<ReportWorkerMessage>);
   }
 }
+
+describe('ReportJobAssembler', () => {
+  it.each([
+    ['a job of small tables', job],
+    ['a job with a long table and an empty one', { ...job, main: new ExportTable(['Stock'], rows(1234)), summary: new ExportTable() } as ReportJob],
+    ['the rental invoice', {
+      kind: 'rentalInvoice', frame, texts: { subtitle: 's', vehicleHeading: 'v', summaryHeading: 'm' },
+      vehicles: new ExportTable(['Stock'], rows(ROWS_PER_MESSAGE)), accountCharges: new ExportTable(['Fee'], rows(2)), summary: new ExportTable(['Total'], [['1']]),
+    } as ReportJob],
+  ])('puts back %s as it was sent, and the next job after it', (_case, sent) => {
+    const assembler = new ReportJobAssembler();
+    const received = workerRequestsOf(sent).map((request) => assembler.take(structuredClone(request)));
+    expect(received.slice(0, -1).every((j) => j === null)).toBe(true);
+    expect(JSON.parse(JSON.stringify(received.at(-1)))).toEqual(JSON.parse(JSON.stringify(sent)));
+    const next = workerRequestsOf(job).map((request) => assembler.take(structuredClone(request)));
+    expect(JSON.parse(JSON.stringify(next.at(-1)))).toEqual(JSON.parse(JSON.stringify(job)));
+  });
+});
 
 describe('ReportPdfWriter', () => {
   let workers: FakeWorker[];
@@ -77,6 +100,23 @@ describe('ReportPdfWriter', () => {
     expect(pages.at(-2)).toBe(fromWorker.length);
     expect(pages.at(-1)).toBeNull();
     expect(fromWorker.at(-1)).toEqual(expect.arrayContaining(['Units', '120', `Page ${fromWorker.length} of ${fromWorker.length}`]));
+  });
+
+  it('sends a long table a part at a time and leaves the job as it was', async () => {
+    const writer = TestBed.inject(ReportPdfWriter);
+    const long: ReportJob = { ...job, main: new ExportTable(['Stock', 'VIN', 'Payoff'], rows(2 * ROWS_PER_MESSAGE + 1)) } as ReportJob;
+    const written = await writer.write(long);
+    const sent = workers[0].received;
+    expect(sent.map((m) => (m.type === 'rows' ? `${m.table} ${m.rows.length}` : m.type))).toEqual([
+      `main ${ROWS_PER_MESSAGE}`,
+      `main ${ROWS_PER_MESSAGE}`,
+      'main 1',
+      'summary 1',
+      'job',
+    ]);
+    expect((long as { main: ExportTable }).main.rowData).toHaveLength(2 * ROWS_PER_MESSAGE + 1);
+    const [fromWorker, fromPage] = await Promise.all([pdfPageTexts((written as { bytes: Uint8Array }).bytes), pdfPageTexts(drawReportJob(kit, long).output('arraybuffer'))]);
+    expect(fromWorker).toEqual(fromPage);
   });
 
   it('draws on the page when the worker cannot be loaded, and tries a new worker for the next report', async () => {

@@ -1,7 +1,8 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import type { jsPDF } from 'jspdf';
 import { PDF_KIT_LOADER } from './pdf-kit';
-import { ReportJob, ReportWorkerMessage, drawReportJob } from './report-jobs';
+import { runInSlices } from '../slices/slices';
+import { ReportJob, ReportWorkerMessage, drawReportJob, workerRequestsOf } from './report-jobs';
 
 /** Starts the PDF worker; null where the browser has no workers (the report is then drawn on the page). */
 export const REPORT_PDF_WORKER = new InjectionToken<(() => Worker) | null>('REPORT_PDF_WORKER', {
@@ -80,7 +81,15 @@ export class ReportPdfWriter {
         if (this.worker === worker) this.worker = null;
         resolve(null);
       };
-      worker.postMessage({ job });
+      // The rows go a part at a time, in slices: one clone of thousands of rows would hold the page.
+      const requests = workerRequestsOf(job);
+      runInSlices(requests.length, (i) => worker.postMessage(requests[i])).catch((err: unknown) => {
+        // A worker holding part of a job cannot take the next one.
+        settle();
+        worker.terminate();
+        if (this.worker === worker) this.worker = null;
+        reject(err);
+      });
     });
   }
 }

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { jsPDF } from 'jspdf';
 import { autoTable } from 'jspdf-autotable';
-import { ReportWorkerMessage, ReportWorkerRequest, drawReportJob } from './report-jobs';
+import { ReportJobAssembler, ReportWorkerMessage, ReportWorkerRequest, drawReportJob } from './report-jobs';
 
 /*
  * Writes report PDFs off the page's thread, so a long report never freezes the
@@ -9,9 +9,13 @@ import { ReportWorkerMessage, ReportWorkerRequest, drawReportJob } from './repor
  */
 const post = (message: ReportWorkerMessage, transfer: Transferable[] = []) => postMessage(message, transfer);
 
+const assembler = new ReportJobAssembler();
+
 addEventListener('message', ({ data }: MessageEvent<ReportWorkerRequest>) => {
   try {
-    const doc = drawReportJob({ jsPDF, autoTable }, data.job, (page) => post({ type: 'page', page }));
+    const job = assembler.take(data);
+    if (!job) return;
+    const doc = drawReportJob({ jsPDF, autoTable }, job, (page) => post({ type: 'page', page }));
     const bytes = doc.output('arraybuffer');
     post({ type: 'done', bytes }, [bytes]);
   } catch (err) {
