@@ -54,7 +54,10 @@ const adapter = injector.get(ChargesReportAdapter);
 // The answer as the client receives it: parsed JSON.
 const json = JSON.parse(JSON.stringify(report(vehicles))) as unknown;
 
-adapter.adapt(json); // warm-up
+// The first run is the one a page load pays: the code is not optimised yet.
+const coldStart = performance.now();
+adapter.adapt(json);
+const cold = performance.now() - coldStart;
 const times: number[] = [];
 for (let run = 0; run < runs; run++) {
   const start = performance.now();
@@ -64,6 +67,6 @@ for (let run = 0; run < runs; run++) {
 }
 const sorted = [...times].sort((a, b) => a - b);
 const median = sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-console.log(`charges report adapter: ${vehicles} vehicles, ${runs} runs`);
+console.log(`charges report adapter: ${vehicles} vehicles, ${runs} runs after a first (cold) run of ${cold.toFixed(2)} ms`);
 console.log(`runs (ms): ${times.map((t) => t.toFixed(2)).join(', ')}`);
 console.log(`median: ${median.toFixed(2)} ms   min: ${sorted[0].toFixed(2)} ms   max: ${sorted[sorted.length - 1].toFixed(2)} ms`);

@@ -21,11 +21,11 @@
  */
 import { existsSync } from 'node:fs';
 import { CDPSession, chromium, Page } from '@playwright/test';
-import { CHROMIUM_PATH, ngBuild, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
+import { CHROMIUM_PATH, countArg, median, ngBuild, seedDealerVehicles, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
 
-const vehicles = Number(process.argv[2] ?? 5000);
-const runs = Number(process.argv[3] ?? 5);
-const port = Number(process.argv[4] ?? 5220);
+const vehicles = countArg(process.argv[2], 5000, 'vehicles');
+const runs = countArg(process.argv[3], 5, 'runs');
+const port = countArg(process.argv[4], 5220, 'port');
 const CPU_THROTTLING = 4;
 const PAGES = 34;
 const dist = `.e2e-build/${port}/browser`;
@@ -33,22 +33,21 @@ const api = `http://localhost:${port + 1}`;
 const portal = `http://localhost:${port}`;
 const SEARCH_PAUSE_MS = 250;
 
-type Row = Record<string, unknown>;
-
-/** The dealer's seed vehicles, repeated with their own contract, stock number and VIN. */
-async function seedVehicles(count: number): Promise<void> {
-  const charges = (await (await fetch(`${api}/__test/seed/charges`)).json()) as Record<string, { vehicles: Row[] }>;
-  const models = charges['50001'].vehicles.filter((v) => v['scheduledOffset'] === null || v['scheduledOffset'] === undefined);
-  charges['50001'].vehicles = Array.from({ length: count }, (_, i) => ({
-    ...models[i % models.length],
-    contractID: String(800000 + i),
-    stockNumber: String(20000 + i),
-    vin: `1HGCV1F30LA${String(i).padStart(6, '0')}`,
-    dueOffset: (i % 40) - 5,
-    fundedOffset: -30 - (i % 200),
-  }));
-  const put = await fetch(`${api}/__test/seed/charges`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(charges) });
-  if (!put.ok) throw new Error(`seeding failed: ${put.status}`);
+/** The dealer's seed vehicles without a scheduled payment, repeated with their own contract, stock number and VIN. */
+function seedVehicles(count: number): Promise<void> {
+  return seedDealerVehicles(
+    api,
+    '50001',
+    count,
+    (_model, i) => ({
+      contractID: String(800000 + i),
+      stockNumber: String(20000 + i),
+      vin: `1HGCV1F30LA${String(i).padStart(6, '0')}`,
+      dueOffset: (i % 40) - 5,
+      fundedOffset: -30 - (i % 200),
+    }),
+    (v) => v['scheduledOffset'] === null || v['scheduledOffset'] === undefined,
+  );
 }
 
 async function navigateInApp(page: Page, path: string): Promise<void> {
@@ -142,8 +141,6 @@ async function measure(page: Page, cdp: CDPSession): Promise<RunResult> {
   });
   return { ...times, rows: rows.rows, angularRows: rows.angular, plainRows: rows.plain };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
   if (!existsSync(dist)) ngBuild(`.e2e-build/${port}`, 'local');

@@ -11,36 +11,33 @@
  * Long tasks are recorded from the first script of the page on (a 'longtask'
  * PerformanceObserver installed before the portal starts); the wait for the
  * links is bounded (LINK_WAIT_S, default 300 s) and says how many arrived.
+ * Each run signs in afresh in a new browser context (empty cache); the bench
+ * prints every run, then median and range.
  *
- *   npm run bench:mobile-inventory [-- units port]
+ *   npm run bench:mobile-inventory [-- units runs port]
  *
  * Uses the portal build in .e2e-build/<port>/local/browser (made by
  * `E2E_PORT=<port> node scripts/e2e.mjs ...`); builds it when missing.
  */
-import { Page, chromium, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, DEMO_PASSWORD, localBuild, startBackend, stopBackend } from './support/bench-kit.ts';
+import { Browser, Page, chromium, devices } from '@playwright/test';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, DEMO_PASSWORD, countArg, localBuild, median, seedDealerVehicles, startBackend, stopBackend, summary } from './support/bench-kit.ts';
 
-const units = Number(process.argv[2] ?? 5000);
-const port = Number(process.argv[3] ?? 5100);
+const units = countArg(process.argv[2], 5000, 'units');
+const runs = countArg(process.argv[3], 3, 'runs');
+const port = countArg(process.argv[4], 5100, 'port');
 const LINK_WAIT_MS = Number(process.env['LINK_WAIT_S'] ?? 300) * 1000;
 const api = `http://localhost:${port + 1}`;
 const portal = `http://localhost:${port}`;
 const DEALER = '51401';
 
-type Row = Record<string, unknown>;
-async function seedUnits(count: number): Promise<void> {
-  const charges = (await (await fetch(`${api}/__test/seed/charges`)).json()) as Record<string, { vehicles: Row[] }>;
-  const models = charges[DEALER].vehicles;
-  charges[DEALER].vehicles = Array.from({ length: count }, (_, i) => ({
-    ...models[i % models.length],
+function seedUnits(count: number): Promise<void> {
+  return seedDealerVehicles(api, DEALER, count, (_model, i) => ({
     contractID: String(79100000 + i),
     stockNumber: String(79100000 + i),
     vin: `1FTEW1EP5${String(i).padStart(8, '0')}`,
     dueOffset: (i % 40) - 5,
     fundedOffset: -30 - (i % 200),
   }));
-  const put = await fetch(`${api}/__test/seed/charges`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(charges) });
-  if (!put.ok) throw new Error(`seeding failed: ${put.status}`);
 }
 
 /**
@@ -75,14 +72,27 @@ interface Marks {
 }
 const marks = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
 
-async function main(): Promise<void> {
-  const dist = localBuild(port);
-  const backend = await startBackend(port, dist);
+interface RunResult {
+  /** From the end of the report's download to the first card; NaN when the download was not seen. */
+  firstCards: number;
+  cards: number;
+  search: number;
+  links: number;
+  /** Seconds from the report's arrival to the last document link. */
+  linkSpanS: number;
+  loadTasks: number;
+  loadLongest: number;
+  fetchTasks: number;
+  fetchLongest: number;
+  scrolled: number;
+}
+
+/** One run in a browser context of its own: signs in as the native app does and measures the card list. */
+async function measure(browser: Browser): Promise<RunResult> {
+  const { defaultBrowserType: _browser, ...pixel } = devices['Pixel 7'];
+  const context = await browser.newContext(pixel);
   try {
-    await seedUnits(units);
-    const { defaultBrowserType: _browser, ...pixel } = devices['Pixel 7'];
-    const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
-    const page = await browser.newPage(pixel);
+    const page = await context.newPage();
     await page.addInitScript({ content: INIT });
     // Signed in as the native app is (the phone shell lands on /mobileHome).
     await page.goto(`${portal}/login?nativePlatform=android&appVersion=2.5.0`);
@@ -98,12 +108,9 @@ async function main(): Promise<void> {
     await page.locator('app-mobile-view-inventory .unit-card').first().waitFor({ timeout: 120_000 });
     const atFirstCards = await marks(page);
     const cards = await page.locator('app-mobile-view-inventory .unit-card').count();
-    console.log(`units: ${units}`);
-    console.log(`first cards after the report's download: ${atFirstCards.reportAt ? (atFirstCards.firstCard - atFirstCards.reportAt).toFixed(0) + ' ms' : 'n/a (download not seen)'}`);
-    console.log(`card elements in the page: ${cards}`);
 
     await page.locator('#openSearch').click();
-    const searchMs = await page.evaluate(
+    const search = await page.evaluate(
       (stock) =>
         new Promise<number>((resolve, reject) => {
           const input = document.querySelector('#mobileFilter') as HTMLInputElement;
@@ -122,7 +129,6 @@ async function main(): Promise<void> {
         }),
       String(79100000 + Math.min(123, units - 1)),
     );
-    console.log(`search keystroke to cards updated: ${searchMs.toFixed(0)} ms`);
     // Back to the whole list, scrolled while the links come in.
     await page.locator('#closeSearch').click();
     await page.locator('#cardViewport').waitFor();
@@ -159,12 +165,59 @@ async function main(): Promise<void> {
     // the links are fetched from then on.
     const loading = end.tasks.filter(([t]) => t >= end.reportAt && t < end.firstCard);
     const fetching = end.tasks.filter(([t]) => t >= end.firstCard && t <= end.lastLinkAt);
-    const longest = (tasks: [number, number][]) => Math.max(0, ...tasks.map(([, d]) => d)).toFixed(0);
-    const spanS = (end.lastLinkAt - end.reportAt) / 1000;
-    console.log(`document links fetched: ${end.links} of ${wanted} in ${spanS.toFixed(1)} s after the report arrived${end.links < wanted ? ' (wait ended: bounded)' : ''}`);
-    console.log(`long tasks (over 50 ms) of the load, until the first cards: ${loading.length}, the longest ${longest(loading)} ms`);
-    console.log(`long tasks while the links were fetched: ${fetching.length}, the longest ${longest(fetching)} ms; the list scrolled ${scrolled} px meanwhile`);
-    await browser.close();
+    const longest = (tasks: [number, number][]) => Math.max(0, ...tasks.map(([, d]) => d));
+    return {
+      firstCards: atFirstCards.reportAt ? atFirstCards.firstCard - atFirstCards.reportAt : NaN,
+      cards,
+      search,
+      links: end.links,
+      linkSpanS: (end.lastLinkAt - end.reportAt) / 1000,
+      loadTasks: loading.length,
+      loadLongest: longest(loading),
+      fetchTasks: fetching.length,
+      fetchLongest: longest(fetching),
+      scrolled,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const dist = localBuild(port);
+  const backend = await startBackend(port, dist);
+  try {
+    await seedUnits(units);
+    const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
+    const wanted = units * 2;
+    const results: RunResult[] = [];
+    try {
+      for (let run = 1; run <= runs; run++) {
+        const r = await measure(browser);
+        results.push(r);
+        console.log(
+          `run ${run}: first cards ${Number.isNaN(r.firstCards) ? 'n/a (download not seen)' : `${r.firstCards.toFixed(0)} ms`} after the report's download, ` +
+            `${r.cards} card elements, search ${r.search.toFixed(0)} ms; links ${r.links} of ${wanted} in ${r.linkSpanS.toFixed(1)} s` +
+            `${r.links < wanted ? ' (wait ended: bounded)' : ''}; long tasks of the load ${r.loadTasks} (longest ${r.loadLongest.toFixed(0)} ms), ` +
+            `while the links were fetched ${r.fetchTasks} (longest ${r.fetchLongest.toFixed(0)} ms), scrolled ${r.scrolled} px`,
+        );
+      }
+    } finally {
+      await browser.close();
+    }
+    const of = (pick: (r: RunResult) => number) => results.map(pick).filter((v) => !Number.isNaN(v));
+    const firstCards = of((r) => r.firstCards);
+    console.log(`\nPhone inventory with ${units} units under Pixel 7, ${runs} runs; median (range)`);
+    console.log(`  first cards after the report's download      ${firstCards.length ? summary(firstCards, 'ms') : 'n/a (download not seen)'}`);
+    console.log(`  card elements in the page                    ${median(of((r) => r.cards))}`);
+    console.log(`  search keystroke to cards updated            ${summary(of((r) => r.search), 'ms')}`);
+    const links = of((r) => r.links);
+    console.log(
+      `  document links fetched                       ${median(links)} (${Math.min(...links)}-${Math.max(...links)}) of ${wanted}, ` +
+        `in ${summary(of((r) => r.linkSpanS), 's', 1)} after the report arrived`,
+    );
+    console.log(`  longest task of the load, to the first cards ${summary(of((r) => r.loadLongest), 'ms')}`);
+    console.log(`  longest task while the links were fetched    ${summary(of((r) => r.fetchLongest), 'ms')}; the list scrolled ${summary(of((r) => r.scrolled), 'px')} meanwhile`);
   } catch (err) {
     console.error(err);
     process.exitCode = 1;

@@ -4,20 +4,22 @@
  * for dealer 50381, signs in with Debian's Chromium, opens Title Release,
  * chooses a reason and types into the title search key by key. For every key
  * it measures, inside the browser, the time from the key press to the first
- * frame painted after the list was updated, and prints the median and the
- * worst. Target: under 50 ms.
+ * frame painted after the list was updated. Each run signs in afresh in a new
+ * browser context; the bench prints every run's keys, median and worst, then
+ * the median and range of both over the runs. Target: under 50 ms.
  *
- *   npx tsx bench/title-release.bench.ts [titles] [port]
+ *   npm run bench:title-release [-- titles runs port]
  *
  * Uses the portal build in .e2e-build/<port>/browser (made by
  * `E2E_PORT=<port> node scripts/e2e.mjs ...`); builds it when missing.
  */
 import { existsSync } from 'node:fs';
-import { chromium, Page } from '@playwright/test';
-import { CHROMIUM_PATH, ngBuild, signIn, startBackend, stopBackend } from './support/bench-kit.ts';
+import { Browser, chromium, Page } from '@playwright/test';
+import { CHROMIUM_PATH, countArg, median, ngBuild, SeedRow, seedDealerVehicles, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
 
-const titles = Number(process.argv[2] ?? 2000);
-const port = Number(process.argv[3] ?? 4430);
+const titles = countArg(process.argv[2], 2000, 'titles');
+const runs = countArg(process.argv[3], 5, 'runs');
+const port = countArg(process.argv[4], 4430, 'port');
 const dist = `.e2e-build/${port}/browser`;
 const api = `http://localhost:${port + 1}`;
 const portal = `http://localhost:${port}`;
@@ -26,28 +28,26 @@ const TYPED = 'ford 2021 blu';
 const MAKES = ['Toyota', 'Honda', 'Ford', 'Chevrolet', 'Nissan', 'Kia', 'Mazda'];
 const COLORS = ['Silver', 'Black', 'White', 'Blue', 'Red'];
 
-type Row = Record<string, unknown>;
-
-/** The dealer's first title repeated as N releasable titles of varied make, year and colour. */
-async function seedTitles(count: number): Promise<void> {
-  const charges = (await (await fetch(`${api}/__test/seed/charges`)).json()) as Record<string, { vehicles: Row[] }>;
-  const model = charges[DEALER].vehicles.find((v) => v['titleStatusCode'] === 'R') as Row;
-  charges[DEALER].vehicles = Array.from({ length: count }, (_, i) => ({
-    ...model,
-    contractID: String(900000 + i),
-    stockNumber: String(40000 + i),
-    vin: `3TRLBENCH${String(i).padStart(8, '0')}`,
-    make: MAKES[i % MAKES.length],
-    year: String(2016 + (i % 8)),
-    color: COLORS[i % COLORS.length],
-    dueOffset: (i % 30) - 3,
-  }));
-  const put = await fetch(`${api}/__test/seed/charges`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(charges),
-  });
-  if (!put.ok) throw new Error(`seeding failed: ${put.status}`);
+/** The dealer's first releasable title repeated as N releasable titles of varied make, year and colour. */
+function seedTitles(count: number): Promise<void> {
+  let taken = false;
+  /** Only the first releasable title is copied. */
+  const firstReleasable = (v: SeedRow) => !taken && v['titleStatusCode'] === 'R' && (taken = true);
+  return seedDealerVehicles(
+    api,
+    DEALER,
+    count,
+    (_model, i) => ({
+      contractID: String(900000 + i),
+      stockNumber: String(40000 + i),
+      vin: `3TRLBENCH${String(i).padStart(8, '0')}`,
+      make: MAKES[i % MAKES.length],
+      year: String(2016 + (i % 8)),
+      color: COLORS[i % COLORS.length],
+      dueOffset: (i % 30) - 3,
+    }),
+    firstReleasable,
+  );
 }
 
 async function openTitleSelection(page: Page): Promise<void> {
@@ -75,7 +75,17 @@ async function typeAndMeasure(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __bench: { times: number[] } }).__bench.times);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+async function measure(browser: Browser): Promise<{ times: number[]; shown: number }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await openTitleSelection(page);
+    const times = await typeAndMeasure(page);
+    return { times, shown: await page.locator('app-step2 li.title').count() };
+  } finally {
+    await context.close();
+  }
+}
 
 async function main(): Promise<void> {
   if (!existsSync(dist)) ngBuild(`.e2e-build/${port}`, 'local');
@@ -83,16 +93,25 @@ async function main(): Promise<void> {
   try {
     await seedTitles(titles);
     const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run'] });
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await openTitleSelection(page);
-    const times = await typeAndMeasure(page);
-    const shown = await page.locator('app-step2 li.title').count();
-    await browser.close();
-    console.log(`keys: ${times.map((t) => t.toFixed(1)).join(', ')} ms`);
-    console.log(
-      `Title selection with ${titles} titles, "${TYPED}" typed key by key (${shown} titles drawn at the end): ` +
-        `median ${median(times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms from key to painted frame. Target: under 50 ms.`,
-    );
+    const medians: number[] = [];
+    const worsts: number[] = [];
+    let shown = 0;
+    try {
+      for (let run = 1; run <= runs; run++) {
+        const result = await measure(browser);
+        medians.push(median(result.times));
+        worsts.push(Math.max(...result.times));
+        shown = result.shown;
+        console.log(
+          `run ${run}: keys ${result.times.map((t) => t.toFixed(1)).join(', ')} ms; median ${medians.at(-1)!.toFixed(1)} ms, worst ${worsts.at(-1)!.toFixed(1)} ms`,
+        );
+      }
+    } finally {
+      await browser.close();
+    }
+    console.log(`\nTitle selection with ${titles} titles, "${TYPED}" typed key by key (${shown} titles drawn at the end), ${runs} runs; median (range)`);
+    console.log(`  median key to painted frame  ${summary(medians, 'ms', 1)}`);
+    console.log(`  worst key to painted frame   ${summary(worsts, 'ms', 1)}   (target: under 50 ms)`);
   } finally {
     stopBackend(backend);
   }

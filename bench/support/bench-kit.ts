@@ -93,3 +93,35 @@ export function ratioSummary(project: number[], anchor: number[]): string {
   const ratios = project.map((v, i) => v / Math.max(anchor[i], 1e-9));
   return `${(median(project) / Math.max(median(anchor), 1e-9)).toFixed(2)}x (runs ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x)`;
 }
+
+/** A seed record of the local back end, as its test hooks give and take it. */
+export type SeedRow = Record<string, unknown>;
+
+/**
+ * Replaces the vehicles of `dealer` in the back end's charges seed with `count` vehicles made
+ * from the dealer's own seed vehicles (those `pick` keeps, taken in turn) by `vary`, which
+ * gives each its own contract, stock number and VIN. The test hooks take seeds of up to 200 MB:
+ * dealers of 20,000 vehicles and more.
+ */
+export async function seedDealerVehicles(
+  api: string,
+  dealer: string,
+  count: number,
+  vary: (model: SeedRow, index: number) => SeedRow,
+  pick: (vehicle: SeedRow) => boolean = () => true,
+): Promise<void> {
+  const charges = (await (await fetch(`${api}/__test/seed/charges`)).json()) as Record<string, { vehicles: SeedRow[] }>;
+  const models = charges[dealer]?.vehicles.filter(pick) ?? [];
+  if (!models.length) throw new Error(`dealer ${dealer} has no seed vehicle to copy`);
+  charges[dealer].vehicles = Array.from({ length: count }, (_, i) => ({ ...models[i % models.length], ...vary(models[i % models.length], i) }));
+  const put = await fetch(`${api}/__test/seed/charges`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(charges) });
+  if (!put.ok) throw new Error(`seeding ${count} vehicles failed: ${put.status} ${await put.text()}`);
+}
+
+/** A whole number argument of at least `min`, or `fallback` when it is not given; anything else stops the bench. */
+export function countArg(value: string | undefined, fallback: number, name: string, min = 1): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be a whole number of at least ${min}, not "${value}"`);
+  return n;
+}

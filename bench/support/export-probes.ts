@@ -9,6 +9,7 @@
 import { Buffer } from 'node:buffer';
 import { CDPSession, Locator, Page } from '@playwright/test';
 import Papa from 'papaparse';
+import type { DealerHeader } from '../../src/app/shared/pdf/pdf-documents.ts';
 import { pdfPageTexts } from '../../src/app/shared/pdf/testing/pdf-text.ts';
 
 export const CPU_THROTTLING = 4;
@@ -64,20 +65,6 @@ type Job = {
   definitionName?: string;
 };
 type Table = { headers?: string[]; rowData: Cell[][] };
-interface DealerHeader {
-  labels: Record<string, string>;
-  english: boolean;
-  branchName: string;
-  dealerId: string | null;
-  dealerName: string;
-  dealerAddress: string;
-  dealerPhone: string;
-  dealerCellPhone: string;
-  dealerFax: string;
-  emailAddress: string;
-  terms: { termDays: string; numberOfCurtailments: string } | null;
-  credit: { creditLimit: string; napPercent: string | null } | null;
-}
 interface PlainDoc {
   setFontSize(size: number): void;
   text(text: string, x: number, y: number): void;

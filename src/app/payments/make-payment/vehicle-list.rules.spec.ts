@@ -55,6 +55,19 @@ describe('vehicle sort', () => {
     expect(sortVehicles(given, key, order).map((v) => v.contractID)).toEqual(expected);
     expect(given.map((v) => v.contractID)).toEqual(['a', 'b', 'c', 'x']);
   });
+
+  it('reads each order from its own field when the same list is sorted one way after another', () => {
+    // Floor dates run against due dates, and one day is written in both forms the back end sends.
+    const p = vehicle({ contractID: 'p', dueDate: '2025-03-01', fundedDate: '12/20/2024', days: '70' });
+    const q = vehicle({ contractID: 'q', dueDate: '03/02/2025', fundedDate: '2024-12-10', days: '80' });
+    const r = vehicle({ contractID: 'r', dueDate: '2025-03-03', fundedDate: '2024-12-01', days: '9' });
+    const s = vehicle({ contractID: 's', dueDate: '2025-03-02', fundedDate: '2024-12-20', days: '9' });
+    const ids = (orderBy: string, order = 'asc') => sortVehicles([p, q, r, s], orderBy, order).map((v) => v.contractID);
+    expect(ids('dueDate')).toEqual(['p', 'q', 's', 'r']);
+    expect(ids('floorDate')).toEqual(['r', 'q', 'p', 's']);
+    expect(ids('daysOnFloor')).toEqual(['r', 's', 'p', 'q']);
+    expect(ids('dueDate', 'desc')).toEqual(['r', 'q', 's', 'p']);
+  });
 });
 
 describe('principal paydown', () => {

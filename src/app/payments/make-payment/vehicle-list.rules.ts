@@ -1,6 +1,6 @@
 import { toDate, toLeadingNumber } from '../../shared/adapters/value-conversions';
 import { VehicleCharge } from '../../shared/models/vehicle-charge.model';
-import { SortKeys, sortByKey } from '../../shared/table/sort-keys';
+import { sortByKey } from '../../shared/table/sort-keys';
 import { CartItem } from '../../shared/cart/cart-item';
 
 export type VehicleOrderBy = 'dueDate' | 'floorDate' | 'daysOnFloor';
@@ -32,26 +32,31 @@ export function withoutCartVehicles(list: readonly VehicleCharge[], cart: readon
   return list.filter((vehicle) => !inCart.has(vehicle.contractID));
 }
 
-/** The sort value of a vehicle, read once per vehicle; NaN when it cannot be read (such vehicles go last either way). */
-const SORT_KEYS = new SortKeys<VehicleCharge, VehicleOrderBy>((vehicle, orderBy) => {
-  switch (orderBy) {
-    case 'dueDate':
-      return toDate(vehicle.dueDate).getTime();
-    case 'floorDate':
-      return toDate(vehicle.fundedDate).getTime();
-    case 'daysOnFloor':
-      return toLeadingNumber(vehicle.days);
-  }
-});
+/** The field each order reads and how its value becomes a sort key (NaN when it cannot be read). */
+const SORT_KEYS: Record<VehicleOrderBy, { field: 'dueDate' | 'fundedDate' | 'days'; read: (value: unknown) => number }> = {
+  dueDate: { field: 'dueDate', read: (value) => toDate(value).getTime() },
+  floorDate: { field: 'fundedDate', read: (value) => toDate(value).getTime() },
+  daysOnFloor: { field: 'days', read: toLeadingNumber },
+};
 
 /**
  * A sorted copy: by due date, floor date or days on floor, smaller first for
- * "asc"; stable, so equal keys keep the given order in either direction. An
- * unknown key keeps the order.
+ * "asc"; stable, so equal keys keep the given order in either direction;
+ * vehicles whose value cannot be read go last. An unknown key keeps the order.
  */
 export function sortVehicles(list: readonly VehicleCharge[], orderBy: string, order: string): VehicleCharge[] {
   if (orderBy !== 'dueDate' && orderBy !== 'floorDate' && orderBy !== 'daysOnFloor') return [...list];
-  return sortByKey(list, (vehicle) => SORT_KEYS.of(vehicle, orderBy), order === 'asc' ? 1 : -1);
+  const { field, read } = SORT_KEYS[orderBy];
+  // Reading a date costs far more than comparing two numbers, and a dealer's thousands of
+  // vehicles share few due and floor dates: each distinct value is read once a sort.
+  const keys = new Map<unknown, number>();
+  const keyOf = (vehicle: VehicleCharge) => {
+    const value = vehicle[field];
+    let key = keys.get(value);
+    if (key === undefined) keys.set(value, (key = read(value)));
+    return key;
+  };
+  return sortByKey(list, keyOf, order === 'asc' ? 1 : -1);
 }
 
 /** A vehicle that curtail-all may curtail. */

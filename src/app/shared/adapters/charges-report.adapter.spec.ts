@@ -78,6 +78,43 @@ describe('ChargesReportAdapter', () => {
     expect(report.minDueDate).toBe('');
   });
 
+  // Every member the adapter reads, each with a value of its own, so that a member read into the wrong
+  // field, or not read at all, shows.
+  const KEPT = [
+    'vin', 'year', 'make', 'model', 'color', 'stockNumber', 'titleStatus', 'purchaseLocation', 'contractID', 'dueDate',
+    'paymentStatus', 'scheduledDate', 'days', 'fundedDate', 'interest', 'vip', 'titleStatusCode', 'curtailmentsUsed',
+    'purchaseType', 'curtailmentsAllowed', 'assetType', 'addCurtPercent', 'curtailmentTermDuration', 'sAUIndicator',
+    'paymentDueToday', 'paymentOverDue', 'titleLocationLeId', 'trackingNumber', 'trackingDate',
+  ] as const;
+  const AMOUNTS = [
+    'payoffAmount', 'curtailAmount', 'curtailmentsLeft', 'scheduledAmount', 'fundedAmount', 'principalBalance', 'principal',
+    'fee', 'otherFees', 'odometer', 'additionalCurtailAmount', 'futurePayoffAmount', 'futureCurtailAmount', 'aCPrincipalAmount',
+    'curtailmentPrincipalAmount', 'dulvanAmount',
+  ] as const;
+
+  it('carries every member into its own field: texts as received, amounts as numbers', () => {
+    const full = Object.fromEntries([
+      ...KEPT.map((name) => [name, `${name}-value`]),
+      ...AMOUNTS.map((name, i) => [name, `${i + 1}.25`]),
+      ['payoff', 1],
+      ['curtail', 'yes'],
+      ['additionalCurtail', 0],
+    ]);
+    const [charge] = adapter.adapt({ vehicleCharges: [full] }).vehicleCharges;
+    const fields = charge as unknown as Record<string, unknown>;
+    for (const name of KEPT) expect(fields[name], name).toBe(`${name}-value`);
+    AMOUNTS.forEach((name, i) => expect(fields[name], name).toBe(i + 1.25));
+    expect([charge.payoff, charge.curtail, charge.additionalCurtail]).toEqual([true, true, false]);
+  });
+
+  it('keeps the defaults of absent members and takes null as sent', () => {
+    const [bare, nulls] = adapter.adapt({ vehicleCharges: [{}, Object.fromEntries([...KEPT, ...AMOUNTS].map((name) => [name, null]))] }).vehicleCharges;
+    const defaults = new VehicleCharge() as unknown as Record<string, unknown>;
+    for (const name of [...KEPT, ...AMOUNTS]) expect((bare as unknown as Record<string, unknown>)[name], name).toEqual(defaults[name]);
+    for (const name of KEPT) expect((nulls as unknown as Record<string, unknown>)[name], name).toBeNull();
+    for (const name of AMOUNTS) expect((nulls as unknown as Record<string, unknown>)[name], name).toBe(0);
+  });
+
   it('gives each call new records', () => {
     const a = adapter.adapt(answer);
     a.vehicleCharges[0].curtail = true;

@@ -16,7 +16,12 @@ export function maskable(icon: string): string {
   return STYLE_CLASSES.reduce((svg, [pattern, attributes]) => svg.replace(pattern, attributes), icon);
 }
 
+/** Masks already written, by icon: a page of rows draws the same few icons many times over. */
+const MASKS = new Map<string, string>();
+
 /** The CSS value (`mask-image`, or the `--icon` of the mask-icon mixin) that draws the icon in the text colour. */
 export function iconMask(icon: string): string {
-  return `url("${maskable(icon)}")`;
+  let mask = MASKS.get(icon);
+  if (mask === undefined) MASKS.set(icon, (mask = `url("${maskable(icon)}")`));
+  return mask;
 }

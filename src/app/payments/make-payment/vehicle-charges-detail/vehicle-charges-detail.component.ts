@@ -31,6 +31,8 @@ export class VehicleChargesDetailComponent {
   readonly labels = input.required<Labels<ChargeRowLabelKey>>();
 
   readonly showDetails = signal(false);
+  /** The lines are drawn when first shown and kept: a page of rows opens with none of them. */
+  readonly detailsOpened = signal(false);
   readonly showFees = signal(false);
   readonly showOtherFees = signal(false);
   readonly fetchedFees = signal(false);
@@ -38,6 +40,7 @@ export class VehicleChargesDetailComponent {
 
   toggleShowDetails(): void {
     this.showDetails.update((open) => !open);
+    this.detailsOpened.set(true);
   }
 
   toggleShowFees(): void {
