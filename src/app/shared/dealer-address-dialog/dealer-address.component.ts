@@ -93,7 +93,6 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
   /** True: the wide layout; false: a phone. */
   readonly isMobile = !!this.data.mobile;
   readonly withSaleDate = this.isAuctionFlow && this.data.titleStatusCode === SALE_DATE_REASON;
-  requiredText = '';
 
   readonly tdmEnabled = signal(false);
   readonly shippingValidation = signal(true);
@@ -193,7 +192,6 @@ export class DealerAddressComponent implements OnInit, AfterViewInit {
         if (event.key === 'Escape' && !escapeHandledInside(event)) this.onCancel();
       });
     void this.spinner.show();
-    this.requiredText = this.translate.instant('titleRelease.required');
 
     this.manifestService
       .getManifest()
