@@ -6,12 +6,29 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a',
 
 /** The serious and critical findings of an axe scan of the page, or of the parts the selectors name. */
 export async function seriousViolations(page: Page, selector?: string | string[]): Promise<string[]> {
+  await animationsSettled(page);
   let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   for (const part of [selector ?? []].flat()) builder = builder.include(part);
   const scan = await builder.analyze();
   return scan.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * Waits until every animation that ends has ended, so the scan judges what the user is left looking at:
+ * a panel half-way through its fade has the contrast of its opacity at that moment. Spinners and other
+ * endless animations are left running.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** Fails on any serious or critical accessibility finding in the page, or in the parts the selectors name. */
