@@ -319,7 +319,14 @@ const PAYMENT_PANELS: Screen[] = [
   { name: 'Make a Payment', go: openMakePayment, ready: (page) => page.locator('#search:enabled') },
   {
     name: 'the cart panel',
-    go: (page) => vehicleRow(page, 'Kia Soul').locator('[data-button-type="pay-payoff"]').click(),
+    go: async (page) => {
+      await vehicleRow(page, 'Kia Soul').locator('[data-button-type="pay-payoff"]').click();
+      // An add shows the panel for three seconds only, less than reading it in three languages may take on a
+      // busy machine: once it has gone back in, it is opened from its badge, where it stays until closed.
+      await expect(page.locator('app-qor-cart .cart-badge .count')).toHaveText('1');
+      await expect(page.locator('app-qor-cart .cart-panel')).not.toHaveClass(/open/);
+      await page.locator('app-qor-cart .cart-badge').click();
+    },
     ready: (page) => page.locator('app-qor-cart .cart-panel.open'),
   },
   {
