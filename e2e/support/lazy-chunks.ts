@@ -7,15 +7,19 @@ const fileOf = (url: string) => new URL(url).pathname.replace(/^\//, '');
 /**
  * Once armed, makes the first request for a script part the page has not loaded
  * before answer 404, once: arm it after the portal has settled and then navigate,
- * so the part that fails is one the navigation loads lazily.
+ * so the part that fails is one the navigation loads lazily. Once `among` is set,
+ * only the parts it holds can fail.
  */
-export async function lazyChunkFailure(page: Page): Promise<{ arm: () => void; failed: () => string | undefined }> {
+export async function lazyChunkFailure(
+  page: Page,
+): Promise<{ arm: (among?: Set<string>) => void; failed: () => string | undefined }> {
   const loaded = new Set<string>();
   let armed = false;
+  let candidates: Set<string> | undefined;
   let failed: string | undefined;
   await page.route(CHUNK, async (route) => {
     const file = fileOf(route.request().url());
-    if (armed && !failed && !loaded.has(file)) {
+    if (armed && !failed && !loaded.has(file) && (!candidates || candidates.has(file))) {
       failed = file;
       await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
       return;
@@ -23,7 +27,13 @@ export async function lazyChunkFailure(page: Page): Promise<{ arm: () => void; f
     loaded.add(file);
     await route.continue();
   });
-  return { arm: () => (armed = true), failed: () => failed };
+  return {
+    arm: (among) => {
+      candidates = among;
+      armed = true;
+    },
+    failed: () => failed,
+  };
 }
 
 const STATIC_IMPORT = /(?:from|import)\s*"\.\/(chunk-[A-Za-z0-9]+\.js)"/g;
@@ -104,7 +114,11 @@ export async function failLazyChunkOnce(
   let reloaded = false;
   page.on('load', () => (reloaded = true));
 
-  chunks.arm();
+  // Only a route's own code may fail: a page's deferred sections can still be on their way in after
+  // the network went quiet (they wait for the page to be idle, later on a busy machine), and a
+  // deferred section that fails to load does not reload the page.
+  const origin = new URL(page.url()).origin;
+  chunks.arm(await scriptClosure(page.request, origin, await hostScripts(page.request, origin), true));
   await navigateInApp(page, path);
 
   await expect.poll(() => reloaded).toBe(true);

@@ -34,7 +34,13 @@ async function toReview(page: Page): Promise<void> {
 
 /** Signed-in screens, in the order they are visited. */
 export const ROUTES: RouteCase[] = [
-  { path: '/home', ready: (page) => page.locator('app-account-summary, app-mobile-home .account-card, app-not-available').first(), group: 'pages' },
+  {
+    path: '/home',
+    // On the desktop the outlook and title tracking arrive after the summary, once their reports are in (and fade in):
+    // the page is ready when title tracking's rows are drawn.
+    ready: (page) => page.locator('app-title-tracking-history tr.mat-mdc-row, app-mobile-home .account-card, app-not-available').first(),
+    group: 'pages',
+  },
   { path: '/makePayment', ready: heading('Make a Payment'), reach: openMakePayment, group: 'payment road' },
   { path: '/reviewPayment', ready: heading('Payment Review'), reach: toReview, group: 'payment road' },
   {

@@ -130,12 +130,56 @@ describe('SignInClient', () => {
     });
   });
 
-  describe('signing out', () => {
-    /** A stored sign-in whose access token has expired. */
-    function storeExpiredToken(tokens: Partial<TokenResponseJson> = {}): void {
-      const issuedAt = Math.floor(Date.now() / 1000) - 7200;
-      sessionStorage.setItem(TOKEN_RESPONSE_KEY, JSON.stringify({ ...TOKENS, issued_at: issuedAt, ...tokens }));
+  /** A stored sign-in whose access token has expired. */
+  function storeExpiredToken(tokens: Partial<TokenResponseJson> = {}): void {
+    const issuedAt = Math.floor(Date.now() / 1000) - 7200;
+    sessionStorage.setItem(TOKEN_RESPONSE_KEY, JSON.stringify({ ...TOKENS, issued_at: issuedAt, ...tokens }));
+  }
+
+  describe('an expired access token', () => {
+    /** A provider that, as the real one does, takes each refresh token once and answers a second use with invalid_grant. */
+    function rotatingProvider(): void {
+      let next = 1;
+      const spent = new Set<string>();
+      provider.token = async (form) => {
+        await settle();
+        const used = form.get('refresh_token')!;
+        if (spent.has(used)) return Promise.reject(new Error('invalid_grant'));
+        spent.add(used);
+        next += 1;
+        return { ...TOKENS, access_token: `access.${next}`, refresh_token: `refresh.${next}` };
+      };
     }
+
+    it('is refreshed once for calls that find it expired together, and each gets the new token', async () => {
+      storeExpiredToken();
+      rotatingProvider();
+      const c = client();
+      await c.init();
+      await settle();
+      const tokens = await Promise.all([c.getValidToken(), c.getValidToken(), c.getValidToken()]);
+      expect(tokens.map((t) => t.accessToken)).toEqual(['access.2', 'access.2', 'access.2']);
+      expect(provider.tokenForms.map((f) => f.get('refresh_token'))).toEqual(['refresh.one']);
+      expect(actions()).not.toContain(AuthActions.RefreshFailed);
+    });
+
+    it('is refreshed again when it expires after an earlier refresh has ended', async () => {
+      storeExpiredToken();
+      rotatingProvider();
+      const c = client();
+      await c.init();
+      await settle();
+      await c.getValidToken();
+      sessionStorage.clear();
+      storeExpiredToken({ refresh_token: 'refresh.2' });
+      await c.loadTokenFromStorage();
+      await settle();
+      expect((await c.getValidToken()).accessToken).toBe('access.3');
+      expect(provider.tokenForms.map((f) => f.get('refresh_token'))).toEqual(['refresh.one', 'refresh.2']);
+    });
+  });
+
+  describe('signing out', () => {
 
     it('after a refused refresh still names the session at the provider and returns to the portal', async () => {
       storeExpiredToken();

@@ -15,10 +15,16 @@ export const TOKEN_RESPONSE_KEY = 'token_response';
  *   session at the provider and be sent back to the portal;
  * - a sign-out with no session to name at the provider (no id token, no
  *   configuration or no end-session endpoint) ends locally, as if the provider
- *   had sent the user back, instead of leaving the user on the provider's page.
+ *   had sent the user back, instead of leaving the user on the provider's page;
+ * - calls that find the access token expired at the same moment (the back-end
+ *   reads of a page, the polls after the device wakes) share one refresh. The
+ *   provider gives a new refresh token with each refresh and refuses the one it
+ *   replaced, so a second refresh sent beside the first would fail and end the
+ *   session.
  */
 export class SignInClient extends AuthService {
   private idTokenHint: string | undefined;
+  private refreshing: Promise<void> | undefined;
 
   /** `inAppBrowser`: the provider is shown in the phone app's in-app browser view. */
   constructor(
@@ -58,6 +64,11 @@ export class SignInClient extends AuthService {
     this.requestAccessToken(response.code, codeVerifier).catch((err: unknown) =>
       this.notifyActionListers(AuthActionBuilder.SignInFailed(asError(err, 'The token request failed'))),
     );
+  }
+
+  override refreshToken(): Promise<void> {
+    this.refreshing ??= super.refreshToken().finally(() => (this.refreshing = undefined));
+    return this.refreshing;
   }
 
   override async signOut(state?: string, revokeTokens?: boolean): Promise<void> {
