@@ -7,6 +7,7 @@ import { ToastrService } from 'ngx-toastr';
 import { catchError, filter, forkJoin, of, throwError } from 'rxjs';
 import { AccountDetails } from '../../shared/models/account-details.model';
 import { CreditSummary } from '../../shared/models/credit-summary.model';
+import { PdfWritingComponent } from '../../shared/pdf/pdf-writing.component';
 import { ReportUtil } from '../../shared/report/report-util.service';
 import { ReportService } from '../../shared/report/report.service';
 import { SharedModule } from '../../shared/shared.module';
@@ -49,7 +50,7 @@ export function napShare(credit: CreditSummary | undefined): string {
  */
 @Component({
   selector: 'app-reports',
-  imports: [SharedModule, RouterOutlet],
+  imports: [SharedModule, RouterOutlet, PdfWritingComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reports.component.html',
   styleUrl: './reports.component.scss',
