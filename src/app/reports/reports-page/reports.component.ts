@@ -46,7 +46,8 @@ export function napShare(credit: CreditSummary | undefined): string {
 /**
  * The entry to the reports: the picker that opens a report page below, and
  * the dealer's information with, for "read-credit-limit" holders, the credit
- * limit, terms and NAP share.
+ * limit, terms and NAP share. It holds the spinners of its report pages: the
+ * report's loading and, while a report's PDF is written, its pages so far.
  */
 @Component({
   selector: 'app-reports',
