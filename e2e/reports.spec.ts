@@ -6,6 +6,7 @@ import { recordRequests, reportsOf, signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { holdFirstRequest, trackNetwork } from './support/page-state';
 import { pdfTextOf } from './support/payment-road';
+import { expectPdfWritingShown } from './support/pdf-writing';
 import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
 
 // Accounts of seed/accounts.reports.json: dealer 50401 (credit 200,000, NAP 50,000; 14 units),
@@ -389,6 +390,26 @@ test.describe('on a phone', () => {
     await expectAccessible(page, 'app-vehicles-due');
   });
 });
+
+// The page's layout on each form: the writing spinner covers every report page of the picker.
+const { defaultBrowserType: _phoneBrowser, ...PHONE } = devices['Pixel 7'];
+for (const [form, options, landing] of [
+  ['desktop', {}, /\/home$/],
+  ['Pixel 7', PHONE, /\/mobileHome$/],
+] as const) {
+  test.describe(`writing the PDF on ${form}`, () => {
+    test.use(options);
+
+    test('tells the pages written so far until the file is saved', async ({ page }) => {
+      await openReports(page, DEALER, landing);
+      await openVehiclesDue(page);
+      await runVehiclesDue(page, IN_30_DAYS);
+      await expect(rows(page).first()).toBeVisible();
+      const download = await expectPdfWritingShown(page, () => vehiclesDue(page).getByRole('button', { name: 'Save as PDF' }).click());
+      expect(download.suggestedFilename()).toBe('vehiclesDue.pdf');
+    });
+  });
+}
 
 test.describe('the vehicles-due report at the request level', () => {
   const bodies: [string, Record<string, unknown>][] = [

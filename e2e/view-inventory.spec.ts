@@ -4,6 +4,7 @@ import { expectAccessible } from './support/axe';
 import { iconsShowingWords } from './support/icons';
 import { navigateInApp } from './support/in-app-navigation';
 import { pdfTextOf } from './support/payment-road';
+import { expectPdfWritingShown } from './support/pdf-writing';
 import { signInStaff } from './support/header';
 import { API_ORIGIN, resetBackend, signIn } from './support/session';
 import { trackNetwork } from './support/page-state';
@@ -163,6 +164,12 @@ test.describe('web inventory', () => {
     const text = await pdfTextOf((await saved.path())!);
     expect(text).toContain('View Inventory');
     expect(text).toContain('Units Paid Off');
+  });
+
+  test('writing the PDF tells the pages written so far until the file is saved', async ({ page }) => {
+    await openInventory(page);
+    const saved = await expectPdfWritingShown(page, () => page.locator('#exportPdf').click());
+    expect(saved.suggestedFilename()).toBe('viewInventory.pdf');
   });
 
   test('document links only for the shown units, again only past their expiry', async ({ page }) => {

@@ -1,14 +1,17 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject, EMPTY, Subject, of, throwError } from 'rxjs';
+import en from '../../../../public/assets/language/en.json';
 import { QorCartComponent } from '../../shared/cart/panel/qor-cart.component';
 import { InventoryReportAdapter } from '../../shared/adapters/inventory-report.adapter';
 import { CsvExportService } from '../../shared/csv/csv-export.service';
 import { InventoryItem } from '../../shared/models/inventory-item.model';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
+import { expectPdfWritingShownIn } from '../../shared/pdf/testing/pdf-writing-check';
 import { ReportUtil } from '../../shared/report/report-util.service';
 import { ReportService } from '../../shared/report/report.service';
 import { CustomerService } from '../../shell/dealer/customer.service';
@@ -19,40 +22,47 @@ import { UserService } from '../../shell/user/user.service';
 import { VIEW_INVENTORY_PROVIDERS } from '../shared/view-inventory-shared.module';
 import { ViewInventoryComponent } from './view-inventory.component';
 
+let answers: Subject<InventoryItem[]>;
+const reports = { refreshDataLoad: vi.fn(), getReport: vi.fn() };
+const toastr = { error: vi.fn() };
+const csv = { generateGenericCsv: vi.fn(() => of(undefined)) };
+const pdf = { generateViewInventoryReport: vi.fn(() => of(undefined)), pagesWritten: signal<number | null>(null) };
+const contractType = new BehaviorSubject<string | null>('Standard');
+const units = (...rows: Record<string, unknown>[]) => new InventoryReportAdapter().adapt(rows);
+
+/** The page's services as stand-ins, the clock at New York's Jan 5 evening (Jan 6 in Tokyo). */
+function configurePage(): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2025-01-06T02:00:00Z'));
+  vi.clearAllMocks();
+  reports.getReport.mockImplementation(() => (answers = new Subject()));
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      provideNoopAnimations(),
+      provideRouter([]),
+      ...VIEW_INVENTORY_PROVIDERS,
+      { provide: ReportService, useValue: reports },
+      { provide: ReportUtil, useValue: { getDocumentFetchEventHandler: vi.fn(() => EMPTY), reportFilter: new ReportUtilFilter().reportFilter, dateRangeValidatorPartial: () => () => null } },
+      { provide: PdfExportService, useValue: pdf },
+      { provide: CsvExportService, useValue: csv },
+      { provide: SpinnerService, useValue: { show: vi.fn(), hide: vi.fn() } },
+      { provide: ToastrService, useValue: toastr },
+      { provide: ApplicationManifestService, useValue: { getManifest: () => of({ features: { fedexTracking: true } }) } },
+      { provide: CustomerService, useValue: { getContractType: () => contractType, isRentalOrMobility: (t: string) => /^(rental|mobility)$/i.test(t ?? '') } },
+      { provide: UserService, useValue: { getDealerId: () => new BehaviorSubject('51401'), hasAnyRole: () => false, roles$: of([]) } },
+    ],
+  });
+}
+
 // Date-sensitive: the clock stands at New York's Jan 5 evening (Jan 6 in Tokyo).
 describe('ViewInventoryComponent', () => {
-  let answers: Subject<InventoryItem[]>;
-  const reports = { refreshDataLoad: vi.fn(), getReport: vi.fn() };
-  const toastr = { error: vi.fn() };
-  const csv = { generateGenericCsv: vi.fn(() => of(undefined)) };
-  const pdf = { generateViewInventoryReport: vi.fn(() => of(undefined)) };
-  const contractType = new BehaviorSubject<string | null>('Standard');
-  const units = (...rows: Record<string, unknown>[]) => new InventoryReportAdapter().adapt(rows);
-
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2025-01-06T02:00:00Z'));
-    vi.clearAllMocks();
-    reports.getReport.mockImplementation(() => (answers = new Subject()));
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        provideNoopAnimations(),
-        provideRouter([]),
-        ...VIEW_INVENTORY_PROVIDERS,
-        { provide: ReportService, useValue: reports },
-        { provide: ReportUtil, useValue: { getDocumentFetchEventHandler: vi.fn(() => EMPTY), reportFilter: new ReportUtilFilter().reportFilter, dateRangeValidatorPartial: () => () => null } },
-        { provide: PdfExportService, useValue: pdf },
-        { provide: CsvExportService, useValue: csv },
-        { provide: SpinnerService, useValue: { show: vi.fn(), hide: vi.fn() } },
-        { provide: ToastrService, useValue: toastr },
-        { provide: ApplicationManifestService, useValue: { getManifest: () => of({ features: { fedexTracking: true } }) } },
-        { provide: CustomerService, useValue: { getContractType: () => contractType, isRentalOrMobility: (t: string) => /^(rental|mobility)$/i.test(t ?? '') } },
-        { provide: UserService, useValue: { getDealerId: () => new BehaviorSubject('51401'), hasAnyRole: () => false, roles$: of([]) } },
-      ],
-    });
+  beforeEach(async () => {
+    configurePage();
     TestBed.overrideComponent(ViewInventoryComponent, { remove: { imports: [QorCartComponent] } });
     TestBed.overrideComponent(ViewInventoryComponent, { set: { template: '' } });
+    // The page's deferred sections are resolved before the test bed starts.
+    await TestBed.compileComponents();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -146,6 +156,24 @@ describe('ViewInventoryComponent', () => {
     const page = open();
     answers.next([]);
     expect([page.hideNoResults(), page.hideTable()]).toEqual([false, true]);
+  });
+});
+
+describe('ViewInventoryComponent drawn', () => {
+  beforeEach(async () => {
+    configurePage();
+    TestBed.overrideProvider(SpinnerService, { useValue: new SpinnerService() });
+    await TestBed.compileComponents();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.use('en');
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('tells the pages of its PDF written so far while the writing spinner is up', async () => {
+    const fixture = TestBed.createComponent(ViewInventoryComponent);
+    fixture.detectChanges();
+    await expectPdfWritingShownIn(fixture, pdf);
   });
 });
 

@@ -16,6 +16,7 @@ import { QorCartComponent } from '../../shared/cart/panel/qor-cart.component';
 import { MaterialMobileSortComponent } from '../../shared/mobile-sort/material-mobile-sort.component';
 import { InventoryItem } from '../../shared/models/inventory-item.model';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
+import { PdfWritingComponent } from '../../shared/pdf/pdf-writing.component';
 import { DocumentRow } from '../../shared/report/report-util.service';
 import { exportTableInSlices, saveWhenWritten } from '../../shared/slices/export-source';
 import { ReportService } from '../../shared/report/report.service';
@@ -47,7 +48,7 @@ const READ_DOCUMENT = AppConstants.readDocumentPermission;
  */
 @Component({
   selector: 'app-view-inventory',
-  imports: [ViewInventorySharedModule, MaterialMobileSortComponent, QorCartComponent],
+  imports: [ViewInventorySharedModule, MaterialMobileSortComponent, QorCartComponent, PdfWritingComponent],
   providers: [InventoryReportAdapter],
   templateUrl: './view-inventory.component.html',
   styleUrl: './view-inventory.component.scss',

@@ -7,6 +7,7 @@ import { ToastrService } from 'ngx-toastr';
 import { catchError, filter, forkJoin, of, throwError } from 'rxjs';
 import { AccountDetails } from '../../shared/models/account-details.model';
 import { CreditSummary } from '../../shared/models/credit-summary.model';
+import { PdfWritingComponent } from '../../shared/pdf/pdf-writing.component';
 import { ReportUtil } from '../../shared/report/report-util.service';
 import { ReportService } from '../../shared/report/report.service';
 import { SharedModule } from '../../shared/shared.module';
@@ -45,11 +46,12 @@ export function napShare(credit: CreditSummary | undefined): string {
 /**
  * The entry to the reports: the picker that opens a report page below, and
  * the dealer's information with, for "read-credit-limit" holders, the credit
- * limit, terms and NAP share.
+ * limit, terms and NAP share. It holds the spinners of its report pages: the
+ * report's loading and, while a report's PDF is written, its pages so far.
  */
 @Component({
   selector: 'app-reports',
-  imports: [SharedModule, RouterOutlet],
+  imports: [SharedModule, RouterOutlet, PdfWritingComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reports.component.html',
   styleUrl: './reports.component.scss',
