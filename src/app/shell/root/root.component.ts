@@ -23,6 +23,7 @@ import { SpinnerComponent } from '../spinner/spinner.component';
 import { SpinnerService } from '../spinner/spinner.service';
 import { ErrorReporting, afterStartUp } from '../error/error-reporting';
 import { environment } from '../../../environments/environment';
+import { FirstPageMoment } from './first-page-moment';
 import { focusLost, focusMainContent, trackInput } from './main-content-focus';
 import { installTextEncoderFallback } from './text-encoder-fallback';
 
@@ -36,6 +37,7 @@ import { installTextEncoderFallback } from './text-encoder-fallback';
 })
 export class RootComponent implements OnInit {
   protected readonly loading = signal(false);
+  protected readonly firstPage = inject(FirstPageMoment);
   private readonly router = inject(Router);
   private readonly titleService = inject(Title);
   private readonly translate = inject(TranslateService);
