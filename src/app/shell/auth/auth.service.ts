@@ -8,14 +8,15 @@ import { FirstPageMoment } from '../root/first-page-moment';
 
 /**
  * Fetches and builds the sign-in client, not before the first page lets it (`FirstPageMoment`:
- * at once when the first page has guards, else after the page's first frame); tests hand in their own.
+ * at once when the first page has guards, else once the page and then the header and footer are
+ * drawn); tests hand in their own.
  */
 export const SIGN_IN_CLIENT_LOADER = new InjectionToken<(injector: Injector) => Promise<SignInClientBase>>('SIGN_IN_CLIENT_LOADER', {
   providedIn: 'root',
   factory: () => (injector) =>
     injector
       .get(FirstPageMoment)
-      .whenReached.then(() => import('./sign-in-wiring'))
+      .whenFrameReady.then(() => import('./sign-in-wiring'))
       .then((m) => m.createSignInClient(injector)),
 });
 

@@ -22,6 +22,11 @@ function guarded(route: ActivatedRouteSnapshot): boolean {
  * reaches guards that must be passed: they may wait for the sign-in client, and the frame is drawn
  * while they wait. A page without guards (the login page of a signed-out visitor) comes first: the
  * moment follows its first frame, in a task of its own.
+ *
+ * The sign-in client waits for `whenFrameReady`: beside a guard-free first page, until the root view
+ * reports its header and footer drawn (`frameShown`), so that they hear the client's events from
+ * the first (the end-session page's sign-out, a sign-in completed on the callback page); beside a
+ * guarded page, only until the moment, as its guards may be waiting for the client.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstPageMoment {
@@ -31,18 +36,23 @@ export class FirstPageMoment {
   private open!: () => void;
   /** Settles at the moment. */
   readonly whenReached = new Promise<void>((resolve) => (this.open = resolve));
+  private openFrame!: () => void;
+  /** Settles when the sign-in client may be fetched (above). */
+  readonly whenFrameReady = new Promise<void>((resolve) => (this.openFrame = resolve));
 
   constructor() {
     const router = inject(Router);
     const injector = inject(Injector);
     if (router.navigated) {
       this.reach();
+      this.openFrame();
       return;
     }
     const subscription = router.events.subscribe((event) => {
       if (event instanceof GuardsCheckStart && guarded(event.state.root)) {
         subscription.unsubscribe();
         this.reach();
+        this.openFrame();
       } else if (
         event instanceof NavigationEnd ||
         event instanceof NavigationCancel ||
@@ -53,6 +63,11 @@ export class FirstPageMoment {
         afterNextRender(() => setTimeout(() => this.reach()), { injector });
       }
     });
+  }
+
+  /** The root view has drawn the header and footer. */
+  frameShown(): void {
+    this.openFrame();
   }
 
   private reach(): void {
