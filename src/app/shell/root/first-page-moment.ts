@@ -17,8 +17,8 @@ function guarded(route: ActivatedRouteSnapshot): boolean {
 }
 
 /**
- * The moment from which what start-up fetches beside the first page (the header, the footer, the
- * sign-in client) may take the network and the thread. It comes as soon as the first navigation
+ * The moment from which what start-up fetches beside the first page (the header, the sign-in
+ * client, the toast library) may take the network and the thread. It comes as soon as the first navigation
  * reaches guards that must be passed: they may wait for the sign-in client, and the frame is drawn
  * while they wait. A page without guards (the login page of a signed-out visitor) comes first: the
  * moment follows its first frame, in a task of its own.
