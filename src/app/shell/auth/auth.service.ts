@@ -27,9 +27,9 @@ const NO_SESSION: IAuthSession = Object.freeze({ isAuthenticated: false });
  * The portal's handle on its one OpenID Connect client (`SignInClient`). The client and its
  * library are fetched when the portal starts, beside the first page (after it, when the page
  * does not wait for them), rather than travelling in the start-up bundle. Until the client is
- * there the session reads signed out (as the client's own does until it has restored one), its events wait for it, and calls are made once it has
- * arrived; from then on everything goes straight to it. A failed fetch is forgotten, so the next
- * call fetches again.
+ * there the session reads signed out (as the client's own does until it has restored one), its
+ * events wait for it, and calls are made once it has arrived; from then on everything goes
+ * straight to it. A failed fetch is forgotten, so the next call fetches again.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
