@@ -22,7 +22,7 @@
  * `E2E_PORT=<port> node scripts/e2e.mjs ...`); builds it when missing.
  */
 import { Browser, Page, chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, localBuild, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, localBuild, seedDealerVehicles, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
 import { ExportBench } from './support/export-bench.ts';
 import { EXPORT_PROBES, loadPlainLibraries } from './support/export-probes.ts';
 
@@ -34,18 +34,14 @@ const portal = `http://localhost:${port}`;
 const DEALER = '50401';
 /** Leaves one unit in 14 (the seed's Jeeps). */
 const FILTER_WORD = 'jeep';
-type Row = Record<string, unknown>;
 interface Logged {
   method: string;
   path: string;
 }
 
 /** The dealer's seed units, repeated with their own contract, stock number, VIN, amounts and due day. */
-async function seedUnits(count: number): Promise<void> {
-  const charges = (await (await fetch(`${api}/__test/seed/charges`)).json()) as Record<string, { vehicles: Row[] }>;
-  const models = charges[DEALER].vehicles;
-  charges[DEALER].vehicles = Array.from({ length: count }, (_, i) => ({
-    ...models[i % models.length],
+function seedUnits(count: number): Promise<void> {
+  return seedDealerVehicles(api, DEALER, count, (_model, i) => ({
     contractID: String(900000 + i),
     stockNumber: String(30000 + i),
     vin: `1HGCV1F30LA${String(i).padStart(6, '0')}`,
@@ -53,8 +49,6 @@ async function seedUnits(count: number): Promise<void> {
     dueOffset: i % 31,
     fundedOffset: -30 - (i % 200),
   }));
-  const put = await fetch(`${api}/__test/seed/charges`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(charges) });
-  if (!put.ok) throw new Error(`seeding failed: ${put.status}`);
 }
 
 async function lookups(): Promise<number> {

@@ -22,7 +22,7 @@
  * `E2E_PORT=<port> node scripts/e2e.mjs ...`); builds it when missing.
  */
 import { Browser, Page, chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, localBuild, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, localBuild, seedDealerVehicles, signIn, startBackend, stopBackend, summary } from './support/bench-kit.ts';
 import { ExportBench } from './support/export-bench.ts';
 import { EXPORT_PROBES, loadPlainLibraries } from './support/export-probes.ts';
 
@@ -38,27 +38,28 @@ const MODELS = [
   ['Ford', 'F-150', 'Blue'], ['Toyota', 'Camry', 'Silver'], ['Honda', 'Civic', 'Black'], ['Jeep', 'Wrangler', 'Green'],
   ['Chevrolet', 'Malibu', 'White'], ['Nissan', 'Altima', 'Gray'], ['Kia', 'Soul', 'Red'], ['Subaru', 'Outback', 'blue'],
 ];
-type Row = Record<string, unknown>;
 
-async function seedUnits(count: number): Promise<void> {
-  const charges = (await (await fetch(`${api}/__test/seed/charges`)).json()) as Record<string, { vehicles: Row[] }>;
-  const [model] = charges[DEALER].vehicles;
-  charges[DEALER].vehicles = Array.from({ length: count }, (_, i) => {
-    const [make, name, color] = MODELS[i % MODELS.length];
-    return {
-      ...model,
-      contractID: String(92100000 + i),
-      stockNumber: String(92100000 + i),
-      vin: `1FTEW1EP5${String(i).padStart(8, '0')}`,
-      make, model: name, color,
-      inventoryType: 'ACTIVE',
-      fundedAmount: (10000 + ((i * 7919 + 1234) % 30000)).toFixed(2),
-      dueOffset: (i % 40) - 5,
-      fundedOffset: -30 - (i % 200),
-    };
-  });
-  const put = await fetch(`${api}/__test/seed/charges`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(charges) });
-  if (!put.ok) throw new Error(`seeding failed: ${put.status}`);
+/** The dealer's first seed unit, repeated with its own contract, stock number, VIN, model, amounts and due day. */
+function seedUnits(count: number): Promise<void> {
+  return seedDealerVehicles(
+    api,
+    DEALER,
+    count,
+    (_model, i) => {
+      const [make, name, color] = MODELS[i % MODELS.length];
+      return {
+        contractID: String(92100000 + i),
+        stockNumber: String(92100000 + i),
+        vin: `1FTEW1EP5${String(i).padStart(8, '0')}`,
+        make, model: name, color,
+        inventoryType: 'ACTIVE',
+        fundedAmount: (10000 + ((i * 7919 + 1234) % 30000)).toFixed(2),
+        dueOffset: (i % 40) - 5,
+        fundedOffset: -30 - (i % 200),
+      };
+    },
+    (_vehicle, index) => index === 0,
+  );
 }
 
 async function goTo(page: Page, path: string): Promise<void> {

@@ -99,7 +99,7 @@ export type SeedRow = Record<string, unknown>;
 
 /**
  * Replaces the vehicles of `dealer` in the back end's charges seed with `count` vehicles made
- * from the dealer's own seed vehicles (those `pick` keeps, taken in turn) by `vary`, which
+ * from the dealer's own seed vehicles (those `pick` keeps, by vehicle and place in the seed, taken in turn) by `vary`, which
  * gives each its own contract, stock number and VIN. The test hooks take seeds of up to 200 MB:
  * dealers of 20,000 vehicles and more.
  */
@@ -108,7 +108,7 @@ export async function seedDealerVehicles(
   dealer: string,
   count: number,
   vary: (model: SeedRow, index: number) => SeedRow,
-  pick: (vehicle: SeedRow) => boolean = () => true,
+  pick: (vehicle: SeedRow, index: number) => boolean = () => true,
 ): Promise<void> {
   const charges = (await (await fetch(`${api}/__test/seed/charges`)).json()) as Record<string, { vehicles: SeedRow[] }>;
   const models = charges[dealer]?.vehicles.filter(pick) ?? [];

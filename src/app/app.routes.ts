@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { NotAvailableComponent } from './shared/not-available/not-available.component';
 import { ActiveDealerGuard } from './shell/guards/active-dealer.guard';
 import { AuthGuard } from './shell/guards/auth.guard';
 import { AutomaticCheckoutAgreementGuard } from './shell/guards/automatic-checkout-agreement.guard';

@@ -12,27 +12,13 @@ import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { Roles } from '../../shell/user/roles';
 import { UserService } from '../../shell/user/user.service';
 import { PaymentActivityTableComponent } from '../../shared/charges/payment-activity-table/payment-activity-table.component';
-import { PaymentActivityColumn } from '../../shared/charges/payment-activity-table/payment-activity-table-columns';
+import { PaymentActivityColumn, RECEIPT_COLUMNS } from '../../shared/charges/payment-activity-table/payment-activity-table-columns';
 import { latestFirst } from './payment-activity-order';
 
 export const LOADING_PAYMENT_SPINNER = 'loadingPayment';
 
 /** Every column but the fund type; receipts keep the table's default columns. */
-export const PAYMENT_ACTIVITY_PAGE_COLUMNS: readonly PaymentActivityColumn[] = [
-  'paymentDate',
-  'confirmationNumber',
-  'chargeLabel',
-  'stockNumber',
-  'accountNickname',
-  'paymentAmount',
-  'principal',
-  'interest',
-  'fees',
-  'otherFees',
-  'vip',
-  'paymentStatus',
-  'receipt',
-];
+export const PAYMENT_ACTIVITY_PAGE_COLUMNS: readonly PaymentActivityColumn[] = [...RECEIPT_COLUMNS, 'receipt'];
 
 /** The dealer's payments of the past week and those scheduled up to a year ahead, latest first. */
 @Component({

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import axe from 'axe-core';
+import { inject } from 'vitest';
 import { ErrorLogger } from '../../shell/error/error-logger';
 import { DialogBench, base, lopezMotors, refusal } from './testing/dealer-address-dialog.harness-setup';
 
@@ -12,8 +13,8 @@ async function seriousFindings(): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-// axe runs every rule over the whole dialog: slow in jsdom, more so beside other suites.
-const SCAN_TIMEOUT_MS = 30_000;
+// axe runs every rule over the whole dialog: slow in jsdom, more so beside other suites and on a busy machine.
+const SCAN_TIMEOUT_MS = Math.round(30_000 * inject('timeoutScale'));
 
 describe('DealerAddressComponent accessibility', () => {
   let bench: DialogBench;
