@@ -4,11 +4,20 @@ import type { IAuthAction } from 'ionic-appauth/lib/auth-action';
 import type { AuthService as SignInClientBase } from 'ionic-appauth/lib/auth-service';
 import type { IAuthSession } from 'ionic-appauth/lib/auth-session';
 import { Observable, defer, from, switchMap } from 'rxjs';
+import { FirstPageMoment } from '../root/first-page-moment';
 
-/** Fetches and builds the sign-in client; tests hand in their own. */
+/**
+ * Fetches and builds the sign-in client, not before the first page lets it (`FirstPageMoment`:
+ * at once when the first page has guards, else once the page and then the header and footer are
+ * drawn); tests hand in their own.
+ */
 export const SIGN_IN_CLIENT_LOADER = new InjectionToken<(injector: Injector) => Promise<SignInClientBase>>('SIGN_IN_CLIENT_LOADER', {
   providedIn: 'root',
-  factory: () => (injector) => import('./sign-in-wiring').then((m) => m.createSignInClient(injector)),
+  factory: () => (injector) =>
+    injector
+      .get(FirstPageMoment)
+      .whenFrameReady.then(() => import('./sign-in-wiring'))
+      .then((m) => m.createSignInClient(injector)),
 });
 
 /** The session as the client has it before it has restored or made one. */
@@ -16,11 +25,11 @@ const NO_SESSION: IAuthSession = Object.freeze({ isAuthenticated: false });
 
 /**
  * The portal's handle on its one OpenID Connect client (`SignInClient`). The client and its
- * library are fetched when the portal starts, beside the first page, rather than travelling in
- * the start-up bundle. Until the client is there the session reads signed out (as the client's own
- * does until it has restored one), its events wait for it, and calls are made once it has
- * arrived; from then on everything goes straight to it. A failed fetch is forgotten, so the next
- * call fetches again.
+ * library are fetched when the portal starts, beside the first page (after it, when the page
+ * does not wait for them), rather than travelling in the start-up bundle. Until the client is
+ * there the session reads signed out (as the client's own does until it has restored one), its
+ * events wait for it, and calls are made once it has arrived; from then on everything goes
+ * straight to it. A failed fetch is forgotten, so the next call fetches again.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {

@@ -27,7 +27,6 @@ import {
 } from './maintenance-window';
 import { PublicSiteLink, publicSiteLink } from './public-site-links';
 import { isSignInSuccess, selectSignInEvent } from './sign-in-event-selection';
-import { warning } from '../../shared/icons/icons';
 import { QorIconComponent } from '../../shared/icons/icon.component';
 
 /** Shown while the site is down and the manifest brings no text of its own. */
@@ -36,6 +35,12 @@ export const DEFAULT_OUTAGE_MESSAGE =
   'Please check back soon or contact your local branch representative for immediate service.';
 
 export const LOGIN_SPINNER = 'loginLoading';
+/**
+ * The strips' warning sign, a file of the icon set that angular.json copies to assets/icons:
+ * as a file rather than imported data it keeps the icon set's module out of the code the page
+ * needs before its sign-in button is drawn.
+ */
+export const WARNING_ICON = 'assets/icons/warning.svg';
 /** The manifest is read again this often (ms). */
 export const STATUS_POLL_MS = 600_000;
 const SELECT_ACCOUNT_URL = '/selectAccount';
@@ -61,7 +66,7 @@ const shownFailures = new WeakSet<IAuthAction>();
   styleUrl: './login-page.component.scss',
 })
 export class LoginPageComponent implements OnInit, OnDestroy {
-  protected readonly icons = { warning };
+  protected readonly icons = { warning: WARNING_ICON };
   private readonly auth = inject(AuthService);
   private readonly manifests = inject(ApplicationManifestService);
   private readonly spinner = inject(SpinnerService);

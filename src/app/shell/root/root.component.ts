@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, effect, inject, signal, viewChild } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import {
   ActivatedRouteSnapshot,
@@ -23,6 +23,7 @@ import { SpinnerComponent } from '../spinner/spinner.component';
 import { SpinnerService } from '../spinner/spinner.service';
 import { ErrorReporting, afterStartUp } from '../error/error-reporting';
 import { environment } from '../../../environments/environment';
+import { FirstPageMoment } from './first-page-moment';
 import { focusLost, focusMainContent, trackInput } from './main-content-focus';
 import { installTextEncoderFallback } from './text-encoder-fallback';
 
@@ -36,6 +37,7 @@ import { installTextEncoderFallback } from './text-encoder-fallback';
 })
 export class RootComponent implements OnInit {
   protected readonly loading = signal(false);
+  protected readonly firstPage = inject(FirstPageMoment);
   private readonly router = inject(Router);
   private readonly titleService = inject(Title);
   private readonly translate = inject(TranslateService);
@@ -46,11 +48,17 @@ export class RootComponent implements OnInit {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
+  // By reference name: naming their classes here would take them out of their deferred blocks.
+  private readonly header = viewChild('header', { read: ElementRef });
+  private readonly footer = viewChild('footer', { read: ElementRef });
   private startTitle = '';
   /** The path (without query and fragment) of the last navigation that ended. */
   private shownPath: string | undefined;
 
   constructor() {
+    effect(() => {
+      if (this.header() && this.footer()) this.firstPage.frameShown();
+    });
     void this.initializeApp();
     this.router.events.subscribe((event) => this.navigationInterceptor(event));
   }
