@@ -36,9 +36,9 @@ async function toReview(page: Page): Promise<void> {
 export const ROUTES: RouteCase[] = [
   {
     path: '/home',
-    // On the desktop the outlook and title tracking arrive after the summary, once their reports are in (and fade in):
-    // the page is ready when title tracking's rows are drawn.
-    ready: (page) => page.locator('app-title-tracking-history tr.mat-mdc-row, app-mobile-home .account-card, app-not-available').first(),
+    // On the desktop the outlook arrives after the summary, once its report is in, and fades in: the page is ready
+    // when the outlook's rows are drawn.
+    ready: (page) => page.locator('app-seven-day-outlook tr.mat-mdc-row, app-mobile-home .account-card, app-not-available').first(),
     group: 'pages',
   },
   { path: '/makePayment', ready: heading('Make a Payment'), reach: openMakePayment, group: 'payment road' },
