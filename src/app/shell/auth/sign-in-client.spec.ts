@@ -151,12 +151,18 @@ describe('SignInClient', () => {
       };
     }
 
-    it('is refreshed once for calls that find it expired together, and each gets the new token', async () => {
+    /** A client that has restored an expired sign-in, beside a rotating provider. */
+    async function expiredSession(): Promise<SignInClient> {
       storeExpiredToken();
       rotatingProvider();
       const c = client();
       await c.init();
       await settle();
+      return c;
+    }
+
+    it('is refreshed once for calls that find it expired together, and each gets the new token', async () => {
+      const c = await expiredSession();
       const tokens = await Promise.all([c.getValidToken(), c.getValidToken(), c.getValidToken()]);
       expect(tokens.map((t) => t.accessToken)).toEqual(['access.2', 'access.2', 'access.2']);
       expect(provider.tokenForms.map((f) => f.get('refresh_token'))).toEqual(['refresh.one']);
@@ -164,11 +170,7 @@ describe('SignInClient', () => {
     });
 
     it('is refreshed again when it expires after an earlier refresh has ended', async () => {
-      storeExpiredToken();
-      rotatingProvider();
-      const c = client();
-      await c.init();
-      await settle();
+      const c = await expiredSession();
       await c.getValidToken();
       sessionStorage.clear();
       storeExpiredToken({ refresh_token: 'refresh.2' });
