@@ -112,9 +112,10 @@ test.describe('one request per read', () => {
 
   test('Make a Payment and the review page send no call twice', async ({ page }) => {
     await signIn(page, 'dealer.one');
-    await page.goto('/makePayment');
+    // Left first, so that nothing the landing page still sends is counted (the tab keeps its sign-in).
+    await page.goto('about:blank');
     const onMakePayment = recordApiCalls(page);
-    await page.reload();
+    await page.goto('/makePayment');
     await expect(page.locator('#search')).toBeEnabled({ timeout: scaled(30_000) });
     await page.waitForLoadState('networkidle');
     expect(sentWhileUnderWay(onMakePayment)).toEqual([]);
