@@ -219,6 +219,26 @@ test.describe('Vehicles Due', () => {
     await expectAccessible(page, 'app-vehicles-due');
   });
 
+  test('a day picked while the calendar is still opening is taken, and the calendar closes once it has opened', async ({ page }) => {
+    await openReports(page, DEALER);
+    await openVehiclesDue(page);
+    // The page's animations held still: the calendar stays in its opening animation until they go on.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Animation.enable');
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await page.locator('app-qor-datepicker mat-datepicker-toggle button').click();
+    const content = page.locator('.mat-datepicker-content');
+    await expect(content).toHaveClass(/mat-datepicker-content-animating/);
+    // Forced: a cell in an animation that does not move on is never stable.
+    await content.locator('.mat-calendar-body-cell', { hasText: /^\s*9\s*$/ }).click({ force: true });
+    await expect(page.locator('app-qor-datepicker input')).toHaveValue('01/09/2025');
+    await expect(viewReport(page)).toBeEnabled();
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(page.locator('mat-calendar')).toHaveCount(0);
+    await viewReport(page).click();
+    await expect(rows(page)).toHaveCount(5);
+  });
+
   test('the calendar offers today to today + 30 days only', async ({ page }) => {
     await openReports(page, DEALER);
     await openVehiclesDue(page);

@@ -128,7 +128,24 @@ export class QorDatepickerComponent implements OnInit {
     this.document.getElementById(picker.id)?.closest('.mat-datepicker-content')?.setAttribute('inert', '');
   }
 
-  protected picked(date: Date | null): void {
+  protected picked(date: Date | null, picker: MatDatepicker<Date>): void {
     if (date && !this.isDisabled()) this.dateChanged.emit(date);
+    this.closeOncePicked(picker);
+  }
+
+  /**
+   * A pick closes the calendar, but the picker refuses to close while its opening
+   * animation runs: a day picked in that moment (a quick tap, a slow device) was
+   * taken and the calendar stayed open over the form. The pick's own close comes
+   * right after this event; if the calendar is still open after it, it is closed
+   * as soon as the animation lets it.
+   */
+  private closeOncePicked(picker: MatDatepicker<Date>): void {
+    const closeWhenAllowed = () => {
+      if (!picker.opened) return;
+      picker.close();
+      if (picker.opened) requestAnimationFrame(closeWhenAllowed);
+    };
+    setTimeout(closeWhenAllowed);
   }
 }
