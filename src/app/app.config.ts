@@ -1,17 +1,15 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { provideRouter, withRouterConfig } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideToastr } from 'ngx-toastr';
 import { routes } from './app.routes';
+import { SIGN_IN_FOLLOWERS } from './shell/auth/auth.service';
 import { AppConstants } from './shell/constants/app-constants';
-import { BranchService } from './shell/dealer/branch.service';
-import { CustomerService } from './shell/dealer/customer.service';
 import { sharedReadsInterceptor } from './shell/http/shared-reads.interceptor';
 import { accessTokenInterceptor } from './shell/user/access-token.interceptor';
-import { UserService } from './shell/user/user.service';
 import { GlobalErrorHandler } from './shell/error/global-error-handler';
 import { LocalStorageService } from './shell/platform/local-storage.service';
 import { providePlatformService } from './shell/platform/platform.service';
@@ -31,13 +29,12 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: '/assets/language/', suffix: '.json', useHttpBackend: true }),
     }),
     provideToastr({ ...AppConstants.toastOptions }),
-    // Translated pager labels for every table.
-    // The user and dealer services follow the sign-in from the start.
-    provideAppInitializer(() => {
-      inject(UserService);
-      inject(CustomerService);
-      inject(BranchService);
-    }),
+    // The user and dealer services follow the sign-in from its first event: fetched beside the
+    // sign-in client (once the first page lets it come) and created before it.
+    {
+      provide: SIGN_IN_FOLLOWERS,
+      useValue: (injector: Injector) => import('./shell/user/sign-in-followers').then((m) => m.followSignIn(injector)),
+    },
     // The stored language's date locale, when it is not the built-in English one.
     provideAppInitializer(() => inject(LocalStorageService).dateLocaleReady()),
   ],

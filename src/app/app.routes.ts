@@ -1,13 +1,16 @@
 import { Routes } from '@angular/router';
-import { ActiveDealerGuard } from './shell/guards/active-dealer.guard';
-import { AuthGuard } from './shell/guards/auth.guard';
-import { AutomaticCheckoutAgreementGuard } from './shell/guards/automatic-checkout-agreement.guard';
-import { DealerAgreementsGuard } from './shell/guards/dealer-agreements.guard';
-import { MobileHomeGuard } from './shell/guards/mobile-home.guard';
-import { MobileInventoryGuard } from './shell/guards/mobile-inventory.guard';
-import { RoleGuard } from './shell/guards/role.guard';
-import { UserAgreementsGuard } from './shell/guards/user-agreements.guard';
-import { UserReadyGuard } from './shell/guards/user-ready.guard';
+import { lazyGuard } from './shell/guards/lazy-guard';
+
+// The guards, fetched when a navigation first reaches one (the signed-out login page needs none).
+const ActiveDealerGuard = lazyGuard('ActiveDealerGuard');
+const AuthGuard = lazyGuard('AuthGuard');
+const AutomaticCheckoutAgreementGuard = lazyGuard('AutomaticCheckoutAgreementGuard');
+const DealerAgreementsGuard = lazyGuard('DealerAgreementsGuard');
+const MobileHomeGuard = lazyGuard('MobileHomeGuard');
+const MobileInventoryGuard = lazyGuard('MobileInventoryGuard');
+const RoleGuard = lazyGuard('RoleGuard');
+const UserAgreementsGuard = lazyGuard('UserAgreementsGuard');
+const UserReadyGuard = lazyGuard('UserReadyGuard');
 
 // Guard lists. The router starts a route's guards together; a refusing guard
 // navigates to its own target, and the navigation started last wins (so account

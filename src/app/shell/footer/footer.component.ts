@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -7,16 +7,15 @@ import { filter } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AppConstants } from '../constants/app-constants';
 import { Branch } from '../dealer/branch.model';
-import { BranchService } from '../dealer/branch.service';
-import { CustomerService } from '../dealer/customer.service';
 import { ErrorLogger } from '../error/error-logger';
 import { ErrorReportingUser } from '../error/error-reporting-user';
 import { ApplicationManifestService } from '../manifest/application-manifest.service';
 import { LocalStorageService } from '../platform/local-storage.service';
 import { PlatformService } from '../platform/platform.service';
+import { FirstPageMoment } from '../root/first-page-moment';
 import { Roles } from '../user/roles';
+import type { SignInFollowers } from '../user/sign-in-followers';
 import { User } from '../user/user.model';
-import { UserService } from '../user/user.service';
 import { errorTrackerUserOf } from './error-tracker-user';
 import { FOOTER_ICONS, iconMask } from './footer-icons';
 import { documentAddress } from './footer-documents';
@@ -47,9 +46,14 @@ export type LinkMode = 'NewTab' | 'NewWindow';
 export class FooterComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
-  private readonly userService = inject(UserService);
-  private readonly customerService = inject(CustomerService);
-  private readonly branchService = inject(BranchService);
+  private readonly injector = inject(Injector);
+  /**
+   * The user and dealer services, fetched once the first page lets start-up fetch more
+   * (`FirstPageMoment`): the footer is drawn in the first frame, they are not needed for it.
+   */
+  private readonly followers: Promise<SignInFollowers> = inject(FirstPageMoment)
+    .whenReached.then(() => import('../user/sign-in-followers'))
+    .then((m) => m.followSignIn(this.injector));
   private readonly manifests = inject(ApplicationManifestService);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly platform = inject(PlatformService);
@@ -70,6 +74,7 @@ export class FooterComponent implements OnInit {
   private readonly url = signal('');
   /** Error-reporting follow-ups are made once; they only ever repeat the same values. */
   private reportingFollowed = false;
+  private destroyed = false;
 
   protected readonly icons = FOOTER_ICONS;
   protected readonly mask = iconMask;
@@ -99,7 +104,15 @@ export class FooterComponent implements OnInit {
       )
       .subscribe(() => this.url.set(this.router.url));
 
-    this.userService.loggedInUser$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
+    void this.followers.then((services) => {
+      if (!this.destroyed) this.followSignedInUser(services);
+    });
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  /** The user, roles, country and branch, as the services publish them. */
+  private followSignedInUser({ user: users, customer, branch }: SignInFollowers): void {
+    users.loggedInUser$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
       this.loggedInUser.set(user);
       const language = user?.preferences?.language;
       if (language) {
@@ -107,17 +120,17 @@ export class FooterComponent implements OnInit {
         this.changeLanguage(language, false);
       }
     });
-    this.userService.roles$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((roles) => this.roles.set(roles ?? []));
-    this.customerService
+    users.roles$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((roles) => this.roles.set(roles ?? []));
+    customer
       .getCountryCode()
       .pipe(
         filter((code): code is string => !!code),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((code) => this.countryCode.set(code));
-    this.branchService.branch$
+    branch.branch$
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((branch) => this.branch.set(branch ? { ...branch } : null));
+      .subscribe((value) => this.branch.set(value ? { ...value } : null));
   }
 
   // ---- sign-in events ----
@@ -142,18 +155,20 @@ export class FooterComponent implements OnInit {
   }
 
   loadUser(): void {
-    void this.userService.isInternalUser().then((staff) => {
-      if (!staff) setInterval(() => this.checkStatus(), SITE_STATUS_POLL_MS);
+    void this.followers.then(({ user: users }) => {
+      void users.isInternalUser().then((staff) => {
+        if (!staff) setInterval(() => this.checkStatus(), SITE_STATUS_POLL_MS);
+      });
+      if (this.reportingFollowed) return;
+      this.reportingFollowed = true;
+      users
+        .getDealerId()
+        .pipe(filter((id): id is string => !!id))
+        .subscribe((dealerId) => ErrorReportingUser.setDealerId(dealerId));
+      users.loggedInUser$
+        .pipe(filter((user): user is User => !!user))
+        .subscribe((user) => ErrorReportingUser.set(errorTrackerUserOf(user)));
     });
-    if (this.reportingFollowed) return;
-    this.reportingFollowed = true;
-    this.userService
-      .getDealerId()
-      .pipe(filter((id): id is string => !!id))
-      .subscribe((dealerId) => ErrorReportingUser.setDealerId(dealerId));
-    this.userService.loggedInUser$
-      .pipe(filter((user): user is User => !!user))
-      .subscribe((user) => ErrorReportingUser.set(errorTrackerUserOf(user)));
   }
 
   /** Signs a signed-in user out when the site reads "down". */
@@ -186,31 +201,35 @@ export class FooterComponent implements OnInit {
     this.translate.use(language);
     window.scrollTo(0, 0);
     if (!save) return;
-    void this.userService.isInternalUser().then((staff) => {
-      if (!staff) this.getUserAndUpdateUserPreferences(language);
-    });
+    void this.followers
+      .then(({ user: users }) => users.isInternalUser())
+      .then((staff) => {
+        if (!staff) this.getUserAndUpdateUserPreferences(language);
+      });
   }
 
   /** Saves the language in the user's preferences when they hold another one. */
   getUserAndUpdateUserPreferences(language: string): void {
-    const user = this.userService.getLoggedInUser();
-    if (!user?.id) return;
-    let changed = false;
-    if (user.preferences) {
-      if (user.preferences.language !== language) {
-        user.preferences.language = language;
+    void this.followers.then(({ user: users }) => {
+      const user = users.getLoggedInUser();
+      if (!user?.id) return;
+      let changed = false;
+      if (user.preferences) {
+        if (user.preferences.language !== language) {
+          user.preferences.language = language;
+          changed = true;
+        }
+      } else {
+        user.preferences = { language };
         changed = true;
       }
-    } else {
-      user.preferences = { language };
-      changed = true;
-    }
-    if (!changed) return;
-    this.userService.updateUserPreferences(user).subscribe({
-      error: (err: unknown) => {
-        console.debug(err);
-        ErrorLogger.error(err, 'change language');
-      },
+      if (!changed) return;
+      users.updateUserPreferences(user).subscribe({
+        error: (err: unknown) => {
+          console.debug(err);
+          ErrorLogger.error(err, 'change language');
+        },
+      });
     });
   }
 

@@ -1,6 +1,7 @@
-import { Locale, format, fromUnixTime } from 'date-fns';
+import { Locale, fromUnixTime } from 'date-fns';
 import { DATE_FNS_FORMATS } from '../constants/app-constants';
 import { ApplicationManifest } from '../manifest/application-manifest.model';
+import { formatMaintenanceTime } from './maintenance-date-format';
 
 /** The manifest's maintenance times as local date-times; an absent or non-numeric time is left out. */
 export interface MaintenanceWindow {
@@ -64,7 +65,7 @@ export function showsStatusMessage(
 
 /** The window's texts in the device's time zone; empty texts for absent times. */
 export function maintenanceTexts(window: MaintenanceWindow, locale?: Locale): MaintenanceTexts {
-  const text = (date: Date | undefined, pattern: string) => (date ? format(date, pattern, { locale }) : '');
+  const text = (date: Date | undefined, pattern: string) => (date ? formatMaintenanceTime(date, pattern, locale) : '');
   return {
     start: text(window.start, DATE_FNS_FORMATS.Maintenance_Window_Full_Date_Format_moment),
     end: text(window.end, DATE_FNS_FORMATS.Maintenance_Window_Full_Date_Format_moment),
