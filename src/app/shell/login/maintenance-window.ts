@@ -1,4 +1,4 @@
-import { Locale, fromUnixTime } from 'date-fns';
+import type { Locale } from 'date-fns';
 import { DATE_FNS_FORMATS } from '../constants/app-constants';
 import { ApplicationManifest } from '../manifest/application-manifest.model';
 import { formatMaintenanceTime } from './maintenance-date-format';
@@ -25,7 +25,7 @@ export interface MaintenanceTexts {
 export type StatusMessageKind = 'notice' | 'maintainenceWindow' | 'customMessage';
 
 function timeOf(seconds: unknown): Date | undefined {
-  return typeof seconds === 'number' && Number.isFinite(seconds) ? fromUnixTime(seconds) : undefined;
+  return typeof seconds === 'number' && Number.isFinite(seconds) ? new Date(seconds * 1000) : undefined;
 }
 
 export function maintenanceWindowOf(manifest: ApplicationManifest | null | undefined): MaintenanceWindow {
