@@ -52,7 +52,7 @@ export class FooterComponent implements OnInit {
    * (`FirstPageMoment`): the footer is drawn in the first frame, they are not needed for it.
    */
   private readonly followers: Promise<SignInFollowers> = inject(FirstPageMoment)
-    .whenReached.then(() => import('../user/sign-in-followers'))
+    .whenReached.then(() => import('../guards/route-guards'))
     .then((m) => m.followSignIn(this.injector));
   private readonly manifests = inject(ApplicationManifestService);
   private readonly localStorageService = inject(LocalStorageService);

@@ -5,7 +5,7 @@ import { from, isObservable, switchMap } from 'rxjs';
 type RouteGuards = typeof import('./route-guards');
 
 /** A guard of the route table, by its class name there. */
-export type RouteGuardName = keyof RouteGuards;
+export type RouteGuardName = Exclude<keyof RouteGuards, 'followSignIn'>;
 
 let fetched: Promise<RouteGuards> | undefined;
 

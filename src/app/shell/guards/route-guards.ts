@@ -1,6 +1,7 @@
 /*
- * The guards of the route table, fetched together when a navigation first reaches one of them
- * (`lazy-guard.ts`), with the user and dealer services they ask.
+ * The guards of the route table and the services that follow the sign-in (which the guards ask),
+ * fetched together: when a navigation first reaches a guard (`lazy-guard.ts`), before the sign-in
+ * client is built (`SIGN_IN_FOLLOWERS`), and by the footer once the first page is shown.
  */
 export { ActiveDealerGuard } from './active-dealer.guard';
 export { AuthGuard } from './auth.guard';
@@ -11,3 +12,4 @@ export { MobileInventoryGuard } from './mobile-inventory.guard';
 export { RoleGuard } from './role.guard';
 export { UserAgreementsGuard } from './user-agreements.guard';
 export { UserReadyGuard } from './user-ready.guard';
+export { followSignIn } from '../user/sign-in-followers';
