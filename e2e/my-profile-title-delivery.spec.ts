@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import { UNEXPECTED, staffOpen, toastTexts } from './support/bank';
 import { recordRequests, reportsOf } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
+import { animationsFinished } from './support/page-state';
 import { accessTokenFor } from './support/api-token';
 import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
 
@@ -29,9 +30,14 @@ async function open(page: Page, username = DEALER): Promise<void> {
   await expect(entries(page).first()).toBeAttached();
 }
 
+/**
+ * Opens the address library and waits until it has folded out (a 400 ms transition). While it
+ * grows, its clipped entries move under the pointer: a press and release can land on two elements.
+ */
 async function openLibrary(page: Page): Promise<void> {
   await page.locator('#changeAddress').click();
   await expect(pane(page).locator('#addressLibrary')).toHaveClass(/open/);
+  await animationsFinished(page);
 }
 
 const tab = (page: Page, name: string) => page.locator(`[id$="-tab-${name}"]:visible`).first();
