@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import { UNEXPECTED, signInAndOpen, staffOpen, toastTexts } from './support/bank';
 import { recordRequests, storageOf } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
+import { holdFirstRequest } from './support/page-state';
 import { failNext, resetBackend } from './support/session';
 
 /*
@@ -110,6 +111,35 @@ test('a user who may remove but not choose the default removes the default in th
   expect(writes(seen, 'PUT').map((r) => r.postDataJSON())).toEqual([{ id: '88202', dealerId: '58002', defaultBankAccount: 'Y' }]);
   await expect.poll(() => answers.sort()).toEqual([200, 200]);
   await expect(toastTexts(page)).toHaveCount(0);
+});
+
+test('the list read after both writes shows both, whatever order their answers come in', async ({ page }) => {
+  await openManageBank(page, 'bank.deleter');
+  // The removal waits until the change of default has answered and the list read that answer
+  // starts has been answered by the back end, still with the removed account in it. That
+  // answer then reaches the page last.
+  const removal = await holdFirstRequest(page, /\/api\/finance\/bankaccount\/\d+$/, 'DELETE');
+  let firstList: (() => void) | undefined;
+  const listRead = new Promise<void>((resolve) => (firstList = resolve));
+  let removalAnswered!: () => void;
+  const removalDone = new Promise<void>((resolve) => (removalAnswered = resolve));
+  await page.route(/\/api\/finance\/bankaccount\?/, async (route) => {
+    if (!firstList || route.request().method() !== 'GET') return route.fallback();
+    const done = firstList;
+    firstList = undefined;
+    const response = await route.fetch();
+    done();
+    await removalDone;
+    await route.fulfill({ response });
+  });
+  await deleteButton(page, 'Compte principal').click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await removal.held;
+  await listRead;
+  await removal.release();
+  removalAnswered();
+  await expect(bodyRows(page)).toHaveCount(2);
+  await expect(radio(page, 'Compte épargne')).toBeChecked();
 });
 
 for (const [username, what, check] of [

@@ -3,7 +3,7 @@ import { expectAccessible } from './support/axe';
 import { UNEXPECTED, staffOpen, toastTexts } from './support/bank';
 import { recordRequests, reportsOf } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
-import { animationsFinished } from './support/page-state';
+import { animationsFinished, holdFirstRequest } from './support/page-state';
 import { accessTokenFor } from './support/api-token';
 import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
 
@@ -199,6 +199,29 @@ test('Delete Address confirmed sends the DELETE and reloads; Cancel in the promp
   await page.getByRole('dialog').getByRole('button', { name: 'Delete Address' }).click();
   await expect.poll(() => deletes(seen).length).toBe(1);
   await expect(entries(page)).toHaveCount(4);
+});
+
+test('once hidden, the loading overlay lets the pointer through to the page while it fades out', async ({ page }) => {
+  await open(page);
+  await openLibrary(page);
+  // The delete shows the overlay, which stays until the dealer has been read again.
+  const reread = await holdFirstRequest(page, /\/api\/customer\/dealer\/51901(\?|$)/);
+  await entries(page).nth(2).getByRole('button', { name: 'Delete Address' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete Address' }).click();
+  await reread.held;
+  await expect(page.locator('.qor-spinner-overlay')).toBeVisible();
+  // At the moment the overlay starts to fade out: what the pointer reaches at the middle of the screen.
+  await page.evaluate(() => {
+    const w = window as unknown as { underPointer?: string };
+    new MutationObserver((records, observer) => {
+      const fading = records.map((r) => r.target as Element).find((el) => el.classList.contains('qor-spinner-leaving'));
+      if (!fading) return;
+      observer.disconnect();
+      w.underPointer = fading.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2)) ? 'the overlay' : 'the page';
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  await reread.release();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { underPointer?: string }).underPointer)).toBe('the page');
 });
 
 test('on a 350 px phone the delete prompt stacks its buttons, Delete Address on top', async ({ page }) => {

@@ -201,6 +201,25 @@ describe('SignInClient', () => {
       expect(endSession.searchParams.get('post_logout_redirect_uri')).toBe(`${PORTAL}/logout`);
     });
 
+    it('while a refresh is under way, leaves no token once both are done: the refresh cannot bring the session back', async () => {
+      storeExpiredToken();
+      let answer!: (tokens: unknown) => void;
+      provider.token = () => new Promise((resolve) => (answer = resolve));
+      const c = client();
+      await c.init();
+      await settle();
+      const refreshed = c.getValidToken().catch(() => undefined);
+      await vi.waitFor(() => expect(provider.tokenForms).toHaveLength(1), WAIT_FOR);
+
+      const signedOut = c.signOut();
+      await settle();
+      answer({ ...TOKENS, access_token: 'access.two', id_token: 'id.two' });
+      await Promise.all([signedOut, refreshed]);
+      await settle();
+      expect(storedToken()).toBeNull();
+      expect(new URL(browser.opened[0]).searchParams.get('id_token_hint')).toBe('id.two');
+    });
+
     it('names the id token of the latest refresh', async () => {
       storeExpiredToken();
       provider.token = async () => ({ ...TOKENS, access_token: 'access.two', id_token: 'id.two' });

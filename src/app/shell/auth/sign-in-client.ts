@@ -73,6 +73,9 @@ export class SignInClient extends AuthService {
 
   override async signOut(state?: string, revokeTokens?: boolean): Promise<void> {
     if (revokeTokens) await this.revokeTokens();
+    // A refresh under way would store its new tokens after they were removed here, and the
+    // session would come back at the next load of the portal: it ends first.
+    await this.refreshing?.catch(() => undefined);
     await this.storage.removeItem(TOKEN_RESPONSE_KEY);
     if (!this.idTokenHint || !(await this.endSessionEndpoint())) {
       this.endLocally();

@@ -91,4 +91,37 @@ describe('identical reads in flight at the same time', () => {
     http.delete(DEALER).subscribe();
     expect(backend.match(() => true)).toHaveLength(5);
   });
+
+  describe('a read asked for once a write has ended', () => {
+    const ACCOUNTS = 'https://api.local/finance/bankaccount?dealerId=58002';
+
+    // Removing the default account: the change of default and the removal go out together,
+    // and each, as it answers, reads the list again.
+    it.each([
+      ['answered', (req: { flush: (b: unknown) => void }) => req.flush({ status: 'SUCCESS' })],
+      ['failed', (req: { flush: (b: unknown, o: object) => void }) => req.flush('no', { status: 500, statusText: 'Error' })],
+    ])('is sent afresh, not joined to a read from before the write (the write %s)', (_outcome, settle) => {
+      const lists: unknown[] = [];
+      const reread = () => http.get(ACCOUNTS).subscribe((list) => lists.push(list));
+      http.put('https://api.local/finance/bankaccount/88202', {}).subscribe({ next: reread, error: reread });
+      http.delete('https://api.local/finance/bankaccount/88201').subscribe({ next: reread, error: reread });
+
+      backend.expectOne((r) => r.method === 'PUT').flush({ status: 'SUCCESS' });
+      const before = backend.expectOne(ACCOUNTS);
+      settle(backend.expectOne((r) => r.method === 'DELETE') as never);
+      const after = backend.expectOne(ACCOUNTS);
+
+      before.flush(['88201', '88202', '88203']);
+      after.flush(['88202', '88203']);
+      expect(lists).toEqual([['88201', '88202', '88203'], ['88202', '88203']]);
+    });
+
+    it('while a write is still under way, identical reads still go out once', () => {
+      http.put('https://api.local/finance/bankaccount/88202', {}).subscribe();
+      http.get(DEALER).subscribe();
+      http.get(DEALER).subscribe();
+      backend.expectOne(DEALER).flush({});
+      backend.expectOne((r) => r.method === 'PUT').flush({});
+    });
+  });
 });

@@ -45,6 +45,14 @@ export class SharedReads {
     return read.source;
   }
 
+  /**
+   * Reads asked for from now on are sent afresh; those under way still answer
+   * the callers they have.
+   */
+  startAfresh(): void {
+    this.underWay.clear();
+  }
+
   /** Reads under way (tests). */
   get size(): number {
     return this.underWay.size;
