@@ -1,13 +1,12 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { provideRouter, withRouterConfig } from '@angular/router';
 import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideToastr } from 'ngx-toastr';
 import { firstValueFrom } from 'rxjs';
 import { routes } from './app.routes';
 import { SIGN_IN_FOLLOWERS } from './shell/auth/auth.service';
-import { AppConstants } from './shell/constants/app-constants';
+import { TOAST_OPTIONS } from './shell/constants/shell-constants';
 import { sharedReadsInterceptor } from './shell/http/shared-reads.interceptor';
 import { accessTokenInterceptor } from './shell/user/access-token.interceptor';
 import { GlobalErrorHandler } from './shell/error/global-error-handler';
@@ -25,11 +24,10 @@ export const appConfig: ApplicationConfig = {
     // The leave guard of the routing, not a root singleton: My Profile's routes provide their own too.
     UnsavedChangesGuard,
     provideHttpClient(withInterceptors([sharedReadsInterceptor, accessTokenInterceptor])),
-    provideAnimationsAsync(),
     provideTranslateService({
       loader: provideTranslateLoader(LanguageFileLoader),
     }),
-    provideToastr({ ...AppConstants.toastOptions }),
+    provideToastr({ ...TOAST_OPTIONS }),
     // The user and dealer services follow the sign-in from its first event: fetched beside the
     // sign-in client (once the first page lets it come) and created before it.
     {

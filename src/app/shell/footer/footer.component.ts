@@ -5,7 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
 import { filter } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { AppConstants } from '../constants/app-constants';
+import { ShellConstants } from '../constants/shell-constants';
 import { Branch } from '../dealer/branch.model';
 import { ErrorLogger } from '../error/error-logger';
 import { ErrorReportingUser } from '../error/error-reporting-user';
@@ -84,7 +84,7 @@ export class FooterComponent implements OnInit {
     () => this.isAuthenticated() && !this.entryPage() && this.roles().includes(Roles.SUBMIT_PAYMENTS),
   );
   readonly showAlertsUseAgreement = computed(
-    () => this.isAuthenticated() && !!this.countryCode() && this.countryCode() !== AppConstants.Canada,
+    () => this.isAuthenticated() && !!this.countryCode() && this.countryCode() !== ShellConstants.Canada,
   );
 
   constructor() {
@@ -256,7 +256,7 @@ export class FooterComponent implements OnInit {
       window.open(url, '_blank');
       return;
     }
-    window.open(url, 'newwindow', `width=${AppConstants.windowPopWidth},height=${AppConstants.windowPopHeight},resizable=yes`);
+    window.open(url, 'newwindow', `width=${ShellConstants.windowPopWidth},height=${ShellConstants.windowPopHeight},resizable=yes`);
   }
 
   /** In the native app the portal's own pages open in place; in a browser in a new tab. */
@@ -279,12 +279,12 @@ export class FooterComponent implements OnInit {
   protected readonly privacyNoticeUrl = `${environment.qorDealerUrl}/privacyNotice`;
   protected readonly termsOfUseUrl = `${environment.qorDealerUrl}/termsOfUse`;
   protected readonly ids = {
-    termsOfUse: AppConstants.TermsOfUse,
-    accessibility: AppConstants.Accessibility,
-    onlinePaymentAgreement: AppConstants.OnlinePaymentAgreement,
-    alertsUseAgreement: AppConstants.AlertsUseAgreement,
-    privacyNotice: AppConstants.PrivacyNotice,
-    exerciseYourRights: AppConstants.ExerciseYourRights,
-    standardFees: AppConstants.StandardFees,
+    termsOfUse: ShellConstants.TermsOfUse,
+    accessibility: ShellConstants.Accessibility,
+    onlinePaymentAgreement: ShellConstants.OnlinePaymentAgreement,
+    alertsUseAgreement: ShellConstants.AlertsUseAgreement,
+    privacyNotice: ShellConstants.PrivacyNotice,
+    exerciseYourRights: ShellConstants.ExerciseYourRights,
+    standardFees: ShellConstants.StandardFees,
   };
 }

@@ -1,5 +1,5 @@
 import type { Locale } from 'date-fns';
-import { DATE_FNS_FORMATS } from '../constants/app-constants';
+import { MAINTENANCE_FORMATS } from '../constants/shell-constants';
 import { ApplicationManifest } from '../manifest/application-manifest.model';
 import { formatMaintenanceTime } from './maintenance-date-format';
 
@@ -67,9 +67,9 @@ export function showsStatusMessage(
 export function maintenanceTexts(window: MaintenanceWindow, locale?: Locale): MaintenanceTexts {
   const text = (date: Date | undefined, pattern: string) => (date ? formatMaintenanceTime(date, pattern, locale) : '');
   return {
-    start: text(window.start, DATE_FNS_FORMATS.Maintenance_Window_Full_Date_Format_moment),
-    end: text(window.end, DATE_FNS_FORMATS.Maintenance_Window_Full_Date_Format_moment),
-    endTime: text(window.end, DATE_FNS_FORMATS.Maintenance_Window_Partial_Time_moment),
-    endDay: text(window.end, DATE_FNS_FORMATS.Maintenance_Window_Partial_Date_moment),
+    start: text(window.start, MAINTENANCE_FORMATS.Maintenance_Window_Full_Date_Format_moment),
+    end: text(window.end, MAINTENANCE_FORMATS.Maintenance_Window_Full_Date_Format_moment),
+    endTime: text(window.end, MAINTENANCE_FORMATS.Maintenance_Window_Partial_Time_moment),
+    endDay: text(window.end, MAINTENANCE_FORMATS.Maintenance_Window_Partial_Date_moment),
   };
 }
