@@ -79,6 +79,10 @@ describe('FooterComponent', () => {
     fixture = TestBed.createComponent(FooterComponent);
     footer = fixture.componentInstance;
     await fixture.whenStable();
+    // The footer takes the user and dealer services from a module it fetches: on a busy machine
+    // that takes longer than a tick, so the test waits until the module is there.
+    await import('../guards/route-guards');
+    await fixture.whenStable();
   }
 
   const settle = async () => {
