@@ -1,4 +1,3 @@
-import { NgClass, NgStyle } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, output } from '@angular/core';
 
 export type QorButtonType = 'primary' | 'secondary' | 'outline' | 'outline-dark';
@@ -9,7 +8,6 @@ export type QorButtonType = 'primary' | 'secondary' | 'outline' | 'outline-dark'
  */
 @Component({
   selector: 'qor-button',
-  imports: [NgClass, NgStyle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './qor-button.component.html',
   styleUrl: './qor-button.component.scss',
