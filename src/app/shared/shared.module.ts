@@ -30,7 +30,7 @@ const SHARED = [
   CommonModule,
   FormsModule,
   ReactiveFormsModule,
-  // The router's directives, not its module: the module's root set-up would come with every page.
+  // The router's directives, not its module: naming the module brings its root set-up into the first page's code.
   RouterLink,
   RouterLinkActive,
   RouterOutlet,

@@ -6,8 +6,8 @@ const routes: Routes = [{ path: '', component: HowToVideosComponent }];
 
 /**
  * The page's one child route. It provides the route table itself, as the router module's
- * `forChild` does: the router module's class carries the router's root set-up (the location
- * strategies), and naming it anywhere keeps the common directives' code in the first page's code.
+ * `forChild` does, without naming the router module: that class carries the router's root
+ * set-up (the location strategies), which would then come with the first page's code.
  */
 @NgModule({
   providers: [{ provide: ROUTES, multi: true, useValue: routes }],

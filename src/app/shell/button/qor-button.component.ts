@@ -1,3 +1,4 @@
+import { NgClass, NgStyle } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, output } from '@angular/core';
 
 export type QorButtonType = 'primary' | 'secondary' | 'outline' | 'outline-dark';
@@ -8,6 +9,7 @@ export type QorButtonType = 'primary' | 'secondary' | 'outline' | 'outline-dark'
  */
 @Component({
   selector: 'qor-button',
+  imports: [NgClass, NgStyle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './qor-button.component.html',
   styleUrl: './qor-button.component.scss',
