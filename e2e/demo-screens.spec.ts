@@ -2,6 +2,7 @@ import { Locator, Page, devices, expect, test } from '@playwright/test';
 import { headerBar } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
 import { API_ORIGIN, fillProviderLogin, resetBackend, signIn } from './support/session';
+import { reportPanelSettled } from './support/page-state';
 
 /*
  * What the demo users of the README see: figures that agree with each other
@@ -156,6 +157,7 @@ test.describe('reports of dealer.one', () => {
   const viewReport = (page: Page) => page.getByRole('button', { name: 'View Report' });
 
   async function pickDay(page: Page, picker: number, day: number): Promise<void> {
+    await reportPanelSettled(page);
     await page.locator('app-qor-datepicker mat-datepicker-toggle button').nth(picker).click();
     const calendar = page.locator('mat-calendar');
     await calendar.locator('.mat-calendar-body-cell:not(.mat-calendar-body-disabled)', { hasText: new RegExp(`^\\s*${day}\\s*$`) }).click();

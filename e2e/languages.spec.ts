@@ -9,6 +9,7 @@ import { API_ORIGIN, accessTokenOf, resetBackend, signIn } from './support/sessi
 import { scaled } from './support/machine-load';
 import { AGREEMENT_SCREENS, DEVICES, ROUTES, RouteCase, Visitor, enterReadOnly } from './support/screens';
 import { englishLeftovers, expectNoEnglishLeft, textsIn } from './support/visible-texts';
+import { reportPanelSettled } from './support/page-state';
 
 /*
  * The portal's own texts in French and Spanish: every screen is read in
@@ -47,6 +48,7 @@ async function fixToday(page: Page, request: APIRequestContext, today: string, t
 
 /** Picks a day of the month on show, or of a month before it, in the n-th date picker of the page. */
 async function pickDay(page: Page, day: number, picker = 0, monthsBack = 0): Promise<void> {
+  await reportPanelSettled(page);
   await page.locator('app-qor-datepicker mat-datepicker-toggle button').nth(picker).click();
   const calendar = page.locator('mat-calendar');
   await expect(calendar).toBeVisible();

@@ -6,7 +6,7 @@ import { navigateInApp } from './support/in-app-navigation';
 import { pdfTextOf } from './support/payment-road';
 import { signInStaff } from './support/header';
 import { API_ORIGIN, resetBackend, signIn } from './support/session';
-import { scrollingStopped, trackNetwork } from './support/page-state';
+import { reportPanelSettled, scrollingStopped, trackNetwork } from './support/page-state';
 
 // Accounts of seed/accounts.reports3.json: dealer 50461 (payments of every kind, fees and charges),
 // 50462 (vehicle payments only), 50463 (odd answers: no overage list, fees as an object), 50464 (nothing).
@@ -45,6 +45,7 @@ async function openReport(page: Page, username: string, path: string, landing = 
 
 /** Picks a day of the month on show (March), or of a month before it, in the n-th date picker of the page. */
 async function pickDay(page: Page, picker: number, day: number, monthsBack = 0): Promise<void> {
+  await reportPanelSettled(page);
   await page.locator('app-qor-datepicker mat-datepicker-toggle button').nth(picker).click();
   const calendar = page.locator('mat-calendar');
   await expect(calendar).toBeVisible();

@@ -6,7 +6,7 @@ import { navigateInApp } from './support/in-app-navigation';
 import { pdfTextOf } from './support/payment-road';
 import { signInStaff } from './support/header';
 import { API_ORIGIN, resetBackend, signIn } from './support/session';
-import { scrollingStopped } from './support/page-state';
+import { reportPanelSettled, scrollingStopped } from './support/page-state';
 
 // Dealer 50401 (14 floored units of seed/charges.reports.json), signed in as a user of its own.
 const DEALER = 'reports2.dealer';
@@ -53,6 +53,7 @@ async function openAsStaff(page: Page, lastName: string, dealer: string, report:
 }
 
 async function pickDay(page: Page, day: string, monthsBack = 0): Promise<void> {
+  await reportPanelSettled(page);
   await page.locator('app-qor-datepicker mat-datepicker-toggle button').click();
   const calendar = page.locator('mat-calendar');
   for (let i = 0; i < monthsBack; i++) await calendar.getByRole('button', { name: 'Previous month' }).click();

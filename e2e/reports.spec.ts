@@ -4,7 +4,7 @@ import { accessTokenFor } from './support/api-token';
 import { expectAccessible } from './support/axe';
 import { recordRequests, reportsOf, signInStaff } from './support/header';
 import { navigateInApp } from './support/in-app-navigation';
-import { holdFirstRequest, trackNetwork } from './support/page-state';
+import { holdFirstRequest, reportPanelSettled, trackNetwork } from './support/page-state';
 import { pdfTextOf } from './support/payment-road';
 import { expectPdfWritingShown } from './support/pdf-writing';
 import { API_ORIGIN, failNext, resetBackend, signIn } from './support/session';
@@ -61,6 +61,7 @@ const viewReport = (page: Page) => page.getByRole('button', { name: 'View Report
 
 /** Picks a day of the month on show (the report's days all lie in January) through the calendar's toggle. */
 async function pickDay(page: Page, day: string): Promise<void> {
+  await reportPanelSettled(page);
   await page.locator('app-qor-datepicker mat-datepicker-toggle button').click();
   const calendar = page.locator('mat-calendar');
   await expect(calendar).toBeVisible();
@@ -126,7 +127,9 @@ test.describe('reports page', () => {
     await page.request.post(`${API_ORIGIN}/__test/delays`, { data: { method: 'GET', path: '^/api/contract/accountdetails$', ms: 1500 } });
     await picker(page).selectOption('futurePayment');
     await expect(page.locator('.details-block .qor-spinner')).toBeVisible();
+    await expect(page.locator('.details-block')).toHaveAttribute('aria-busy', 'true');
     await expect(page.locator('.my-info')).toBeVisible();
+    await expect(page.locator('.details-block')).toHaveAttribute('aria-busy', 'false');
     await expect(picker(page)).toHaveValue('futurePayment');
     const log = await loggedRequests(page);
     // The dealer's figures are asked again; its branch was read once for this page load.

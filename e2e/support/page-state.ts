@@ -1,4 +1,4 @@
-import { Page, Request } from '@playwright/test';
+import { Page, Request, expect } from '@playwright/test';
 
 /*
  * Waits for states of the page instead of sleeping: however slow the machine, a test goes on
@@ -133,3 +133,14 @@ export function answerHandled(page: Page, url: RegExp, method?: string): Promise
     .waitForEvent('requestfinished', (r) => url.test(r.url()) && (!method || r.method() === method))
     .then(() => queuedWorkDone(page));
 }
+
+/**
+ * Waits until the reports page has drawn its My Information panel, or given it up: the panel
+ * comes above the report's form when its reads answer and moves the form down, so a click aimed
+ * before then lands elsewhere. The page is built afresh for every report, so each one waits again.
+ * No wait where the page has no such panel.
+ */
+export async function reportPanelSettled(page: Page): Promise<void> {
+  await expect(page.locator('.details-block[aria-busy="true"]')).toHaveCount(0);
+}
+

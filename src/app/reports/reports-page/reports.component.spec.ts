@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ToastrService } from 'ngx-toastr';
-import { NEVER, of } from 'rxjs';
+import { NEVER, Observable, Subject, of } from 'rxjs';
 import en from '../../../../public/assets/language/en.json';
 import { PdfExportService } from '../../shared/pdf/pdf-export.service';
 import { PagesWritten, expectPdfWritingShownIn } from '../../shared/pdf/testing/pdf-writing-check';
@@ -15,9 +15,11 @@ import { ReportsComponent } from './reports.component';
 
 describe('ReportsComponent', () => {
   let pdf: PagesWritten;
+  let reportUtil: Record<'getDealer' | 'getdealerCreditDetails' | 'getdealerAccountDetails', () => Observable<unknown>>;
 
   beforeEach(async () => {
     pdf = { pagesWritten: signal<number | null>(null) };
+    reportUtil = { getDealer: () => NEVER, getdealerCreditDetails: () => NEVER, getdealerAccountDetails: () => NEVER };
     // The page's deferred sections are resolved before the test bed starts its services.
     TestBed.configureTestingModule({
       imports: [ReportsComponent],
@@ -26,7 +28,7 @@ describe('ReportsComponent', () => {
         provideRouter([]),
         { provide: PdfExportService, useValue: pdf },
         { provide: ReportService, useValue: { refreshDataLoad: vi.fn() } },
-        { provide: ReportUtil, useValue: { getDealer: () => NEVER, getdealerCreditDetails: () => NEVER, getdealerAccountDetails: () => NEVER } },
+        { provide: ReportUtil, useValue: reportUtil },
         { provide: CustomerService, useValue: { getContractType: () => of(null), isRentalOrMobility: () => false } },
         { provide: UserService, useValue: { hasRoles: () => false, getDealerId: () => of('50401') } },
         { provide: ToastrService, useValue: { error: vi.fn() } },
@@ -42,5 +44,27 @@ describe('ReportsComponent', () => {
     const fixture = TestBed.createComponent(ReportsComponent);
     fixture.detectChanges();
     await expectPdfWritingShownIn(fixture, pdf);
+  });
+
+  // The panel comes above the report's form and moves it down: the block says it is busy until then.
+  it.each([
+    ['answered', (credit: Subject<unknown>) => credit.next({ creditDetails: { creditLimit: 1000 } }), 1],
+    ['failed', (credit: Subject<unknown>) => credit.error(new Error('down')), 0],
+  ])('marks the details block busy while its reads run, and not once they have %s', (_outcome, settle, panels) => {
+    const credit = new Subject<unknown>();
+    Object.assign(reportUtil, {
+      getDealer: () => of({ dealer: { dealerName: 'Canyon Ridge Motors' }, dealerAddress: '4410 E Camelback Rd', branchName: 'Phoenix' }),
+      getdealerCreditDetails: () => credit,
+      getdealerAccountDetails: () => of({ accountDetails: {} }),
+    });
+    const fixture = TestBed.createComponent(ReportsComponent);
+    fixture.detectChanges();
+    const block = () => fixture.nativeElement.querySelector('.details-block') as HTMLElement;
+    expect(block().getAttribute('aria-busy')).toBe('true');
+    settle(credit);
+    credit.complete();
+    fixture.detectChanges();
+    expect(block().getAttribute('aria-busy')).toBe('false');
+    expect(block().querySelectorAll('.my-info')).toHaveLength(panels);
   });
 });

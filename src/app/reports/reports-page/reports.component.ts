@@ -79,6 +79,8 @@ export class ReportsComponent {
   readonly branchName = signal<string | undefined>(undefined);
   readonly creditDetails = signal<CreditSummary | undefined>(undefined);
   readonly accountDetails = signal<AccountDetails | undefined>(undefined);
+  /** While the panel's reads run; the panel, drawn above the report, moves the report's form down when it comes. */
+  readonly detailsLoading = signal(true);
   /** The picker's value. */
   readonly reportSelector = signal<string>('none');
 
@@ -157,11 +159,13 @@ export class ReportsComponent {
         this.branchName.set(header.branchName);
         this.creditDetails.set(credit.creditDetails);
         this.accountDetails.set(account.accountDetails);
+        this.detailsLoading.set(false);
         void this.spinner.hide(DETAILS_SPINNER);
       },
       error: (err: unknown) => {
         this.toastr.error(this.translate.instant('error.unexpectedError'), '', AppConstants.toastOptions);
         ErrorLogger.error(err, 'dealerInfoAndCreditDetails');
+        this.detailsLoading.set(false);
         void this.spinner.hide(DETAILS_SPINNER);
       },
     });

@@ -52,6 +52,31 @@ describe('SpinnerService', () => {
     expect(seen.at(-1)?.show).toBe(false);
   });
 
+  // Work between the two (a frame drawn, a click handled) would meet an overlay drawn and gone at once.
+  it('a show and a hide asked for in one task are published in one task, in that order', async () => {
+    const seen = recordsOf('loading');
+    const between: boolean[] = [];
+    void service.show('loading');
+    setTimeout(() => between.push(seen.at(-1)?.show ?? false), 10);
+    const hidden = service.hide('loading');
+    vi.advanceTimersByTime(10);
+    await expect(hidden).resolves.toBe(true);
+    expect(seen.map((s) => s.show)).toEqual([true, false]);
+    expect(between).toEqual([false]);
+  });
+
+  it('keeps records asked for in later tasks, or with another delay, in their own time and order', async () => {
+    const seen = recordsOf('loading');
+    void service.show('loading');
+    await Promise.resolve();
+    void service.hide('loading', 30);
+    void service.show('loading');
+    vi.advanceTimersByTime(10);
+    expect(seen.map((s) => s.show)).toEqual([true, true]);
+    vi.advanceTimersByTime(20);
+    expect(seen.map((s) => s.show)).toEqual([true, true, false]);
+  });
+
   it('replays only the latest record of any name to a late listener', () => {
     void service.show('a');
     vi.advanceTimersByTime(10);
