@@ -17,14 +17,8 @@ import { LocalStorageService } from '../platform/local-storage.service';
 import { PlatformService } from '../platform/platform.service';
 import { SpinnerComponent } from '../spinner/spinner.component';
 import { SpinnerService } from '../spinner/spinner.service';
-import {
-  MaintenanceTexts,
-  MaintenanceWindow,
-  isWithinWindow,
-  maintenanceTexts,
-  maintenanceWindowOf,
-  showsStatusMessage,
-} from './maintenance-window';
+import { MaintenanceWindow, hasMaintenanceTimes, isWithinWindow, maintenanceWindowOf, showsStatusMessage } from './maintenance-strips';
+import type { MaintenanceTexts } from './maintenance-window';
 import { PublicSiteLink, publicSiteLink } from './public-site-links';
 import { isSignInSuccess, selectSignInEvent } from './sign-in-event-selection';
 import { QorIconComponent } from '../../shared/icons/icon.component';
@@ -44,6 +38,7 @@ export const WARNING_ICON = 'assets/icons/warning.svg';
 /** The manifest is read again this often (ms). */
 export const STATUS_POLL_MS = 600_000;
 const SELECT_ACCOUNT_URL = '/selectAccount';
+const NO_MAINTENANCE_TEXTS: MaintenanceTexts = { start: '', end: '', endTime: '', endDay: '' };
 const SIGN_IN_FAILED_KEY = 'login.error.signInFailed';
 
 /**
@@ -87,7 +82,7 @@ export class LoginPageComponent implements OnInit, OnDestroy {
   readonly customMessage = signal(DEFAULT_OUTAGE_MESSAGE);
   readonly isZulIdVisible = signal(false);
   readonly maintenance = signal<MaintenanceWindow>({});
-  readonly maintenanceText = signal<MaintenanceTexts>({ start: '', end: '', endTime: '', endDay: '' });
+  readonly maintenanceText = signal<MaintenanceTexts>(NO_MAINTENANCE_TEXTS);
   features: ManifestFeatures | undefined;
   appVersion: AppVersion | undefined;
   protected readonly spinnerName = LOGIN_SPINNER;
@@ -139,10 +134,29 @@ export class LoginPageComponent implements OnInit, OnDestroy {
     this.appVersion = manifest?.appVersion;
     const window = maintenanceWindowOf(manifest);
     this.maintenance.set(window);
-    this.maintenanceText.set(maintenanceTexts(window, this.localStorageService.localeFnsObject));
+    this.writeMaintenanceTexts(window);
     if (isWithinWindow(window, this.referenceTime)) this.siteIsDown.set(false);
     if (manifest?.customOutageMessage) this.customMessage.set(manifest.customOutageMessage);
     if (this.platform.is('hybrid') && !this.platform.is('mobileweb')) this.checkForAppUpdate();
+  }
+
+  /**
+   * The strips' texts in the current language. Their formatter and its English names are
+   * fetched with the first window, so a page without one fetches neither; the texts of a
+   * window that a later manifest has replaced are not shown.
+   */
+  private writeMaintenanceTexts(window: MaintenanceWindow): void {
+    if (!hasMaintenanceTimes(window)) {
+      this.maintenanceText.set(NO_MAINTENANCE_TEXTS);
+      return;
+    }
+    const locale = this.localStorageService.localeFnsObject;
+    void import('./maintenance-window').then(
+      ({ maintenanceTexts }) => {
+        if (this.maintenance() === window) this.maintenanceText.set(maintenanceTexts(window, locale));
+      },
+      (err: unknown) => this.errorHandler.handleError(err),
+    );
   }
 
   /** In the phone app: the forced or optional update dialog, when the versions call for one. */

@@ -13,8 +13,9 @@ interface FormatPart {
  * Writes a local date-time with one of the maintenance patterns, as the date library's `format`
  * writes it with the same locale: full month and weekday names, the day with its ordinal suffix,
  * the four-digit year, the 12-hour clock without a leading zero, two-digit minutes and the day
- * period. It reads the names from the locale data the portal holds from its start, so the login
- * page does not carry the library's general formatter before its sign-in button is drawn.
+ * period. It reads the names from the locale data it is handed (the library's English when none),
+ * so the login page does not carry the library's general formatter; the page fetches this file
+ * only when a manifest brings a maintenance window.
  */
 export function formatMaintenanceTime(date: Date, pattern: string, locale: Locale = enUS): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');

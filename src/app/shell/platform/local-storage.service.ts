@@ -48,8 +48,8 @@ export class LocalStorageService {
     }
   }
 
-  /** Resolves once the date locale of the current language is at hand (awaited at start-up). */
-  dateLocaleReady(): Promise<Locale> {
+  /** Resolves once the date locale of the current language is at hand (awaited at start-up; English at once). */
+  dateLocaleReady(): Promise<Locale | undefined> {
     return loadDateLocale(this.language);
   }
 
@@ -61,8 +61,11 @@ export class LocalStorageService {
     return ShellConstants.defaultLanguage;
   }
 
-  /** The date library's locale data for the current language. */
-  get localeFnsObject(): Locale {
+  /**
+   * The date library's locale data for the current language: French or Spanish, or none for
+   * English, which the library's functions then write as their default.
+   */
+  get localeFnsObject(): Locale | undefined {
     return dateLocaleFor(this.language);
   }
 
