@@ -3,9 +3,6 @@ import { MAINTENANCE_FORMATS } from '../constants/shell-constants';
 import { formatMaintenanceTime } from './maintenance-date-format';
 import type { MaintenanceWindow } from './maintenance-strips';
 
-export { isWithinWindow, maintenanceWindowOf, showsStatusMessage } from './maintenance-strips';
-export type { MaintenanceWindow, StatusMessageKind } from './maintenance-strips';
-
 /** What the maintenance strips show of the window. */
 export interface MaintenanceTexts {
   /** e.g. "January 5th 2025, 1:00 AM". */
