@@ -24,6 +24,16 @@ export const LENDER_PHONE = '1-800-555-0199';
 
 export type LinkMode = 'NewTab' | 'NewWindow';
 
+/** One of the footer's links, in the row's order. */
+interface FooterLink {
+  /** The key of its text. */
+  text: string;
+  /** The element id, by which `openAgreement` tells the documents apart. */
+  id?: string;
+  href: string;
+  open(event: Event): void;
+}
+
 /**
  * The band under every page: the home branch, language choice, the lender's
  * number and the public and legal links. For a signed-in user it also applies
@@ -79,6 +89,33 @@ export class FooterComponent implements OnInit, FooterView {
   readonly showAlertsUseAgreement = computed(
     () => this.isAuthenticated() && !!this.countryCode() && this.countryCode() !== ShellConstants.Canada,
   );
+
+  /** About, the fee schedule, the public and legal documents and the agreements: each while it is to be shown. */
+  protected readonly links = computed(() => {
+    const outsideLink = (text: string, href: string, id?: string): FooterLink => ({ text, id, href, open: (event) => this.openOutside(event, href) });
+    const documentLink = (text: string, id: string, extension: string): FooterLink => ({
+      text,
+      id,
+      href: '#',
+      open: (event) => this.openAgreement(event, extension),
+    });
+    const portalLink = (text: string, id: string, path: string): FooterLink => ({ text, id, href: path, open: (event) => this.openPortalPage(event, path) });
+    const links = [outsideLink('footer.aboutQOR', environment.qorUrl)];
+    if (this.showFeeSchedule()) links.push(documentLink('footer.standardFeeSchedule', ShellConstants.StandardFees, 'html'));
+    links.push(
+      outsideLink('footer.privacyNotice', `${environment.qorDealerUrl}/privacyNotice`, ShellConstants.PrivacyNotice),
+      outsideLink('footer.termsOfUse', `${environment.qorDealerUrl}/termsOfUse`, ShellConstants.TermsOfUse),
+      documentLink('footer.accessibilityCanada', ShellConstants.Accessibility, 'pdf'),
+      documentLink('footer.exerciseYourRights', ShellConstants.ExerciseYourRights, 'html'),
+    );
+    if (this.showOnlinePaymentAgreement()) {
+      links.push(portalLink('footer.onlinePaymentAgreement', ShellConstants.OnlinePaymentAgreement, '/onlinePaymentAgreement'));
+    }
+    if (this.showAlertsUseAgreement()) {
+      links.push(portalLink('footer.alertsUseAgreement', ShellConstants.AlertsUseAgreement, '/alertsUseAgreement'));
+    }
+    return links;
+  });
 
   constructor() {
     // Drawn after the first paint: a session restored before then counts as a sign-in, since the
@@ -191,17 +228,4 @@ export class FooterComponent implements OnInit, FooterView {
     event.preventDefault();
     this.openLink(url, 'NewTab');
   }
-
-  protected readonly qorUrl = environment.qorUrl;
-  protected readonly privacyNoticeUrl = `${environment.qorDealerUrl}/privacyNotice`;
-  protected readonly termsOfUseUrl = `${environment.qorDealerUrl}/termsOfUse`;
-  protected readonly ids = {
-    termsOfUse: ShellConstants.TermsOfUse,
-    accessibility: ShellConstants.Accessibility,
-    onlinePaymentAgreement: ShellConstants.OnlinePaymentAgreement,
-    alertsUseAgreement: ShellConstants.AlertsUseAgreement,
-    privacyNotice: ShellConstants.PrivacyNotice,
-    exerciseYourRights: ShellConstants.ExerciseYourRights,
-    standardFees: ShellConstants.StandardFees,
-  };
 }
