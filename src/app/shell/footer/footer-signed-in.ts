@@ -1,7 +1,7 @@
 /*
- * What the footer adds for a signed-in user, in one fetch: its session (fetched with the user
- * and dealer services, after the first page's first frame) and the parts drawn in its deferred
- * blocks, which so come without a fetch of their own.
+ * What the footer adds for a signed-in user: its session and the parts drawn in its deferred
+ * blocks. They come with the guards and the user and dealer services (`guards/route-guards.ts`),
+ * after the first page's first frame, without a fetch of their own.
  */
 export { FooterAccountComponent } from './footer-account.component';
 export { FooterLanguageComponent } from './footer-language.component';

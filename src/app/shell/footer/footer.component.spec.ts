@@ -83,9 +83,9 @@ describe('FooterComponent', () => {
     fixture = TestBed.createComponent(FooterComponent);
     footer = fixture.componentInstance;
     await fixture.whenStable();
-    // The footer takes the user and dealer services and its session from modules it fetches: on a
-    // busy machine that takes longer than a tick, so the test waits until the modules are there.
-    await Promise.all([import('../guards/route-guards'), import('./footer-signed-in')]);
+    // The footer takes the user and dealer services and its session from a module it fetches: on a
+    // busy machine that takes longer than a tick, so the test waits until the module is there.
+    await import('../guards/route-guards');
     await fixture.whenStable();
   }
 

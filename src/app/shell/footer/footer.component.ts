@@ -11,7 +11,7 @@ import { LocalStorageService } from '../platform/local-storage.service';
 import { PlatformService } from '../platform/platform.service';
 import { FirstPageMoment } from '../root/first-page-moment';
 import { User } from '../user/user.model';
-import { FooterAccountComponent, FooterLanguageComponent } from './footer-signed-in';
+import { FooterAccountComponent, FooterLanguageComponent } from '../guards/route-guards';
 import type { FooterSession, FooterView } from './footer-session';
 import { FOOTER_ICONS, iconMask } from './footer-icons';
 import { documentAddress } from './footer-documents';
@@ -56,12 +56,12 @@ export class FooterComponent implements OnInit, FooterView {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   /**
-   * The session, fetched with the user and dealer services once the first page lets start-up
+   * The session, fetched with the user and dealer services (`route-guards.ts`) once the first page lets start-up
    * fetch more (`FirstPageMoment`): the footer is drawn in the first frame, they are not needed for it.
    */
   private readonly session: Promise<FooterSession> = inject(FirstPageMoment)
-    .whenReached.then(() => Promise.all([import('../guards/route-guards'), import('./footer-signed-in')]))
-    .then(([guards, signedIn]) => new signedIn.FooterSession(this, guards.followSignIn(this.injector), this.injector));
+    .whenReached.then(() => import('../guards/route-guards'))
+    .then((m) => new m.FooterSession(this, m.followSignIn(this.injector), this.injector));
   private readonly localStorageService = inject(LocalStorageService);
   private readonly platform = inject(PlatformService);
   private readonly translate = inject(TranslateService);
