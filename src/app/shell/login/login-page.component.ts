@@ -21,7 +21,7 @@ import { MaintenanceWindow, hasMaintenanceTimes, isWithinWindow, maintenanceWind
 import type { MaintenanceTexts } from './maintenance-window';
 import { PublicSiteLink, publicSiteLink } from './public-site-links';
 import { isSignInSuccess, selectSignInEvent } from './sign-in-event-selection';
-import { QorIconComponent } from '../../shared/icons/icon.component';
+import { iconMask } from '../../shared/icons/icon-mask';
 
 /** Shown while the site is down and the manifest brings no text of its own. */
 export const DEFAULT_OUTAGE_MESSAGE =
@@ -30,9 +30,9 @@ export const DEFAULT_OUTAGE_MESSAGE =
 
 export const LOGIN_SPINNER = 'loginLoading';
 /**
- * The strips' warning sign, a file of the icon set that angular.json copies to assets/icons:
- * as a file rather than imported data it keeps the icon set's module out of the code the page
- * needs before its sign-in button is drawn.
+ * The strips' warning sign, a file of the icon set that angular.json copies to assets/icons,
+ * drawn through the mask-icon mixin: as a file rather than imported data, and without the icon
+ * element, it keeps the icon set's code out of what the page needs before its sign-in button is drawn.
  */
 export const WARNING_ICON = 'assets/icons/warning.svg';
 /** The manifest is read again this often (ms). */
@@ -55,13 +55,13 @@ const shownFailures = new WeakSet<IAuthAction>();
  */
 @Component({
   selector: 'app-home',
-  imports: [QorIconComponent, TranslatePipe, QorButtonComponent, SpinnerComponent],
+  imports: [TranslatePipe, QorButtonComponent, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-page.component.html',
   styleUrl: './login-page.component.scss',
 })
 export class LoginPageComponent implements OnInit, OnDestroy {
-  protected readonly icons = { warning: WARNING_ICON };
+  protected readonly warningMask = iconMask(WARNING_ICON);
   private readonly auth = inject(AuthService);
   private readonly manifests = inject(ApplicationManifestService);
   private readonly spinner = inject(SpinnerService);
