@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { clickwrapCalls, decodePayload, recordClickwrapCalls, recordedAnswers } from './support/agreements';
 import { expectAccessible } from './support/axe';
+import { reportsOf } from './support/header';
 import { API_ORIGIN, accessTokenOf, failNext, resetBackend, signIn } from './support/session';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -60,6 +61,20 @@ test.describe('user terms', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page).toHaveURL(/\/home$/);
     expect(await recordedAnswers(request)).toHaveLength(1);
+  });
+
+  test('a clickwrap service whose script cannot be fetched is shown in the alert box and reported as "PACT SAFE ERROR"', async ({ page }) => {
+    await page.route('**/assets/js/local-clickwrap.js', (route) => route.fulfill({ status: 404, body: '' }));
+    const reports = reportsOf(page, 'PACT SAFE ERROR');
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.accept();
+    });
+    await signIn(page, 'dealer.terms', /\/userTermsOfUse$/);
+    await expect.poll(() => alerts).toEqual([expect.stringMatching(/^Could not load .*\/assets\/js\/local-clickwrap\.js$/)]);
+    await expect.poll(() => reports.length).toBe(1);
+    await expect(page.getByRole('button', { name: 'Submit' })).toBeDisabled();
   });
 });
 

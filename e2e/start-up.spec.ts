@@ -1,4 +1,4 @@
-import { Request, expect, test } from '@playwright/test';
+import { Page, Request, expect, test } from '@playwright/test';
 import { resetBackend } from './support/session';
 
 const isTexts = (r: Request) => /\/assets\/language\/[^/]+\.json$/.test(new URL(r.url()).pathname);
@@ -48,4 +48,65 @@ test('the styles attached after start reach the page: toasts are placed, the pho
       }),
     )
     .toEqual({ placed: 'fixed', colour: '#0054e9' });
+});
+
+const CLICKWRAP_SCRIPT = '/assets/js/local-clickwrap.js';
+const PRIVACY_NOTICE_SCRIPT = '/assets/js/local-privacy-notice.js';
+
+/** The paths of the scripts the page asks for, as it asks. */
+function scriptsOf(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') paths.push(new URL(r.url()).pathname);
+  });
+  return paths;
+}
+
+interface ClickwrapWindow {
+  _ps: ((...args: unknown[]) => void) & { on?: unknown; site?: { id: string } | null };
+  qorClickwrapReady: Promise<unknown>;
+  OneTrust?: { NoticeApi?: unknown };
+}
+
+test.describe("the clickwrap service's script", () => {
+  test('is not fetched at start; the privacy-notice service\'s is', async ({ page }) => {
+    const scripts = scriptsOf(page);
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Sign in with email' })).toBeEnabled();
+    // Both scripts are asked for as soon as the addresses are known: the privacy notice's having run, the other would be asked for by now.
+    await page.waitForFunction(() => Boolean((window as unknown as ClickwrapWindow).OneTrust?.NoticeApi));
+    expect(scripts).toContain(PRIVACY_NOTICE_SCRIPT);
+    expect(scripts).not.toContain(CLICKWRAP_SCRIPT);
+  });
+
+  // Whichever use comes first starts the fetch; the other, later, takes the same one.
+  const FIRST_USES: { use: string; first: 'call' | 'read' }[] = [
+    { use: 'a first call of _ps', first: 'call' },
+    { use: 'a first read of qorClickwrapReady', first: 'read' },
+  ];
+  for (const { use, first } of FIRST_USES) {
+    test(`${use} fetches it once, and the calls queued before it run in their order`, async ({ page }) => {
+      const scripts = scriptsOf(page);
+      await page.goto('/login');
+      await expect(page.getByRole('button', { name: 'Sign in with email' })).toBeEnabled();
+      const seen = await page.evaluate(async (firstUse) => {
+        const w = window as unknown as ClickwrapWindow;
+        const queue = w._ps;
+        let ready: Promise<unknown>;
+        if (firstUse === 'read') {
+          ready = w.qorClickwrapReady;
+          queue('create', 'first-site', null, {});
+        } else {
+          queue('create', 'first-site', null, {});
+          ready = w.qorClickwrapReady;
+        }
+        queue('create', 'second-site', null, {});
+        const sameAnswer = ready === w.qorClickwrapReady;
+        await ready;
+        return { sameAnswer, replaced: w._ps !== queue && typeof w._ps.on === 'function', site: w._ps.site?.id ?? null };
+      }, first);
+      expect(seen).toEqual({ sameAnswer: true, replaced: true, site: 'second-site' });
+      expect(scripts.filter((path) => path === CLICKWRAP_SCRIPT)).toHaveLength(1);
+    });
+  }
 });

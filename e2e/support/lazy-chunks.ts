@@ -38,6 +38,8 @@ export async function lazyChunkFailure(
 
 const STATIC_IMPORT = /(?:from|import)\s*"\.\/(chunk-[A-Za-z0-9]+\.js)"/g;
 const DYNAMIC_IMPORT = /import\(\s*"\.\/(chunk-[A-Za-z0-9]+\.js)"\s*\)/g;
+/** Code that holds routes whose pages load on demand. */
+const ROUTE_TABLE = /\bload(?:Children|Component):/;
 
 /** The script parts `roots` name and everything they import statically, with the code of each. */
 async function staticClosure(request: APIRequestContext, baseURL: string, roots: string[], found = new Map<string, string>()): Promise<Map<string, string>> {
@@ -59,8 +61,16 @@ async function staticClosure(request: APIRequestContext, baseURL: string, roots:
 async function scriptClosure(request: APIRequestContext, baseURL: string, roots: string[], routes = false): Promise<Set<string>> {
   const startUp = await staticClosure(request, baseURL, roots);
   if (!routes) return new Set(startUp.keys());
-  const routeParts = [...startUp.values()].flatMap((code) => [...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]));
-  return new Set((await staticClosure(request, baseURL, routeParts, new Map(startUp))).keys());
+  const onDemand = (codes: string[]) => codes.flatMap((code) => [...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]));
+  const found = await staticClosure(request, baseURL, onDemand([...startUp.values()]), new Map(startUp));
+  // A route table fetched on demand (the pages behind the sign-in) names its pages' code the same way.
+  const followed = new Set(startUp.keys());
+  for (;;) {
+    const tables = [...found].filter(([file, code]) => !followed.has(file) && ROUTE_TABLE.test(code));
+    if (!tables.length) return new Set(found.keys());
+    for (const [file] of tables) followed.add(file);
+    await staticClosure(request, baseURL, onDemand(tables.map(([, code]) => code)), found);
+  }
 }
 
 async function hostScripts(request: APIRequestContext, baseURL: string): Promise<string[]> {

@@ -10,7 +10,7 @@ import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltipModule } from '@angular/material/tooltip';
-import { RouterModule } from '@angular/router';
+import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 import { QorButtonComponent } from '../shell/button/qor-button.component';
 import { QorCurrencyPipe } from '../shell/formatters/qor-currency.pipe';
@@ -30,7 +30,10 @@ const SHARED = [
   CommonModule,
   FormsModule,
   ReactiveFormsModule,
-  RouterModule,
+  // The router's directives, not its module: naming the module brings its root set-up into the first page's code.
+  RouterLink,
+  RouterLinkActive,
+  RouterOutlet,
   TranslatePipe,
   TranslateDirective,
   MatButtonModule,

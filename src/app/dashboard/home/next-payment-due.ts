@@ -21,7 +21,7 @@ export function fillOutlookDetails(details: OutlookDetails, report: ChargesRepor
   details.currentDate = report.currentDate;
 }
 
-function formatDay(day: string, pattern: string, locale: Locale): string {
+function formatDay(day: string, pattern: string, locale: Locale | undefined): string {
   const date = parseISO(day);
   return isValid(date) ? format(date, pattern, { locale }) : '';
 }
@@ -32,7 +32,7 @@ function formatDay(day: string, pattern: string, locale: Locale): string {
  * with its weekday. Undefined when nothing is due: the text then stays as it was.
  * The "yyyy-MM-dd" texts compare in date order.
  */
-export function nextPaymentDueText(details: OutlookDetails, locale: Locale): string | undefined {
+export function nextPaymentDueText(details: OutlookDetails, locale?: Locale): string | undefined {
   const { minDueDate, currentDate } = details;
   if (!hasDueDate(minDueDate)) return undefined;
   if (minDueDate < currentDate) return formatDay(currentDate, ', MMMM dd', locale);

@@ -4,7 +4,6 @@ import { MatTabsModule } from '@angular/material/tabs';
 import { checkmarkCircleOutline, eyeOutline, thumbsUpOutline } from '../../shared/icons/icons';
 import { iconMask } from '../../shared/icons/icon-mask';
 import { filter } from 'rxjs';
-import { fadeIn } from '../../shared/animations/fade-in.animation';
 import { SharedModule } from '../../shared/shared.module';
 import { ApplicationManifestService } from '../../shell/manifest/application-manifest.service';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
@@ -33,7 +32,6 @@ const TABS: readonly DashboardTab[] = [
   imports: [SharedModule, MatTabsModule],
   templateUrl: './nap-dashboard.component.html',
   styleUrl: './nap-dashboard.component.scss',
-  animations: [fadeIn],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NapDashboardComponent implements OnInit {
@@ -44,6 +42,7 @@ export class NapDashboardComponent implements OnInit {
 
   protected readonly tabs = TABS;
   readonly selectedIndex = signal(1);
+  /** 'active' once the manifest has arrived: the tabs then fade in. */
   readonly isActive = signal('');
   readonly newNAPSubmissionFlow = signal(false);
   readonly canSubmitNap = this.users.hasAnyRole(['submit-nap']);

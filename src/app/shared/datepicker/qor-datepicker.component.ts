@@ -40,10 +40,7 @@ function toDate(value: DatepickerValue): Date | null {
     {
       provide: MAT_DATE_LOCALE,
       // The translation language once one is in use, else the stored language's locale data.
-      useFactory: (): Locale => {
-        const language = inject(TranslateService).getCurrentLang();
-        return language ? dateFnsLocaleFor(language) : inject(LocalStorageService).localeFnsObject;
-      },
+      useFactory: (): Locale => dateFnsLocaleFor(inject(TranslateService).getCurrentLang() || inject(LocalStorageService).language),
     },
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

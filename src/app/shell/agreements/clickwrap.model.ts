@@ -23,7 +23,10 @@ export interface ClickwrapGlobal {
 /** The globals the host page's loader sets up. */
 export interface ClickwrapHost {
   _ps?: ClickwrapGlobal;
-  /** Settles when the service script has loaded (or failed to). */
+  /**
+   * Settles when the service script has loaded (or failed to). The script is
+   * fetched at the first read of this (or the first call of `_ps`), once.
+   */
   qorClickwrapReady?: Promise<unknown>;
 }
 

@@ -25,7 +25,10 @@ const CHECK_PROTOCOL_TASK = 'checkProtocolTask';
 export class ClickwrapService {
   private readonly host = inject(CLICKWRAP_HOST);
 
-  /** Resolves once the service script has replaced the loader's queue with the full `_ps`. */
+  /**
+   * Resolves once the service script has replaced the loader's queue with the full `_ps`;
+   * the host page fetches the script only when this first asks for it.
+   */
   async ready(): Promise<ClickwrapGlobal> {
     if (!this.host._ps?.on && this.host.qorClickwrapReady) await this.host.qorClickwrapReady;
     const ps = this.host._ps;

@@ -16,8 +16,18 @@ export const SIGN_IN_CLIENT_LOADER = new InjectionToken<(injector: Injector) => 
   factory: () => (injector) =>
     injector
       .get(FirstPageMoment)
-      .whenFrameReady.then(() => import('./sign-in-wiring'))
-      .then((m) => m.createSignInClient(injector)),
+      .whenFrameReady.then(() => Promise.all([import('./sign-in-wiring'), injector.get(SIGN_IN_FOLLOWERS)(injector)]))
+      .then(([m]) => m.createSignInClient(injector)),
+});
+
+/**
+ * What must hear the sign-in client's first event (the user and dealer services, which are not
+ * part of the start-up code): fetched and created before the client is built. The start-up
+ * configuration sets it; nothing by default.
+ */
+export const SIGN_IN_FOLLOWERS = new InjectionToken<(injector: Injector) => Promise<unknown>>('SIGN_IN_FOLLOWERS', {
+  providedIn: 'root',
+  factory: () => () => Promise.resolve(),
 });
 
 /** The session as the client has it before it has restored or made one. */

@@ -1,4 +1,5 @@
 import type { GlobalConfig } from 'ngx-toastr';
+import { MAINTENANCE_FORMATS, ShellConstants, TOAST_OPTIONS } from './shell-constants';
 
 /**
  * Fixed values shared by the whole portal. Nothing changes them at run time.
@@ -13,12 +14,12 @@ import type { GlobalConfig } from 'ngx-toastr';
  */
 export class AppConstants {
   // Application, countries and language
-  static readonly qordApplicationName = 'qord';
-  static readonly US = 'US';
-  static readonly Canada = 'CA';
-  static readonly defaultLanguage = 'en';
+  static readonly qordApplicationName = ShellConstants.qordApplicationName;
+  static readonly US = ShellConstants.US;
+  static readonly Canada = ShellConstants.Canada;
+  static readonly defaultLanguage = ShellConstants.defaultLanguage;
   /** Matches any of the three interface languages. */
-  static readonly languagesList = 'en|fr|es';
+  static readonly languagesList = ShellConstants.languagesList;
   /** At least one integer digit, two to three fraction digits. */
   static readonly digitsInfo = '1.2-3';
   /** The narrow currency symbol. */
@@ -75,17 +76,17 @@ export class AppConstants {
   static readonly DeliveryMethod = 'DELIVERY';
 
   // Link identifiers (element ids of the footer's and login page's links) and pop-up size
-  static readonly TermsOfUse = 'TermsOfUse';
-  static readonly Accessibility = 'Accessibility';
-  static readonly OnlinePaymentAgreement = 'OnlinePaymentAgreement';
-  static readonly AlertsUseAgreement = 'AlertsUseAgreement';
-  static readonly PrivacyNotice = 'PrivacyNotice';
-  static readonly ExerciseYourRights = 'ExerciseYourRights';
-  static readonly StandardFees = 'StandardFees';
+  static readonly TermsOfUse = ShellConstants.TermsOfUse;
+  static readonly Accessibility = ShellConstants.Accessibility;
+  static readonly OnlinePaymentAgreement = ShellConstants.OnlinePaymentAgreement;
+  static readonly AlertsUseAgreement = ShellConstants.AlertsUseAgreement;
+  static readonly PrivacyNotice = ShellConstants.PrivacyNotice;
+  static readonly ExerciseYourRights = ShellConstants.ExerciseYourRights;
+  static readonly StandardFees = ShellConstants.StandardFees;
   /** Pixels. */
-  static readonly windowPopWidth = '600';
+  static readonly windowPopWidth = ShellConstants.windowPopWidth;
   /** Pixels. */
-  static readonly windowPopHeight = '500';
+  static readonly windowPopHeight = ShellConstants.windowPopHeight;
 
   // Date formats (moment-style tokens; date-fns equivalent in the comment)
   /** The back end's date form. date-fns: "yyyy-MM-dd". */
@@ -164,10 +165,7 @@ export class AppConstants {
   static readonly USPostalCodeRegexp = /^([0-9]{5})(?:[-\s]*([0-9]{4}))?$/;
 
   /** Every toast has a close button and sits at the top right of the window. */
-  static readonly toastOptions: Readonly<Partial<GlobalConfig>> = {
-    closeButton: true,
-    positionClass: 'toast-top-right',
-  };
+  static readonly toastOptions: Readonly<Partial<GlobalConfig>> = TOAST_OPTIONS;
 }
 
 /** date-fns 4 patterns for the moment-style formats of `AppConstants`, by constant name. */
@@ -178,9 +176,7 @@ export const DATE_FNS_FORMATS = {
   Past_Payment_Due_Date_Format_moment: ', MMMM dd',
   Future_Payment_Due_Date_Format_moment: 'EEEE, MMMM dd',
   Today_Payment_Due_Date_Format_moment: ', MMM dd',
-  Maintenance_Window_Full_Date_Format_moment: 'MMMM do yyyy, h:mm a',
-  Maintenance_Window_Partial_Time_moment: 'h:mm a',
-  Maintenance_Window_Partial_Date_moment: 'EEEE, MMMM do',
+  ...MAINTENANCE_FORMATS,
   /** Append the zone abbreviation from `tzName(zone, date, 'short')` (@date-fns/tz). */
   Photo_Upload_Creation_Date_Format: 'MM/dd/yyyy hh:mm:ss a',
   Exif_Original_Date_Format: 'yyyy:MM:dd HH:mm:ss',

@@ -1,4 +1,4 @@
-import { AppConstants } from '../constants/app-constants';
+import { ShellConstants } from '../constants/shell-constants';
 
 /** Where the footer's document links lead; the addresses on the public site are the lender's own. */
 export interface FooterSites {
@@ -40,10 +40,10 @@ export function documentAddress(
   language: string,
   sites: FooterSites,
 ): string {
-  if (elementId === AppConstants.Accessibility) return accessibilityPlanAddress(sites);
-  if (elementId === AppConstants.ExerciseYourRights) return sites.exerciseYourRightsUrl;
-  if (elementId === AppConstants.StandardFees && countryCode === AppConstants.US) return feeScheduleAddress(sites, 'us');
-  if (elementId === AppConstants.StandardFees && countryCode === AppConstants.Canada) {
+  if (elementId === ShellConstants.Accessibility) return accessibilityPlanAddress(sites);
+  if (elementId === ShellConstants.ExerciseYourRights) return sites.exerciseYourRightsUrl;
+  if (elementId === ShellConstants.StandardFees && countryCode === ShellConstants.US) return feeScheduleAddress(sites, 'us');
+  if (elementId === ShellConstants.StandardFees && countryCode === ShellConstants.Canada) {
     return feeScheduleAddress(sites, language === 'fr' ? 'caFrench' : 'caEnglish');
   }
   return `https://${trimmed(sites.documentURL)}/${elementId}.${extension}`;

@@ -16,7 +16,8 @@ import { ApplicationManifestService } from '../manifest/application-manifest.ser
 import { PlatformService } from '../platform/platform.service';
 import { User } from '../user/user.model';
 import { UserService } from '../user/user.service';
-import { FooterComponent, SITE_STATUS_POLL_MS } from './footer.component';
+import { FooterComponent } from './footer.component';
+import { SITE_STATUS_POLL_MS } from './footer-session';
 
 @Component({ template: 'page' })
 class PageStub {}
@@ -62,6 +63,7 @@ describe('FooterComponent', () => {
 
   async function create(url = '/home'): Promise<void> {
     TestBed.configureTestingModule({
+      imports: [FooterComponent],
       providers: [
         provideRouter([{ path: '**', component: PageStub }]),
         provideTranslateService(),
@@ -73,11 +75,17 @@ describe('FooterComponent', () => {
         { provide: PlatformService, useValue: fakes.platform },
       ],
     });
+    // The parts only a signed-in user sees are deferred: their code is resolved before the footer is made.
+    await TestBed.compileComponents();
     router = TestBed.inject(Router);
     translate = TestBed.inject(TranslateService);
     await router.navigateByUrl(url);
     fixture = TestBed.createComponent(FooterComponent);
     footer = fixture.componentInstance;
+    await fixture.whenStable();
+    // The footer takes the user and dealer services and its session from a module it fetches: on a
+    // busy machine that takes longer than a tick, so the test waits until the module is there.
+    await import('../guards/route-guards');
     await fixture.whenStable();
   }
 

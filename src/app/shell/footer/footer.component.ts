@@ -1,29 +1,22 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthActions, AuthService, IAuthAction } from 'ionic-appauth';
 import { filter } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { AppConstants } from '../constants/app-constants';
+import { ShellConstants } from '../constants/shell-constants';
 import { Branch } from '../dealer/branch.model';
-import { BranchService } from '../dealer/branch.service';
-import { CustomerService } from '../dealer/customer.service';
-import { ErrorLogger } from '../error/error-logger';
-import { ErrorReportingUser } from '../error/error-reporting-user';
-import { ApplicationManifestService } from '../manifest/application-manifest.service';
 import { LocalStorageService } from '../platform/local-storage.service';
 import { PlatformService } from '../platform/platform.service';
-import { Roles } from '../user/roles';
+import { FirstPageMoment } from '../root/first-page-moment';
 import { User } from '../user/user.model';
-import { UserService } from '../user/user.service';
-import { errorTrackerUserOf } from './error-tracker-user';
+import { FooterAccountComponent, FooterLanguageComponent } from '../guards/route-guards';
+import type { FooterSession, FooterView } from './footer-session';
 import { FOOTER_ICONS, iconMask } from './footer-icons';
 import { documentAddress } from './footer-documents';
 
 const DEALER_ID_KEY = 'dealerId';
-/** The site status is read this often for a signed-in dealer user (ms); the first read after one period. */
-export const SITE_STATUS_POLL_MS = 600_000;
 /** Pages shown before the user may work for a dealer. */
 const ENTRY_PAGES = ['/selectAccount', '/dealerAgreement', '/userTermsOfUse', '/automaticCheckoutAgreement'];
 /** The lender's toll-free number. */
@@ -31,26 +24,44 @@ export const LENDER_PHONE = '1-800-555-0199';
 
 export type LinkMode = 'NewTab' | 'NewWindow';
 
+/** One of the footer's links, in the row's order. */
+interface FooterLink {
+  /** The key of its text. */
+  text: string;
+  /** The element id, by which `openAgreement` tells the documents apart. */
+  id?: string;
+  href: string;
+  open(event: Event): void;
+}
+
 /**
  * The band under every page: the home branch, language choice, the lender's
  * number and the public and legal links. For a signed-in user it also applies
  * and saves the language, polls the site status (dealer users) and tells the
  * error reporting who is signed in and for which dealer.
+ *
+ * What only a signed-in user sees (the branch card, logo and language select)
+ * and what the footer does for one (`FooterSession`) are not part of the first
+ * frame's code: they come in one fetch with the user and dealer services.
  */
 @Component({
   selector: 'app-footer',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, FooterAccountComponent, FooterLanguageComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './footer.component.html',
   styleUrl: './footer.component.scss',
 })
-export class FooterComponent implements OnInit {
+export class FooterComponent implements OnInit, FooterView {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
-  private readonly userService = inject(UserService);
-  private readonly customerService = inject(CustomerService);
-  private readonly branchService = inject(BranchService);
-  private readonly manifests = inject(ApplicationManifestService);
+  private readonly injector = inject(Injector);
+  /**
+   * The session, fetched with the user and dealer services (`route-guards.ts`) once the first page lets start-up
+   * fetch more (`FirstPageMoment`): the footer is drawn in the first frame, they are not needed for it.
+   */
+  private readonly session: Promise<FooterSession> = inject(FirstPageMoment)
+    .whenReached.then(() => import('../guards/route-guards'))
+    .then((m) => new m.FooterSession(this, m.followSignIn(this.injector), this.injector));
   private readonly localStorageService = inject(LocalStorageService);
   private readonly platform = inject(PlatformService);
   private readonly translate = inject(TranslateService);
@@ -62,25 +73,49 @@ export class FooterComponent implements OnInit {
   readonly isNative = this.platform.isNativeApp();
   readonly isMobileApp = this.platform.isNativeApp() && !this.platform.is('mobileweb');
   readonly branch = signal<Branch | null>(null);
+  readonly loggedInUser = signal<User | null>(null);
+  readonly paysOnline = signal(false);
   readonly phone = LENDER_PHONE;
   readonly year = new Date().getFullYear();
 
-  private readonly loggedInUser = signal<User | null>(null);
-  private readonly roles = signal<readonly string[]>([]);
   private readonly url = signal('');
-  /** Error-reporting follow-ups are made once; they only ever repeat the same values. */
-  private reportingFollowed = false;
+  private destroyed = false;
 
   protected readonly icons = FOOTER_ICONS;
   protected readonly mask = iconMask;
   readonly entryPage = computed(() => ENTRY_PAGES.includes(this.url()));
   readonly showFeeSchedule = computed(() => !!this.loggedInUser() && this.url() !== '/selectAccount');
-  readonly showOnlinePaymentAgreement = computed(
-    () => this.isAuthenticated() && !this.entryPage() && this.roles().includes(Roles.SUBMIT_PAYMENTS),
-  );
+  readonly showOnlinePaymentAgreement = computed(() => this.isAuthenticated() && !this.entryPage() && this.paysOnline());
   readonly showAlertsUseAgreement = computed(
-    () => this.isAuthenticated() && !!this.countryCode() && this.countryCode() !== AppConstants.Canada,
+    () => this.isAuthenticated() && !!this.countryCode() && this.countryCode() !== ShellConstants.Canada,
   );
+
+  /** About, the fee schedule, the public and legal documents and the agreements: each while it is to be shown. */
+  protected readonly links = computed(() => {
+    const outsideLink = (text: string, href: string, id?: string): FooterLink => ({ text, id, href, open: (event) => this.openOutside(event, href) });
+    const documentLink = (text: string, id: string, extension: string): FooterLink => ({
+      text,
+      id,
+      href: '#',
+      open: (event) => this.openAgreement(event, extension),
+    });
+    const portalLink = (text: string, id: string, path: string): FooterLink => ({ text, id, href: path, open: (event) => this.openPortalPage(event, path) });
+    const links = [outsideLink('footer.aboutQOR', environment.qorUrl)];
+    if (this.showFeeSchedule()) links.push(documentLink('footer.standardFeeSchedule', ShellConstants.StandardFees, 'html'));
+    links.push(
+      outsideLink('footer.privacyNotice', `${environment.qorDealerUrl}/privacyNotice`, ShellConstants.PrivacyNotice),
+      outsideLink('footer.termsOfUse', `${environment.qorDealerUrl}/termsOfUse`, ShellConstants.TermsOfUse),
+      documentLink('footer.accessibilityCanada', ShellConstants.Accessibility, 'pdf'),
+      documentLink('footer.exerciseYourRights', ShellConstants.ExerciseYourRights, 'html'),
+    );
+    if (this.showOnlinePaymentAgreement()) {
+      links.push(portalLink('footer.onlinePaymentAgreement', ShellConstants.OnlinePaymentAgreement, '/onlinePaymentAgreement'));
+    }
+    if (this.showAlertsUseAgreement()) {
+      links.push(portalLink('footer.alertsUseAgreement', ShellConstants.AlertsUseAgreement, '/alertsUseAgreement'));
+    }
+    return links;
+  });
 
   constructor() {
     // Drawn after the first paint: a session restored before then counts as a sign-in, since the
@@ -99,25 +134,10 @@ export class FooterComponent implements OnInit {
       )
       .subscribe(() => this.url.set(this.router.url));
 
-    this.userService.loggedInUser$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
-      this.loggedInUser.set(user);
-      const language = user?.preferences?.language;
-      if (language) {
-        this.selectedLanguage.set(language);
-        this.changeLanguage(language, false);
-      }
+    void this.session.then((session) => {
+      if (!this.destroyed) session.follow(this.destroyRef);
     });
-    this.userService.roles$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((roles) => this.roles.set(roles ?? []));
-    this.customerService
-      .getCountryCode()
-      .pipe(
-        filter((code): code is string => !!code),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((code) => this.countryCode.set(code));
-    this.branchService.branch$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((branch) => this.branch.set(branch ? { ...branch } : null));
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   // ---- sign-in events ----
@@ -142,34 +162,12 @@ export class FooterComponent implements OnInit {
   }
 
   loadUser(): void {
-    void this.userService.isInternalUser().then((staff) => {
-      if (!staff) setInterval(() => this.checkStatus(), SITE_STATUS_POLL_MS);
-    });
-    if (this.reportingFollowed) return;
-    this.reportingFollowed = true;
-    this.userService
-      .getDealerId()
-      .pipe(filter((id): id is string => !!id))
-      .subscribe((dealerId) => ErrorReportingUser.setDealerId(dealerId));
-    this.userService.loggedInUser$
-      .pipe(filter((user): user is User => !!user))
-      .subscribe((user) => ErrorReportingUser.set(errorTrackerUserOf(user)));
+    void this.session.then((session) => session.loadUser());
   }
 
   /** Signs a signed-in user out when the site reads "down". */
   checkStatus(): void {
-    this.manifests.getLatestManifest().subscribe({
-      next: (manifest) => {
-        if (manifest?.status === 'down' && this.isAuthenticated()) this.logout();
-      },
-      error: (err: unknown) => {
-        const status = (err as { status?: unknown } | null)?.status;
-        // No answer, or no manifest: the next poll asks again.
-        if (typeof status !== 'number' || status === 0 || status === 404) return;
-        console.debug(err);
-        ErrorLogger.error(err, 'getManifest');
-      },
-    });
+    void this.session.then((session) => session.checkStatus());
   }
 
   logout(): void {
@@ -185,33 +183,12 @@ export class FooterComponent implements OnInit {
     this.localStorageService.language = language;
     this.translate.use(language);
     window.scrollTo(0, 0);
-    if (!save) return;
-    void this.userService.isInternalUser().then((staff) => {
-      if (!staff) this.getUserAndUpdateUserPreferences(language);
-    });
+    if (save) void this.session.then((session) => session.saveLanguage(language));
   }
 
   /** Saves the language in the user's preferences when they hold another one. */
   getUserAndUpdateUserPreferences(language: string): void {
-    const user = this.userService.getLoggedInUser();
-    if (!user?.id) return;
-    let changed = false;
-    if (user.preferences) {
-      if (user.preferences.language !== language) {
-        user.preferences.language = language;
-        changed = true;
-      }
-    } else {
-      user.preferences = { language };
-      changed = true;
-    }
-    if (!changed) return;
-    this.userService.updateUserPreferences(user).subscribe({
-      error: (err: unknown) => {
-        console.debug(err);
-        ErrorLogger.error(err, 'change language');
-      },
-    });
+    void this.session.then((session) => session.getUserAndUpdateUserPreferences(language));
   }
 
   // ---- links ----
@@ -237,7 +214,7 @@ export class FooterComponent implements OnInit {
       window.open(url, '_blank');
       return;
     }
-    window.open(url, 'newwindow', `width=${AppConstants.windowPopWidth},height=${AppConstants.windowPopHeight},resizable=yes`);
+    window.open(url, 'newwindow', `width=${ShellConstants.windowPopWidth},height=${ShellConstants.windowPopHeight},resizable=yes`);
   }
 
   /** In the native app the portal's own pages open in place; in a browser in a new tab. */
@@ -251,21 +228,4 @@ export class FooterComponent implements OnInit {
     event.preventDefault();
     this.openLink(url, 'NewTab');
   }
-
-  protected onLanguageChosen(event: Event): void {
-    this.changeLanguage((event.target as HTMLSelectElement).value, true);
-  }
-
-  protected readonly qorUrl = environment.qorUrl;
-  protected readonly privacyNoticeUrl = `${environment.qorDealerUrl}/privacyNotice`;
-  protected readonly termsOfUseUrl = `${environment.qorDealerUrl}/termsOfUse`;
-  protected readonly ids = {
-    termsOfUse: AppConstants.TermsOfUse,
-    accessibility: AppConstants.Accessibility,
-    onlinePaymentAgreement: AppConstants.OnlinePaymentAgreement,
-    alertsUseAgreement: AppConstants.AlertsUseAgreement,
-    privacyNotice: AppConstants.PrivacyNotice,
-    exerciseYourRights: AppConstants.ExerciseYourRights,
-    standardFees: AppConstants.StandardFees,
-  };
 }

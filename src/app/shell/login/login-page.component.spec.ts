@@ -12,6 +12,7 @@ import { AppUpdateLoader } from '../app-update/app-update-loader';
 import { SignOutTimerService } from '../auth/sign-out-timer.service';
 import { ErrorLogger } from '../error/error-logger';
 import { ApplicationManifest } from '../manifest/application-manifest.model';
+import { loadDateLocale } from '../platform/date-locales';
 import { PlatformService, PlatformTrait } from '../platform/platform.service';
 import { SpinnerService } from '../spinner/spinner.service';
 import { DEFAULT_OUTAGE_MESSAGE, LoginPageComponent, STATUS_POLL_MS } from './login-page.component';
@@ -71,6 +72,7 @@ describe('LoginPageComponent', () => {
   });
 
   afterEach(() => {
+    localStorage.removeItem('language');
     fixture?.destroy();
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -85,6 +87,14 @@ describe('LoginPageComponent', () => {
   function answer(manifest: ApplicationManifest): void {
     http.expectOne(MANIFEST_URL).flush(manifest);
     fixture.detectChanges();
+  }
+
+  /** The maintenance texts are written once their formatter has arrived. */
+  async function textsWritten(): Promise<void> {
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(fixture.componentInstance.maintenanceText().end).not.toBe('');
+    });
   }
 
   const el = () => fixture.nativeElement as HTMLElement;
@@ -108,10 +118,11 @@ describe('LoginPageComponent', () => {
       expect(strips()).toEqual([]);
     });
 
-    it('"down" inside the window shows the maintenance strip with sign-in disabled; "up" inside keeps it enabled', () => {
+    it('"down" inside the window shows the maintenance strip with sign-in disabled; "up" inside keeps it enabled', async () => {
       const window = { maintenanceWindowStart: seconds(NOW) - 60, maintenanceWindowEnd: seconds(NOW) + 3600 };
       open();
       answer({ ...DOWN, ...window });
+      await textsWritten();
       expect(strips()).toEqual([expect.stringMatching(/^Back by \d+:\d\d [AP]M on \w+day, January 1st\. Thanks\.$/)]);
       expect(signInButton().disabled).toBe(true);
       vi.advanceTimersByTime(STATUS_POLL_MS);
@@ -120,15 +131,39 @@ describe('LoginPageComponent', () => {
       expect(signInButton().disabled).toBe(false);
     });
 
-    it('compares the strips with the time the page opened, not the time of the poll', () => {
+    it('compares the strips with the time the page opened, not the time of the poll', async () => {
       const start = seconds(NOW) + STATUS_POLL_MS / 1000 - 1;
       const manifest = { ...UP, maintenanceWindowNoticeStart: seconds(NOW) - 10, maintenanceWindowStart: start, maintenanceWindowEnd: start + 3600 };
       open();
       answer(manifest);
+      await textsWritten();
       expect(strips()[0]).toMatch(/^Down from January 1st 2025, .* - January 1st 2025, .*\.$/);
       vi.advanceTimersByTime(STATUS_POLL_MS);
       answer(manifest);
       expect(strips()[0]).toMatch(/^Down from/);
+    });
+
+    it('writes the maintenance texts with the date locale of the stored language', async () => {
+      localStorage.setItem('language', 'fr');
+      await loadDateLocale('fr');
+      open();
+      answer({ ...DOWN, maintenanceWindowStart: seconds(NOW) - 60, maintenanceWindowEnd: seconds(NOW) + 3600 });
+      await textsWritten();
+      expect(fixture.componentInstance.maintenanceText().endDay).toBe('mercredi, janvier 1er');
+    });
+
+    it('does not write the texts of a window that a later manifest has removed', async () => {
+      const start = seconds(NOW) + 600;
+      open();
+      answer({ ...UP, maintenanceWindowNoticeStart: seconds(NOW) - 10, maintenanceWindowStart: start, maintenanceWindowEnd: start + 3600 });
+      // The next manifest comes before the texts of the first one are written.
+      fixture.componentInstance.checkStatus();
+      answer(UP);
+      await import('./maintenance-window');
+      await Promise.resolve();
+      fixture.detectChanges();
+      expect(fixture.componentInstance.maintenanceText()).toEqual({ start: '', end: '', endTime: '', endDay: '' });
+      expect(strips()).toEqual([]);
     });
 
     it('renders a custom outage text as sanitised HTML', () => {

@@ -17,17 +17,11 @@ import { LocalStorageService } from '../platform/local-storage.service';
 import { PlatformService } from '../platform/platform.service';
 import { SpinnerComponent } from '../spinner/spinner.component';
 import { SpinnerService } from '../spinner/spinner.service';
-import {
-  MaintenanceTexts,
-  MaintenanceWindow,
-  isWithinWindow,
-  maintenanceTexts,
-  maintenanceWindowOf,
-  showsStatusMessage,
-} from './maintenance-window';
+import { MaintenanceWindow, hasMaintenanceTimes, isWithinWindow, maintenanceWindowOf, showsStatusMessage } from './maintenance-strips';
+import type { MaintenanceTexts } from './maintenance-window';
 import { PublicSiteLink, publicSiteLink } from './public-site-links';
 import { isSignInSuccess, selectSignInEvent } from './sign-in-event-selection';
-import { QorIconComponent } from '../../shared/icons/icon.component';
+import { iconMask } from '../../shared/icons/icon-mask';
 
 /** Shown while the site is down and the manifest brings no text of its own. */
 export const DEFAULT_OUTAGE_MESSAGE =
@@ -36,14 +30,15 @@ export const DEFAULT_OUTAGE_MESSAGE =
 
 export const LOGIN_SPINNER = 'loginLoading';
 /**
- * The strips' warning sign, a file of the icon set that angular.json copies to assets/icons:
- * as a file rather than imported data it keeps the icon set's module out of the code the page
- * needs before its sign-in button is drawn.
+ * The strips' warning sign, a file of the icon set that angular.json copies to assets/icons,
+ * drawn through the mask-icon mixin: as a file rather than imported data, and without the icon
+ * element, it keeps the icon set's code out of what the page needs before its sign-in button is drawn.
  */
 export const WARNING_ICON = 'assets/icons/warning.svg';
 /** The manifest is read again this often (ms). */
 export const STATUS_POLL_MS = 600_000;
 const SELECT_ACCOUNT_URL = '/selectAccount';
+const NO_MAINTENANCE_TEXTS: MaintenanceTexts = { start: '', end: '', endTime: '', endDay: '' };
 const SIGN_IN_FAILED_KEY = 'login.error.signInFailed';
 
 /**
@@ -60,13 +55,13 @@ const shownFailures = new WeakSet<IAuthAction>();
  */
 @Component({
   selector: 'app-home',
-  imports: [QorIconComponent, TranslatePipe, QorButtonComponent, SpinnerComponent],
+  imports: [TranslatePipe, QorButtonComponent, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-page.component.html',
   styleUrl: './login-page.component.scss',
 })
 export class LoginPageComponent implements OnInit, OnDestroy {
-  protected readonly icons = { warning: WARNING_ICON };
+  protected readonly warningMask = iconMask(WARNING_ICON);
   private readonly auth = inject(AuthService);
   private readonly manifests = inject(ApplicationManifestService);
   private readonly spinner = inject(SpinnerService);
@@ -87,7 +82,7 @@ export class LoginPageComponent implements OnInit, OnDestroy {
   readonly customMessage = signal(DEFAULT_OUTAGE_MESSAGE);
   readonly isZulIdVisible = signal(false);
   readonly maintenance = signal<MaintenanceWindow>({});
-  readonly maintenanceText = signal<MaintenanceTexts>({ start: '', end: '', endTime: '', endDay: '' });
+  readonly maintenanceText = signal<MaintenanceTexts>(NO_MAINTENANCE_TEXTS);
   features: ManifestFeatures | undefined;
   appVersion: AppVersion | undefined;
   protected readonly spinnerName = LOGIN_SPINNER;
@@ -139,10 +134,29 @@ export class LoginPageComponent implements OnInit, OnDestroy {
     this.appVersion = manifest?.appVersion;
     const window = maintenanceWindowOf(manifest);
     this.maintenance.set(window);
-    this.maintenanceText.set(maintenanceTexts(window, this.localStorageService.localeFnsObject));
+    this.writeMaintenanceTexts(window);
     if (isWithinWindow(window, this.referenceTime)) this.siteIsDown.set(false);
     if (manifest?.customOutageMessage) this.customMessage.set(manifest.customOutageMessage);
     if (this.platform.is('hybrid') && !this.platform.is('mobileweb')) this.checkForAppUpdate();
+  }
+
+  /**
+   * The strips' texts in the current language. Their formatter and its English names are
+   * fetched with the first window, so a page without one fetches neither; the texts of a
+   * window that a later manifest has replaced are not shown.
+   */
+  private writeMaintenanceTexts(window: MaintenanceWindow): void {
+    if (!hasMaintenanceTimes(window)) {
+      this.maintenanceText.set(NO_MAINTENANCE_TEXTS);
+      return;
+    }
+    const locale = this.localStorageService.localeFnsObject;
+    void import('./maintenance-window').then(
+      ({ maintenanceTexts }) => {
+        if (this.maintenance() === window) this.maintenanceText.set(maintenanceTexts(window, locale));
+      },
+      (err: unknown) => this.errorHandler.handleError(err),
+    );
   }
 
   /** In the phone app: the forced or optional update dialog, when the versions call for one. */

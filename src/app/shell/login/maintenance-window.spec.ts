@@ -1,6 +1,7 @@
 import { enUS, fr } from 'date-fns/locale';
 import { ApplicationManifest } from '../manifest/application-manifest.model';
-import { maintenanceTexts, maintenanceWindowOf, showsStatusMessage } from './maintenance-window';
+import { maintenanceWindowOf, showsStatusMessage } from './maintenance-strips';
+import { maintenanceTexts } from './maintenance-window';
 
 // Seconds: notice from 1,000, window 2,000 .. 3,000.
 const manifest: ApplicationManifest = { maintenanceWindowNoticeStart: 1_000, maintenanceWindowStart: 2_000, maintenanceWindowEnd: 3_000 };

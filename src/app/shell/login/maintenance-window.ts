@@ -1,13 +1,7 @@
-import { Locale, format, fromUnixTime } from 'date-fns';
-import { DATE_FNS_FORMATS } from '../constants/app-constants';
-import { ApplicationManifest } from '../manifest/application-manifest.model';
-
-/** The manifest's maintenance times as local date-times; an absent or non-numeric time is left out. */
-export interface MaintenanceWindow {
-  start?: Date;
-  end?: Date;
-  noticeStart?: Date;
-}
+import type { Locale } from 'date-fns';
+import { MAINTENANCE_FORMATS } from '../constants/shell-constants';
+import { formatMaintenanceTime } from './maintenance-date-format';
+import type { MaintenanceWindow } from './maintenance-strips';
 
 /** What the maintenance strips show of the window. */
 export interface MaintenanceTexts {
@@ -20,55 +14,17 @@ export interface MaintenanceTexts {
   endDay: string;
 }
 
-/** The strips of the login page; the misspelling is the name callers use. */
-export type StatusMessageKind = 'notice' | 'maintainenceWindow' | 'customMessage';
-
-function timeOf(seconds: unknown): Date | undefined {
-  return typeof seconds === 'number' && Number.isFinite(seconds) ? fromUnixTime(seconds) : undefined;
-}
-
-export function maintenanceWindowOf(manifest: ApplicationManifest | null | undefined): MaintenanceWindow {
-  return {
-    start: timeOf(manifest?.maintenanceWindowStart),
-    end: timeOf(manifest?.maintenanceWindowEnd),
-    noticeStart: timeOf(manifest?.maintenanceWindowNoticeStart),
-  };
-}
-
-/** The reference time lies within the window, both ends included. */
-export function isWithinWindow(window: MaintenanceWindow, reference: Date): boolean {
-  return !!window.start && !!window.end && reference >= window.start && reference <= window.end;
-}
-
 /**
- * Whether the strip of this kind is shown. At most one kind answers true;
- * an unknown kind gives undefined (no strip).
+ * The window's texts in the device's time zone; empty texts for absent times.
+ * No locale: English. The login page fetches this file (with the formatter and
+ * its English names) only when a manifest brings a window.
  */
-export function showsStatusMessage(
-  kind: string,
-  window: MaintenanceWindow,
-  reference: Date,
-  siteIsDown: boolean,
-): boolean | undefined {
-  switch (kind) {
-    case 'notice':
-      return !!window.start && !!window.noticeStart && reference >= window.noticeStart && reference < window.start && !siteIsDown;
-    case 'maintainenceWindow':
-      return isWithinWindow(window, reference) && !siteIsDown;
-    case 'customMessage':
-      return siteIsDown;
-    default:
-      return undefined;
-  }
-}
-
-/** The window's texts in the device's time zone; empty texts for absent times. */
 export function maintenanceTexts(window: MaintenanceWindow, locale?: Locale): MaintenanceTexts {
-  const text = (date: Date | undefined, pattern: string) => (date ? format(date, pattern, { locale }) : '');
+  const text = (date: Date | undefined, pattern: string) => (date ? formatMaintenanceTime(date, pattern, locale) : '');
   return {
-    start: text(window.start, DATE_FNS_FORMATS.Maintenance_Window_Full_Date_Format_moment),
-    end: text(window.end, DATE_FNS_FORMATS.Maintenance_Window_Full_Date_Format_moment),
-    endTime: text(window.end, DATE_FNS_FORMATS.Maintenance_Window_Partial_Time_moment),
-    endDay: text(window.end, DATE_FNS_FORMATS.Maintenance_Window_Partial_Date_moment),
+    start: text(window.start, MAINTENANCE_FORMATS.Maintenance_Window_Full_Date_Format_moment),
+    end: text(window.end, MAINTENANCE_FORMATS.Maintenance_Window_Full_Date_Format_moment),
+    endTime: text(window.end, MAINTENANCE_FORMATS.Maintenance_Window_Partial_Time_moment),
+    endDay: text(window.end, MAINTENANCE_FORMATS.Maintenance_Window_Partial_Date_moment),
   };
 }

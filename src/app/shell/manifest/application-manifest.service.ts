@@ -4,7 +4,7 @@ import { AuthService } from 'ionic-appauth';
 import { BehaviorSubject, EMPTY, Observable, catchError, defer, finalize, from, of, switchMap, tap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { SKIP_ACCESS_TOKEN } from '../auth/access-token-context';
-import { AppConstants } from '../constants/app-constants';
+import { ShellConstants } from '../constants/shell-constants';
 import { ApplicationManifest } from './application-manifest.model';
 import { ApplicationMessage } from './application-message.model';
 
@@ -35,7 +35,7 @@ export class ApplicationManifestService {
       }
     };
     return defer(() =>
-      this.http.get<ApplicationManifest>(`${this.baseUrl}/${AppConstants.qordApplicationName}`, {
+      this.http.get<ApplicationManifest>(`${this.baseUrl}/${ShellConstants.qordApplicationName}`, {
         context: new HttpContext().set(SKIP_ACCESS_TOKEN, true),
       }),
     ).pipe(
@@ -68,7 +68,7 @@ export class ApplicationManifestService {
       switchMap((response) => {
         const accessToken = response?.accessToken;
         if (!accessToken) return EMPTY;
-        return this.http.get<ApplicationMessage[]>(`${this.baseUrl}/messages/${AppConstants.qordApplicationName}`, {
+        return this.http.get<ApplicationMessage[]>(`${this.baseUrl}/messages/${ShellConstants.qordApplicationName}`, {
           params: new HttpParams().set('region', region),
           headers: { Authorization: accessToken },
           context: new HttpContext().set(SKIP_ACCESS_TOKEN, true),

@@ -1,9 +1,9 @@
 import type { Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 
 /*
  * The date library's locale data by interface language. English is the
- * library's own default (its formatting functions carry it anyway); French and
+ * library's own default: its functions write English when they are handed no
+ * locale, and carry its data themselves, so none is kept here. French and
  * Spanish are fetched when they become the language: the stored one at start,
  * another one when the user changes the language.
  */
@@ -12,33 +12,41 @@ const LOADERS: Record<string, () => Promise<Locale>> = {
   es: () => import('date-fns/locale/es').then((m) => m.es),
 };
 
-const loaded = new Map<string, Locale>([['en', enUS]]);
-const loading = new Map<string, Promise<Locale>>();
+const loaded = new Map<string, Locale>();
+const loading = new Map<string, Promise<Locale | undefined>>();
 
 /** "fr" and "es" stand for themselves; every other language is English. */
 function keyOf(language: string | null | undefined): string {
   return language && language in LOADERS ? language : 'en';
 }
 
-/** The locale data of the language when it is loaded, else English. */
-export function dateLocaleFor(language: string | null | undefined): Locale {
-  return loaded.get(keyOf(language)) ?? enUS;
+/**
+ * The locale to hand the date library for the language: French or Spanish once
+ * fetched; none (the library's English) for English and until then.
+ */
+export function dateLocaleFor(language: string | null | undefined): Locale | undefined {
+  return loaded.get(keyOf(language));
 }
 
-/** Whether the language's locale data is at hand. */
+/** Whether the language's locale data is at hand (English always is). */
 export function isDateLocaleLoaded(language: string | null | undefined): boolean {
-  return loaded.has(keyOf(language));
+  const key = keyOf(language);
+  return key === 'en' || loaded.has(key);
 }
 
 /** Forgets what was fetched (tests: the unit tests share one module instance across files). */
 export function forgetDateLocales(): void {
-  for (const key of [...loaded.keys()]) if (key !== 'en') loaded.delete(key);
+  loaded.clear();
   loading.clear();
 }
 
-/** Fetches the language's locale data once; English when the fetch fails. */
-export function loadDateLocale(language: string | null | undefined): Promise<Locale> {
+/**
+ * Fetches the language's locale data once. English, and a language whose fetch
+ * fails, resolve to none: the library's English.
+ */
+export function loadDateLocale(language: string | null | undefined): Promise<Locale | undefined> {
   const key = keyOf(language);
+  if (key === 'en') return Promise.resolve(undefined);
   const known = loaded.get(key);
   if (known) return Promise.resolve(known);
   let pending = loading.get(key);
@@ -50,7 +58,7 @@ export function loadDateLocale(language: string | null | undefined): Promise<Loc
       })
       .catch((err: unknown) => {
         console.error(`The date locale "${key}" could not be loaded.`, err);
-        return enUS;
+        return undefined;
       })
       .finally(() => loading.delete(key));
     loading.set(key, pending);

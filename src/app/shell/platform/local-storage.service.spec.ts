@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { enUS, es, fr } from 'date-fns/locale';
+import { format } from 'date-fns';
+import { es, fr } from 'date-fns/locale';
 import { LocalStorageService } from './local-storage.service';
 
 describe('LocalStorageService', () => {
@@ -84,13 +85,15 @@ describe('LocalStorageService', () => {
   });
 
   it.each([
-    ['es', es],
-    ['fr', fr],
-    ['en', enUS],
-  ])('the date pickers get the %s locale data once it is at hand', async (language, locale) => {
+    ['es', es, 'domingo'],
+    ['fr', fr, 'dimanche'],
+    // English is the library's default: no locale is handed over, and the library writes English.
+    ['en', undefined, 'Sunday'],
+  ])('the date pickers get the %s locale data once it is at hand', async (language, locale, sunday) => {
     localStorage.setItem('language', language);
     await service.dateLocaleReady();
     expect(service.localeFnsObject).toBe(locale);
+    expect(format(new Date(2025, 0, 5), 'EEEE', { locale: service.localeFnsObject })).toBe(sunday);
   });
 
 });

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { Locale } from 'date-fns';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { AppConstants } from '../constants/app-constants';
+import { ShellConstants } from '../constants/shell-constants';
 import { dateLocaleFor, isDateLocaleLoaded, loadDateLocale } from './date-locales';
 
 const LOCALE_KEY = 'locale';
@@ -19,23 +19,23 @@ export class LocalStorageService {
   get locale(): string {
     const stored = localStorage.getItem(LOCALE_KEY);
     if (stored) return stored;
-    this.locale = (typeof navigator !== 'undefined' && navigator.language) || AppConstants.defaultLanguage;
-    return localStorage.getItem(LOCALE_KEY) ?? AppConstants.defaultLanguage;
+    this.locale = (typeof navigator !== 'undefined' && navigator.language) || ShellConstants.defaultLanguage;
+    return localStorage.getItem(LOCALE_KEY) ?? ShellConstants.defaultLanguage;
   }
 
   set locale(value: string) {
-    localStorage.setItem(LOCALE_KEY, passesLanguageTest(value) ? value : AppConstants.defaultLanguage);
+    localStorage.setItem(LOCALE_KEY, passesLanguageTest(value) ? value : ShellConstants.defaultLanguage);
   }
 
   get language(): string {
     const stored = localStorage.getItem(LANGUAGE_KEY);
     if (stored) return stored;
     this.language = this.getLanguageFromLocale(this.locale);
-    return localStorage.getItem(LANGUAGE_KEY) ?? AppConstants.defaultLanguage;
+    return localStorage.getItem(LANGUAGE_KEY) ?? ShellConstants.defaultLanguage;
   }
 
   set language(value: string) {
-    const language = passesLanguageTest(value) ? value : AppConstants.defaultLanguage;
+    const language = passesLanguageTest(value) ? value : ShellConstants.defaultLanguage;
     localStorage.setItem(LANGUAGE_KEY, language);
     const localeAtHand = isDateLocaleLoaded(language);
     this.languageChanged.next(true);
@@ -48,21 +48,24 @@ export class LocalStorageService {
     }
   }
 
-  /** Resolves once the date locale of the current language is at hand (awaited at start-up). */
-  dateLocaleReady(): Promise<Locale> {
+  /** Resolves once the date locale of the current language is at hand (awaited at start-up; English at once). */
+  dateLocaleReady(): Promise<Locale | undefined> {
     return loadDateLocale(this.language);
   }
 
   /** "fr-CA" gives "fr", "fr" stays; any other length (such as "es-419") gives "en". */
   getLanguageFromLocale(locale: string | null | undefined): string {
-    if (!locale) return AppConstants.defaultLanguage;
+    if (!locale) return ShellConstants.defaultLanguage;
     if (locale.length === 5) return locale.substring(0, 2);
     if (locale.length === 2) return locale;
-    return AppConstants.defaultLanguage;
+    return ShellConstants.defaultLanguage;
   }
 
-  /** The date library's locale data for the current language. */
-  get localeFnsObject(): Locale {
+  /**
+   * The date library's locale data for the current language: French or Spanish, or none for
+   * English, which the library's functions then write as their default.
+   */
+  get localeFnsObject(): Locale | undefined {
     return dateLocaleFor(this.language);
   }
 
@@ -73,5 +76,5 @@ export class LocalStorageService {
 
 /** Unanchored: any text holding "en", "fr" or "es" passes, and is stored unchanged. */
 function passesLanguageTest(value: string | null | undefined): value is string {
-  return !!value && new RegExp(AppConstants.languagesList).test(value);
+  return !!value && new RegExp(ShellConstants.languagesList).test(value);
 }

@@ -48,7 +48,7 @@ export class RootComponent implements OnInit {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
-  // By reference name: naming their classes here would take them out of their deferred blocks.
+  // By reference name: naming the header's class here would take it out of its deferred block.
   private readonly header = viewChild('header', { read: ElementRef });
   private readonly footer = viewChild('footer', { read: ElementRef });
   private startTitle = '';

@@ -1,13 +1,19 @@
 import { Route, Routes } from '@angular/router';
 
+/** The route a first segment reaches: its own, else (a non-empty one) a table matched by a function, else the wildcard. */
 function routeOf(routes: Routes, segment: string): Route | undefined {
-  return routes.find((route) => route.path === segment) ?? routes.find((route) => route.path === '**');
+  return (
+    routes.find((route) => route.path === segment) ??
+    (segment ? routes.find((route) => route.matcher) : undefined) ??
+    routes.find((route) => route.path === '**')
+  );
 }
 
 /**
  * Starts fetching the code of the page the address opens on while the framework starts, rather
  * than once the router reaches it, when nothing stands before that page (no guards): the router's
- * own load then takes the same module. A plain redirect (the empty path, an unknown path) is followed once.
+ * own load then takes the same module: for a page behind the sign-in, the table of those pages. A plain
+ * redirect (the empty path) is followed once.
  */
 export function warmStartRoute(routes: Routes, pathname: string): void {
   let route = routeOf(routes, pathname.replace(/^\/+/, '').split('/')[0]);

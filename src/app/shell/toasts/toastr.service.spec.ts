@@ -79,6 +79,20 @@ describe('ToastrService, the handle on the toast library fetched after start-up'
     await settle();
     expect(shown).toEqual(['error second  {}']);
   });
+
+  it.each([
+    { arrival: 'arrives', settleFetch: (f: (typeof fetches)[number]) => f.resolve(fakeLibrary(shown)) },
+    { arrival: 'fails', settleFetch: (f: (typeof fetches)[number]) => f.reject(new Error('offline')) },
+  ])('drops the toasts still waiting when the application is torn down before the library $arrival', async ({ settleFetch }) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    logged.mockClear();
+    toasts.error('too late');
+    TestBed.resetTestingModule();
+    settleFetch(fetches[0]);
+    await settle();
+    expect(shown).toEqual([]);
+    expect(logged).not.toHaveBeenCalled();
+  });
 });
 
 describe('ToastrService with the real library', () => {

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, EnvironmentProviders, Injectable, InjectionToken, createEnvironmentInjector, inject, makeEnvironmentProviders } from '@angular/core';
+import { DestroyRef, EnvironmentInjector, EnvironmentProviders, Injectable, InjectionToken, createEnvironmentInjector, inject, makeEnvironmentProviders } from '@angular/core';
 import type { GlobalConfig, IndividualConfig, ToastrService as LibraryToastrService } from 'ngx-toastr-package';
 import { FirstPageMoment } from '../root/first-page-moment';
 
@@ -37,8 +37,10 @@ export class ToastrService {
   private readonly load = inject(TOAST_LIBRARY_LOADER);
   private library: LibraryToastrService | undefined;
   private pending: Promise<LibraryToastrService> | null = null;
+  private destroyed = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     inject(FirstPageMoment).whenReached.then(
       () => this.whenLoaded().catch(() => undefined),
       () => undefined,
@@ -74,8 +76,16 @@ export class ToastrService {
       action(this.library);
       return;
     }
-    // Chained on the one fetch, so toasts asked for while it runs keep their order.
-    this.whenLoaded().then(action, (err: unknown) => console.error('The toasts could not be loaded', err));
+    // Chained on the one fetch, so toasts asked for while it runs keep their order. Those still
+    // waiting when the application is torn down are dropped: there is nothing left to draw them in.
+    this.whenLoaded().then(
+      (library) => {
+        if (!this.destroyed) action(library);
+      },
+      (err: unknown) => {
+        if (!this.destroyed) console.error('The toasts could not be loaded', err);
+      },
+    );
   }
 
   private whenLoaded(): Promise<LibraryToastrService> {

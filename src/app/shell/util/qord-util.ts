@@ -35,8 +35,8 @@ const OPTIONS: ReadonlyArray<[flag: keyof VehicleCharge, amount: keyof VehicleCh
  */
 @Injectable({ providedIn: 'root' })
 export class QordUtil {
-  /** The date texts of `getDayName` follow the interface language. */
-  private static dayNameLocale: Locale = dateLocaleFor('en');
+  /** The date texts of `getDayName` follow the interface language (none: the library's English). */
+  private static dayNameLocale: Locale | undefined;
   private static dayNameLanguage: string | null | undefined;
 
   private readonly customerService = inject(CustomerService);
@@ -159,7 +159,7 @@ export class QordUtil {
     const locale = QordUtil.dayNameLocale;
     if (now.getTime() - day.getTime() >= TWO_DAYS_MS) return formatDistance(day, now, { addSuffix: true, locale });
     const word = formatRelative(day, now, { locale }).split(' ')[0];
-    return word.charAt(0).toLocaleUpperCase(locale.code) + word.slice(1);
+    return word.charAt(0).toLocaleUpperCase(locale?.code ?? 'en-US') + word.slice(1);
   }
 
   /** Report filter: an empty year passes; else a number of exactly 4 characters. */
