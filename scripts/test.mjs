@@ -8,6 +8,7 @@ export const ZONE_SENSITIVE_SPECS = [
   'src/app/shell/formatters/qor-date.pipe.spec.ts',
   'src/app/shell/formatters/zoned-date.spec.ts',
   'src/app/shell/formatters/date-value.spec.ts',
+  'src/app/shell/login/*.spec.ts',
   'src/app/reports/**/*.spec.ts',
   'src/app/dashboard/my-calendar/**/*.spec.ts',
   'src/app/flooring/photo/upload-dates.spec.ts',

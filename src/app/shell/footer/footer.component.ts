@@ -11,6 +11,7 @@ import { LocalStorageService } from '../platform/local-storage.service';
 import { PlatformService } from '../platform/platform.service';
 import { FirstPageMoment } from '../root/first-page-moment';
 import { User } from '../user/user.model';
+// Used only in the template's @defer blocks: the compiler fetches them with those blocks, not with the footer.
 import { FooterAccountComponent, FooterLanguageComponent } from '../guards/route-guards';
 import type { FooterSession, FooterView } from './footer-session';
 import { FOOTER_ICONS, iconMask } from './footer-icons';
